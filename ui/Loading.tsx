@@ -1,0 +1,36 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from './theme';
+
+export type LoadingProps = {
+  /** The line under the spinner; default "Loading…". */
+  label?: string;
+};
+
+/** A centred spinner with a label (Part 2.2), shown while a screen's main read has no data. */
+export function Loading({ label = 'Loading…' }: LoadingProps) {
+  return (
+    <View
+      style={styles.block}
+      accessibilityRole="progressbar"
+      role="progressbar"
+      accessibilityLabel={label}
+      aria-label={label}
+      aria-busy
+    >
+      <ActivityIndicator color={colors.greenDark} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flexGrow: 1,
+    padding: spacing.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  label: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+});

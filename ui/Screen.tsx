@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, spacing } from './theme';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  /** Whether the body scrolls; default yes. */
+  scroll?: boolean;
+  /** Applied last: to the content stack when scrolling, to the plain view otherwise. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The screen container (Part 2.2). */
+export function Screen({ children, scroll = true, style }: ScreenProps) {
+  if (!scroll) {
+    return <View style={[styles.fill, style]}>{children}</View>;
+  }
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.content, style]}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  content: {
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.xxl,
+    gap: spacing.md,
+  },
+});
