@@ -1,0 +1,21 @@
+import { apiRequest, fileToBase64 } from './client';
+
+export const chat = {
+  history: <T = unknown>(limit = 40) => apiRequest<T>(`/api/v1/chat/history?limit=${limit}`),
+  send: (text: string) => apiRequest('/api/v1/chat/message', { method: 'POST', body: { text } }),
+  // The file is read before the request, so an unreadable recording sends nothing.
+  sendVoice: async (uri: string) => {
+    const audioBase64 = await fileToBase64(uri);
+    return apiRequest('/api/v1/chat/voice', {
+      method: 'POST',
+      body: { audioBase64, mimeType: 'audio/m4a' },
+    });
+  },
+  sendPhoto: async (uri: string, caption?: string) => {
+    const imageBase64 = await fileToBase64(uri);
+    return apiRequest('/api/v1/chat/photo', {
+      method: 'POST',
+      body: { imageBase64, mimeType: 'image/jpeg', ...(caption ? { caption } : {}) },
+    });
+  },
+};

@@ -1,0 +1,37 @@
+import { apiRequest, pathSegment } from './client';
+import type { Gamification, Profile, ServerId, TodayPlan } from './records';
+
+export type ProfileCompletion = {
+  grade: number;
+  dailyStudyHours: number;
+  preferredStudyTime: string;
+  exam?: string;
+  exams?: string[];
+};
+
+// Replies read by one screen only are typed by that screen: `student.progress<ProgressSummary>()`.
+export const student = {
+  me: () => apiRequest<Profile>('/api/v1/me'),
+  plan: (date?: string) =>
+    apiRequest<TodayPlan>(
+      date === undefined ? '/api/v1/me/plan' : `/api/v1/me/plan?date=${encodeURIComponent(date)}`,
+    ),
+  markPlan: (done: boolean) =>
+    apiRequest('/api/v1/me/plan/status', { method: 'POST', body: { done } }),
+  progress: <T = unknown>() => apiRequest<T>('/api/v1/me/progress'),
+  gamification: () => apiRequest<Gamification>('/api/v1/me/gamification'),
+  leaderboard: <T = unknown>() => apiRequest<T>('/api/v1/me/leaderboard'),
+  deleteAccount: () => apiRequest('/api/v1/me', { method: 'DELETE', body: { confirm: true } }),
+  joinSchool: <T = unknown>(code: string) =>
+    apiRequest<T>('/api/v1/me/school/join', { method: 'POST', body: { code } }),
+  parentRequests: <T = unknown>() => apiRequest<T>('/api/v1/me/parent-requests'),
+  respondToParentRequest: (requestId: ServerId, approve: boolean) =>
+    apiRequest(`/api/v1/me/parent-requests/${pathSegment(requestId)}`, {
+      method: 'POST',
+      body: { approve },
+    }),
+  setLeaderboardOptIn: (optIn: boolean) =>
+    apiRequest('/api/v1/me/gamification/leaderboard', { method: 'POST', body: { optIn } }),
+  completeProfile: (record: ProfileCompletion) =>
+    apiRequest('/api/v1/me/complete-profile', { method: 'POST', body: record }),
+};
