@@ -18,7 +18,6 @@ export function Field({ label, style, ...inputProps }: FieldProps) {
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        aria-label={label}
         placeholderTextColor={colors.textMuted}
         {...inputProps}
         style={[styles.input, inputProps.multiline && styles.multiline, style]}

@@ -15,7 +15,7 @@ export function Loading({ label = 'Loading…' }: LoadingProps) {
       accessibilityRole="progressbar"
       role="progressbar"
       accessibilityLabel={label}
-      aria-label={label}
+      accessible
       aria-busy
     >
       <ActivityIndicator color={colors.greenDark} />

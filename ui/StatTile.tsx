@@ -35,7 +35,6 @@ export function StatTile({ value, label, gradient }: StatTileProps) {
   const a11y = {
     accessible: true,
     accessibilityLabel: `${label}: ${finalText}`,
-    'aria-label': `${label}: ${finalText}`,
   } as const;
 
   if (gradient) {
