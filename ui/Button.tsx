@@ -51,7 +51,7 @@ export function Button({
   };
 
   const content = loading ? (
-    <ActivityIndicator color={foreground} />
+    <ActivityIndicator color={foreground} aria-hidden />
   ) : (
     <Text style={[styles.caption, { color: foreground }]}>{label}</Text>
   );

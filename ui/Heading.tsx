@@ -8,7 +8,7 @@ export type HeadingProps = { children?: ReactNode };
 /** A section heading, in `heading` and `navy`. */
 export function Heading({ children }: HeadingProps) {
   return (
-    <Text accessibilityRole="header" role="heading" style={styles.text}>
+    <Text accessibilityRole="header" role="heading" aria-level={2} style={styles.text}>
       {children}
     </Text>
   );

@@ -18,7 +18,7 @@ export function Loading({ label = 'Loading…' }: LoadingProps) {
       accessible
       aria-busy
     >
-      <ActivityIndicator color={colors.greenDark} />
+      <ActivityIndicator color={colors.greenDark} aria-hidden />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

@@ -34,6 +34,7 @@ export function StatTile({ value, label, gradient }: StatTileProps) {
 
   const a11y = {
     accessible: true,
+    role: 'group',
     accessibilityLabel: `${label}: ${finalText}`,
   } as const;
 

@@ -8,7 +8,7 @@ export type TitleProps = { children?: ReactNode };
 /** The screen's title, in `title` and `navy`. */
 export function Title({ children }: TitleProps) {
   return (
-    <Text accessibilityRole="header" role="heading" style={styles.text}>
+    <Text accessibilityRole="header" role="heading" aria-level={1} style={styles.text}>
       {children}
     </Text>
   );
