@@ -31,6 +31,7 @@ export function Screen({ children, scroll = true, style }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
   content: {
+    flexGrow: 1,
     paddingLeft: spacing.lg,
     paddingTop: spacing.lg,
     paddingRight: spacing.lg,

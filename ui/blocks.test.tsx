@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Card } from './Card';
 import { ErrorState } from './ErrorState';
@@ -98,5 +98,55 @@ describe('Screen and Card', () => {
       </Screen>,
     );
     expect(screen.getByText('plain')).toBeTruthy();
+  });
+});
+
+describe('Screen layout', () => {
+  it('scrolls by default, keeps taps on controls while the keyboard is open, styles the stack', () => {
+    render(
+      <Screen style={{ paddingTop: 0 }}>
+        <Text>body</Text>
+      </Screen>,
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(StyleSheet.flatten(scroll.props.style)).toMatchObject({ backgroundColor: colors.bg });
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingBottom: 32,
+      paddingTop: 0,
+      gap: 12,
+    });
+  });
+
+  it('is a plain view without scroll', () => {
+    render(
+      <Screen scroll={false} style={{ padding: 4 }}>
+        <Text>body</Text>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+    expect(screen.getByText('body').parent?.parent).toBeTruthy();
+  });
+
+  it('draws a card with the surface, radius and shadow', () => {
+    render(
+      <Card>
+        <Text>c</Text>
+      </Card>,
+    );
+    let node = screen.getByText('c').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined) {
+      node = node.parent;
+    }
+    expect(StyleSheet.flatten(node?.props.style)).toMatchObject({
+      backgroundColor: colors.surface,
+      borderRadius: 12,
+      padding: 16,
+      gap: 8,
+      shadowOpacity: 0.06,
+      elevation: 2,
+    });
   });
 });

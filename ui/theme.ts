@@ -112,6 +112,7 @@ const SUBJECT_MAP: Readonly<Record<string, ThemeColor>> = {
 
 function paletteAt(n: number): ThemeColor {
   const len = SUBJECT_PALETTE.length;
+  if (!Number.isFinite(n)) return SUBJECT_PALETTE[0];
   const i = ((Math.trunc(n) % len) + len) % len;
   return SUBJECT_PALETTE[i];
 }
