@@ -1,0 +1,60 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '../../ui/theme';
+
+export type PracticeTestQuestionStripProps = {
+  answers: readonly (number | null)[];
+  count: number;
+  current: number;
+  onSelect: (index: number) => void;
+};
+
+/** Numbered squares, one per question: green once answered, outlined in navy when current. */
+export function PracticeTestQuestionStrip({
+  answers,
+  count,
+  current,
+  onSelect,
+}: PracticeTestQuestionStripProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View style={styles.row}>
+        {Array.from({ length: count }, (_, index) => {
+          const answered = answers[index] !== null && answers[index] !== undefined;
+          const isCurrent = index === current;
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={`Question ${index + 1}${answered ? ', answered' : ''}`}
+              accessibilityState={{ selected: isCurrent }}
+              hitSlop={4}
+              onPress={() => onSelect(index)}
+              style={[styles.square, answered && styles.answered, isCurrent && styles.current]}
+            >
+              <Text style={[styles.number, isCurrent && styles.currentNumber]}>{index + 1}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.xs },
+  square: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  answered: { backgroundColor: colors.greenTint, borderColor: colors.greenDark },
+  current: { borderWidth: 2, borderColor: colors.navy },
+  number: { ...typography.small, color: colors.text },
+  currentNumber: { color: colors.navy, fontWeight: '700' },
+});
