@@ -1,0 +1,109 @@
+import { useRef } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
+import { Small } from '../../ui/Small';
+import { colors, spacing } from '../../ui/theme';
+import type { ChatMessage } from './chatRecords';
+import { Composer } from './components/Composer';
+import { MessageBubble } from './components/MessageBubble';
+import { QuickPrompts } from './components/QuickPrompts';
+
+type ChatViewProps = {
+  loading: boolean;
+  messages: ChatMessage[];
+  status: { text: string; muted: boolean } | null;
+  composer: string;
+  onChangeComposer: (text: string) => void;
+  isRecording: boolean;
+  onBrowseCommands: () => void;
+  onPhoto: () => void;
+  onSend: () => void;
+  onRecord: () => void;
+};
+
+/** The conversation, the status line, the quick prompts and the composer bar. */
+export function ChatView({
+  loading,
+  messages,
+  status,
+  composer,
+  onChangeComposer,
+  isRecording,
+  onBrowseCommands,
+  onPhoto,
+  onSend,
+  onRecord,
+}: ChatViewProps) {
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={0}
+    >
+      {loading ? (
+        <View style={styles.fill}>
+          <Loading label="Loading your conversation…" />
+        </View>
+      ) : (
+        <FlatList
+          ref={list}
+          style={styles.fill}
+          data={messages}
+          keyExtractor={(message) => String(message.id)}
+          renderItem={({ item }) => <MessageBubble message={item} />}
+          contentContainerStyle={styles.listContent}
+          // The whole history is re-read after each send, so the newest message is always last.
+          onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+          ListEmptyComponent={EmptyConversation}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      {status !== null ? (
+        <View style={styles.status}>
+          <Small muted={status.muted}>{status.text}</Small>
+        </View>
+      ) : null}
+      <QuickPrompts onPick={onChangeComposer} />
+      <Composer
+        text={composer}
+        onChangeText={onChangeComposer}
+        isRecording={isRecording}
+        onBrowseCommands={onBrowseCommands}
+        onPhoto={onPhoto}
+        onSend={onSend}
+        onRecord={onRecord}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const EMPTY_HINT =
+  'Ask a doubt, send a photo of a question, or tell your mentor how your day went. Tap ☰ or type /commands to browse everything your mentor can do.';
+
+function EmptyConversation() {
+  return (
+    <View style={styles.empty}>
+      <Heading>Say hello 👋</Heading>
+      <Small>{EMPTY_HINT}</Small>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  listContent: {
+    padding: spacing.lg,
+    paddingBottom: spacing.md,
+    gap: spacing.sm,
+  },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xxl,
+  },
+  status: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xs },
+});
