@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import App from './App';
 
-it('renders', () => {
+it('shows the start-up view only until the stored session has been read', async () => {
   render(<App />);
-  expect(screen.getByText('Quillora')).toBeTruthy();
+  expect(screen.getByText('Starting up…')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Starting up…')).toBeNull());
 });

@@ -1,0 +1,28 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { SettingsScreen } from '../features/settings/SettingsScreen';
+import { tabScreenOptions } from '../ui/navigatorStyle';
+import { ChildrenNavigator } from './ChildrenNavigator';
+import { ICONS } from './icons';
+import type { ParentTabParamList } from './routes';
+import { tabBarIcon } from './TabIcon';
+
+const Tab = createBottomTabNavigator<ParentTabParamList>();
+
+// A parent's settings is a single screen, so that tab draws its own header.
+export function ParentTabs() {
+  return (
+    <Tab.Navigator screenOptions={tabScreenOptions}>
+      <Tab.Screen
+        name="Children"
+        component={ChildrenNavigator}
+        options={{ headerShown: false, tabBarIcon: tabBarIcon(ICONS.family) }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{ tabBarIcon: tabBarIcon(ICONS.settings) }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useAuth } from '../core/session/AuthProvider';
+import { LoginScreen } from '../features/signin/LoginScreen';
+import { StartupView } from '../ui/StartupView';
+import { navigationRef } from './navigationRef';
+import { useNotificationTaps } from './notificationTaps';
+import { ParentTabs } from './ParentTabs';
+import type { RootStackParamList } from './routes';
+import { StudentTabs } from './StudentTabs';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The root holds exactly one route, chosen by the session alone: signing in or out swaps it and
+ * drops everything that was open under the old one.
+ */
+export function RootNavigator() {
+  const { session, loading } = useAuth();
+  useNotificationTaps();
+
+  if (loading) return <StartupView label="Starting up…" />;
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        {!session ? (
+          <Root.Screen name="Login" component={LoginScreen} />
+        ) : session.role === 'parent' ? (
+          <Root.Screen name="ParentRoot" component={ParentTabs} />
+        ) : (
+          <Root.Screen name="StudentRoot" component={StudentTabs} />
+        )}
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,61 @@
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+
+import { ChatScreen } from '../features/chat/ChatScreen';
+import { HomeScreen } from '../features/home/HomeScreen';
+import { QuizScreen } from '../features/study/QuizScreen';
+import { tabScreenOptions } from '../ui/navigatorStyle';
+import { ICONS } from './icons';
+import { PlanNavigator } from './PlanNavigator';
+import { ProgressNavigator } from './ProgressNavigator';
+import type { StudentTabParamList } from './routes';
+import { SettingsNavigator } from './SettingsNavigator';
+import { tabBarIcon } from './TabIcon';
+
+const Tab = createBottomTabNavigator<StudentTabParamList>();
+
+function HomeRoute({ navigation }: BottomTabScreenProps<StudentTabParamList, 'Home'>) {
+  return (
+    <HomeScreen
+      onOpenChat={() => navigation.navigate('Mentor')}
+      onOpenPlan={() => navigation.navigate('Plan')}
+    />
+  );
+}
+
+// Tabs holding a stack leave the header to the stack.
+export function StudentTabs() {
+  return (
+    <Tab.Navigator screenOptions={tabScreenOptions}>
+      <Tab.Screen
+        name="Home"
+        component={HomeRoute}
+        options={{ tabBarIcon: tabBarIcon(ICONS.home) }}
+      />
+      <Tab.Screen
+        name="Mentor"
+        component={ChatScreen}
+        options={{ tabBarIcon: tabBarIcon(ICONS.mentor) }}
+      />
+      <Tab.Screen
+        name="Plan"
+        component={PlanNavigator}
+        options={{ headerShown: false, tabBarIcon: tabBarIcon(ICONS.plan) }}
+      />
+      <Tab.Screen
+        name="Quiz"
+        component={QuizScreen}
+        options={{ tabBarIcon: tabBarIcon(ICONS.quiz) }}
+      />
+      <Tab.Screen
+        name="Progress"
+        component={ProgressNavigator}
+        options={{ headerShown: false, tabBarIcon: tabBarIcon(ICONS.progress) }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsNavigator}
+        options={{ headerShown: false, tabBarIcon: tabBarIcon(ICONS.settings) }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,11 @@
+// Temporary placeholder: the real screen replaces this file.
+import { Screen } from '../../ui/Screen';
+import { Title } from '../../ui/Title';
+
+export function LoginScreen() {
+  return (
+    <Screen>
+      <Title>Sign in</Title>
+    </Screen>
+  );
+}
