@@ -18,7 +18,7 @@ export function easeOutCubic(t: number): number {
 }
 
 /**
- * A whole number that counts up from 0 to `value` over 700 ms (Part 2.2), restarting from 0
+ * A whole number that counts up from 0 to `value` over 700 ms, restarting from 0
  * whenever `value` changes. The element computes its frames itself, since its text changes at
  * every frame. Used only inside `StatTile`.
  */

@@ -9,7 +9,7 @@ export type BodyProps = {
   muted?: boolean;
 };
 
-/** Body text (Part 2.2): `body` in `text`, or `textMuted` when `muted`. */
+/** Body text: `body` in `text`, or `textMuted` when `muted`. */
 export function Body({ children, muted = false }: BodyProps) {
   return <Text style={[styles.text, muted && styles.muted]}>{children}</Text>;
 }

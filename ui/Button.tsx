@@ -33,7 +33,7 @@ export type ButtonProps = {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** The kit's button (Part 2.2): three looks, a busy state and a springy press feedback. */
+/** The kit's button: three looks, a busy state and a springy press feedback. */
 export function Button({
   label,
   onPress,

@@ -9,7 +9,7 @@ export type CardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A white box with rounded corners and the card shadow (Part 2.2). */
+/** A white box with rounded corners and the card shadow. */
 export function Card({ children, style }: CardProps) {
   return <View style={[cardBox, styles.card, style]}>{children}</View>;
 }

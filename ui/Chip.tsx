@@ -13,7 +13,7 @@ export type ChipProps = {
   color?: string;
 };
 
-/** A selectable pill (Part 2.2). It keeps no state: its caller sets `selected`. */
+/** A selectable pill. It keeps no state: its caller sets `selected`. */
 export function Chip({ label, selected = false, onPress, color = colors.greenDark }: ChipProps) {
   return (
     <Pressable

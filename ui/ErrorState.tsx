@@ -10,7 +10,7 @@ export type ErrorStateProps = {
   onRetry?: () => void;
 };
 
-/** A centred failure message with an optional retry (Part 2.2). */
+/** A centred failure message with an optional retry. */
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
   return (
     <View style={styles.block}>

@@ -14,7 +14,7 @@ export const FADE_SHIFT = 14;
 /** Duration of the entrance, in milliseconds. */
 export const FADE_DURATION_MS = 380;
 
-/** An entrance animation (Part 2.2): the content fades in while rising 14 units into place. */
+/** An entrance animation: the content fades in while rising 14 units into place. */
 export function FadeInUp({ children, delay = 0, style }: FadeInUpProps) {
   const [progress] = useState(() => new Animated.Value(0));
 

@@ -8,7 +8,7 @@ export type FieldProps = TextInputProps & {
 };
 
 /**
- * A labelled text input (Part 2.2). Every setting of the platform's text input passes through
+ * A labelled text input. Every setting of the platform's text input passes through
  * unchanged and is applied after the kit's own, so a caller can replace the placeholder colour,
  * the look or the accessibility label.
  */

@@ -13,7 +13,7 @@ export type GradientCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A `Card` filled with a linear gradient, without a border (Part 2.2). */
+/** A `Card` filled with a linear gradient, without a border. */
 export function GradientCard({ children, colors, style }: GradientCardProps) {
   return (
     <LinearGradient

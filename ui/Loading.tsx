@@ -7,7 +7,7 @@ export type LoadingProps = {
   label?: string;
 };
 
-/** A centred spinner with a label (Part 2.2), shown while a screen's main read has no data. */
+/** A centred spinner with a label, shown while a screen's main read has no data. */
 export function Loading({ label = 'Loading…' }: LoadingProps) {
   return (
     <View

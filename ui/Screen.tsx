@@ -11,7 +11,7 @@ export type ScreenProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The screen container (Part 2.2). */
+/** The screen container. */
 export function Screen({ children, scroll = true, style }: ScreenProps) {
   if (!scroll) {
     return <View style={[styles.fill, style]}>{children}</View>;

@@ -9,7 +9,7 @@ export type SmallProps = {
   muted?: boolean;
 };
 
-/** A small line (Part 2.2): `small` in `textMuted`, or in `text` when `muted` is no. */
+/** A small line: `small` in `textMuted`, or in `text` when `muted` is no. */
 export function Small({ children, muted = true }: SmallProps) {
   return <Text style={[styles.text, !muted && styles.plain]}>{children}</Text>;
 }

@@ -8,7 +8,7 @@ export type StartupViewProps = {
   label?: string;
 };
 
-/** The start-up view (Parts 1.1, 2.2): a `Loading` filling the screen, outside any navigator. */
+/** The start-up view: a `Loading` filling the screen, outside any navigator. */
 export function StartupView({ label = 'Starting up…' }: StartupViewProps) {
   return (
     <View style={styles.fill}>

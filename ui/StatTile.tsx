@@ -13,7 +13,7 @@ export type StatTileProps = {
   gradient?: GradientStops;
 };
 
-/** A figure with its label (Part 2.2); tiles side by side share their row's width equally. */
+/** A figure with its label; tiles side by side share their row's width equally. */
 export function StatTile({ value, label, gradient }: StatTileProps) {
   const onGradient = gradient !== undefined;
   const valueStyle = [styles.value, { color: onGradient ? colors.textInverse : colors.navy }];

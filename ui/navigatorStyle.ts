@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { colors } from './theme';
 
-/** The navigator style (Parts 1.1, 2.2) for every native stack. */
+/** The navigator style for every native stack. */
 export const stackScreenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: colors.navy },
   headerTintColor: colors.textInverse,
@@ -11,7 +11,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.bg },
 };
 
-/** The navigator style (Parts 1.1, 2.2) for both bottom tab bars. */
+/** The navigator style for both bottom tab bars. */
 export const tabScreenOptions: BottomTabNavigationOptions = {
   headerStyle: { backgroundColor: colors.navy },
   headerTintColor: colors.textInverse,

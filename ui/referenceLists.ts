@@ -1,4 +1,4 @@
-/** Reference lists (Part 2.3): the fixed lists forms offer as chips, and `isMinor`. */
+/** Reference lists: the fixed lists forms offer as chips, and `isMinor`. */
 
 export type ReferenceOption = { readonly id: string; readonly label: string };
 

@@ -7,7 +7,7 @@ describe('colors', () => {
     }
   });
 
-  it('holds the spec values', () => {
+  it('holds the product values', () => {
     expect(colors.navy).toBe('#0B2A5B');
     expect(colors.greenDark).toBe('#00875F');
     expect(colors.textMuted).toBe('#6B7280');

@@ -1,5 +1,5 @@
 /**
- * Theme tokens (Part 2.1): fixed tables from which every screen takes its look.
+ * Theme tokens: fixed tables from which every screen takes its look.
  * Nothing changes them at run time; there is one palette for the whole app.
  */
 
@@ -88,7 +88,7 @@ export const shadow = {
 
 export type ShadowToken = keyof typeof shadow;
 
-/** Fixed colours outside the tables (Part 2.1), used only where their Parts say. */
+/** Fixed colours outside the tables, used only where the screens that use them say. */
 export const PALE_RED = '#FEE2E2';
 export const BACKDROP = 'rgba(0,0,0,0.4)';
 
