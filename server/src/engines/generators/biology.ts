@@ -1,0 +1,153 @@
+import { pick, randInt } from '../rng.js';
+import { buildQuestion, fmt } from './build.js';
+import type { Generator } from './types.js';
+
+const TRAITS = [
+  { gene: 'T', dom: 'tall', rec: 'dwarf', organism: 'pea plants' },
+  { gene: 'R', dom: 'round seeds', rec: 'wrinkled seeds', organism: 'pea plants' },
+  { gene: 'Y', dom: 'yellow seeds', rec: 'green seeds', organism: 'pea plants' },
+  { gene: 'P', dom: 'violet flowers', rec: 'white flowers', organism: 'pea plants' },
+];
+
+const CROSSES: { p1: string; p2: string; dominantShare: number; ratio: string; why: string }[] = [
+  { p1: 'Aa', p2: 'Aa', dominantShare: 3 / 4, ratio: '3 : 1', why: 'Aa × Aa gives AA : Aa : aa = 1 : 2 : 1' },
+  { p1: 'Aa', p2: 'aa', dominantShare: 1 / 2, ratio: '1 : 1', why: 'Aa × aa (a test cross) gives Aa : aa = 1 : 1' },
+  { p1: 'AA', p2: 'aa', dominantShare: 1, ratio: '1 : 0 (all dominant)', why: 'AA × aa gives only Aa' },
+  { p1: 'AA', p2: 'Aa', dominantShare: 1, ratio: '1 : 0 (all dominant)', why: 'AA × Aa gives AA : Aa = 1 : 1, all showing the dominant trait' },
+];
+
+const RATIOS = ['3 : 1', '1 : 1', '1 : 2 : 1', '1 : 0 (all dominant)', '9 : 3 : 3 : 1', '0 : 1 (all recessive)'];
+
+export const mendelianRatio: Generator = {
+  id: 'mendelian_ratio',
+  subject: 'Biology',
+  unit: 'Genetics and Evolution',
+  make(rng, seed) {
+    const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
+    const t = pick(rng, TRAITS);
+    const c = pick(rng, CROSSES);
+    const g = (s: string) => s.replaceAll('A', t.gene).replaceAll('a', t.gene.toLowerCase());
+    if (rng() < 0.5) {
+      return buildQuestion(
+        rng, meta,
+        `In ${t.organism}, ${t.dom} (${t.gene}) is dominant over ${t.rec} (${t.gene.toLowerCase()}). What is the phenotypic ratio (${t.dom} : ${t.rec}) of the offspring of ${g(c.p1)} × ${g(c.p2)}?`,
+        c.ratio,
+        RATIOS.filter((r) => r !== c.ratio),
+        `${g(c.why)}; with complete dominance that is ${c.ratio}.`,
+      );
+    }
+    const offspring = pick(rng, [4, 8, 16, 40, 80, 100, 200, 400]);
+    const dominant = offspring * c.dominantShare;
+    return buildQuestion(
+      rng, meta,
+      `In ${t.organism}, ${t.dom} is dominant over ${t.rec}. A cross ${g(c.p1)} × ${g(c.p2)} gives ${offspring} offspring. About how many show ${t.rec}?`,
+      String(offspring - dominant),
+      [String(dominant), String(offspring / 4), String(offspring / 2), String(offspring), '0'],
+      `${g(c.why)}, so ${fmt(1 - c.dominantShare)} of ${offspring} = ${offspring - dominant} are ${t.rec}.`,
+    );
+  },
+};
+
+export const hardyWeinberg: Generator = {
+  id: 'hardy_weinberg',
+  subject: 'Biology',
+  unit: 'Genetics and Evolution',
+  make(rng, seed) {
+    const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
+    const q = pick(rng, [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7]);
+    const p = Number((1 - q).toFixed(2));
+    const het = Number((2 * p * q).toFixed(4));
+    return buildQuestion(
+      rng, meta,
+      `In a population in Hardy–Weinberg equilibrium, the frequency of the recessive allele is ${q}. What is the frequency of heterozygotes?`,
+      fmt(het),
+      [fmt(p * q), fmt(q * q), fmt(p * p), fmt(2 * q)],
+      `p = 1 − ${q} = ${p}; heterozygotes 2pq = 2 × ${p} × ${q} = ${fmt(het)}.`,
+    );
+  },
+};
+
+const ORGANISMS = [
+  { name: 'a human', n2: 46 },
+  { name: 'onion (Allium cepa)', n2: 16 },
+  { name: 'maize', n2: 20 },
+  { name: 'a fruit fly (Drosophila)', n2: 8 },
+  { name: 'a dog', n2: 78 },
+  { name: 'rice', n2: 24 },
+];
+
+export const chromosomeCount: Generator = {
+  id: 'chromosome_count',
+  subject: 'Biology',
+  unit: 'Cell Structure and Function',
+  make(rng, seed) {
+    const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
+    const o = pick(rng, ORGANISMS);
+    const kind = randInt(rng, 0, 2);
+    if (kind === 0) {
+      return buildQuestion(
+        rng, meta,
+        `The somatic cells of ${o.name} have ${o.n2} chromosomes. How many chromosomes does each of its gametes have?`,
+        String(o.n2 / 2),
+        [String(o.n2), String(o.n2 * 2), String(o.n2 / 4), String(o.n2 / 2 + 1)],
+        `Meiosis halves the chromosome number: gametes are haploid, ${o.n2}/2 = ${o.n2 / 2}.`,
+      );
+    }
+    if (kind === 1) {
+      return buildQuestion(
+        rng, meta,
+        `A cell of ${o.name} (2n = ${o.n2}) divides by mitosis. How many chromosomes does each daughter cell have?`,
+        String(o.n2),
+        [String(o.n2 / 2), String(o.n2 * 2), String(o.n2 / 4), String(o.n2 + 2)],
+        `Mitosis keeps the chromosome number, so each daughter cell has ${o.n2}.`,
+      );
+    }
+    return buildQuestion(
+      rng, meta,
+      `How many chromatids are present at metaphase of mitosis in a cell of ${o.name} (2n = ${o.n2})?`,
+      String(o.n2 * 2),
+      [String(o.n2), String(o.n2 / 2), String(o.n2 * 4), String(o.n2 + 2)],
+      `Each of the ${o.n2} chromosomes has two sister chromatids after S phase: ${o.n2 * 2}.`,
+    );
+  },
+};
+
+export const energyTransfer: Generator = {
+  id: 'energy_transfer',
+  subject: 'Biology',
+  unit: 'Ecology and Environment',
+  make(rng, seed) {
+    const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
+    const producers = pick(rng, [1000, 5000, 10000, 20000, 50000, 100000]);
+    const level = randInt(rng, 2, 4);
+    const names = ['', 'producers', 'primary consumers', 'secondary consumers', 'tertiary consumers'];
+    const value = producers / 10 ** (level - 1);
+    return buildQuestion(
+      rng, meta,
+      `Producers in a food chain fix ${producers} J of energy. Following the ten per cent law, how much reaches the ${names[level]}?`,
+      `${fmt(value)} J`,
+      [`${fmt(value * 10)} J`, `${fmt(value / 10)} J`, `${fmt(producers / (10 * level))} J`, `${fmt(producers * 0.9)} J`],
+      `About 10% passes up each level: ${producers} × (0.1)^${level - 1} = ${fmt(value)} J.`,
+      ' J',
+    );
+  },
+};
+
+export const chargaff: Generator = {
+  id: 'chargaff',
+  subject: 'Biology',
+  unit: 'Genetics and Evolution',
+  make(rng, seed) {
+    const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
+    const a = randInt(rng, 12, 38);
+    const g = 50 - a;
+    return buildQuestion(
+      rng, meta,
+      `A double-stranded DNA sample has ${a}% adenine. What percentage of its bases is guanine?`,
+      `${g}%`,
+      [`${a}%`, `${100 - a}%`, `${100 - 2 * a}%`, `${g / 2}%`],
+      `A = T = ${a}%, so G + C = ${100 - 2 * a}% and G = C = ${g}% (Chargaff's rule).`,
+      '%',
+    );
+  },
+};
