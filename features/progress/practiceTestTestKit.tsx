@@ -49,7 +49,11 @@ export function deferred() {
 
 export function renderWithQuery(element: ReactElement) {
   const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      // Finished mutations would otherwise keep a five-minute timer alive after the test.
+      mutations: { gcTime: Infinity },
+    },
   });
   return render(<QueryClientProvider client={client}>{element}</QueryClientProvider>);
 }

@@ -1,0 +1,129 @@
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiError } from '../../core/api/client';
+import { practiceTest, type PracticeTestMode } from '../../core/api/practiceTest';
+import { useProfile } from '../../core/api/sharedReads';
+import { Body } from '../../ui/Body';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Chip } from '../../ui/Chip';
+import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
+import { EXAM_OPTIONS, examLabel } from '../../ui/referenceLists';
+import { Screen } from '../../ui/Screen';
+import { Small } from '../../ui/Small';
+import { spacing } from '../../ui/theme';
+import { Title } from '../../ui/Title';
+import { useActivePracticeTest } from './practiceTestActive';
+import { answeredCount } from './practiceTestAnswers';
+import { PRACTICE_TEST_MODES } from './practiceTestModes';
+import type { PracticeTestSession } from './practiceTestTypes';
+
+export type PracticeTestSetupScreenProps = {
+  onStarted: (session: PracticeTestSession) => void;
+  onResume: (session: PracticeTestSession) => void;
+};
+
+function startFailureMessage(error: unknown): string {
+  if (error instanceof ApiError && error.code === 'practice_test_already_active') {
+    return 'You already have a practice test in progress.';
+  }
+  return error instanceof Error && error.message
+    ? error.message
+    : 'Could not start the test right now.';
+}
+
+export function PracticeTestSetupScreen({ onStarted, onResume }: PracticeTestSetupScreenProps) {
+  const profile = useProfile();
+  const active = useActivePracticeTest();
+  const [pickedExam, setPickedExam] = useState<string | null>(null);
+  const [mode, setMode] = useState<PracticeTestMode>('full_mock');
+  const [message, setMessage] = useState<string | null>(null);
+
+  const effectiveExam = pickedExam ?? (profile.data?.exam || null);
+
+  const start = useMutation({
+    mutationFn: (choice: { examId: string; mode: PracticeTestMode }) =>
+      practiceTest.start(choice.examId, choice.mode),
+    onSuccess: (session) => onStarted(session),
+    onError: (error) => setMessage(startFailureMessage(error)),
+  });
+
+  if (profile.isPending || active.isPending) {
+    return <Loading label="Checking your practice tests…" />;
+  }
+
+  const running = active.data;
+  if (running) {
+    const count = running.questions.length;
+    const answered = answeredCount(running.answers.slice(0, count));
+    return (
+      <Screen>
+        <Title>Practice test</Title>
+        <Card>
+          <Heading>You have a test in progress</Heading>
+          <Body muted>
+            {`${examLabel(running.examId)} — ${answered}/${count} answered so far.`}
+          </Body>
+          <Button label="Resume test" onPress={() => onResume(running)} />
+        </Card>
+      </Screen>
+    );
+  }
+
+  const chosenMode = PRACTICE_TEST_MODES.find((option) => option.id === mode);
+
+  return (
+    <Screen>
+      <Title>Practice test</Title>
+      <Card>
+        <Heading>Which exam?</Heading>
+        <View style={styles.chips}>
+          {EXAM_OPTIONS.map((exam) => (
+            <Chip
+              key={exam.id}
+              label={exam.label}
+              selected={exam.id === effectiveExam}
+              onPress={() => setPickedExam(exam.id)}
+            />
+          ))}
+        </View>
+      </Card>
+      <Card>
+        <Heading>Full mock, or previous-year style?</Heading>
+        {PRACTICE_TEST_MODES.map((option) =>
+          option.id === mode ? (
+            <Button
+              key={option.id}
+              label={`${option.label} ✓`}
+              onPress={() => setMode(option.id)}
+            />
+          ) : (
+            <Button
+              key={option.id}
+              label={option.label}
+              variant="secondary"
+              onPress={() => setMode(option.id)}
+            />
+          ),
+        )}
+        <Small>{chosenMode?.blurb}</Small>
+      </Card>
+      <Button
+        label="Start test"
+        disabled={effectiveExam === null}
+        loading={start.isPending}
+        onPress={() => {
+          if (effectiveExam !== null) start.mutate({ examId: effectiveExam, mode });
+        }}
+      />
+      {message ? <Small muted={false}>{message}</Small> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});
