@@ -10,6 +10,8 @@ export interface DrawOptions {
   // Units to favour, in order of preference; others fill the rest.
   units?: string[];
   excludeIds?: Iterable<string>;
+  // Question texts already used elsewhere (another section of the same paper).
+  excludeTexts?: Iterable<string>;
   // "bank_first" for concept questions; "generated_only" for numerical sections.
   prefer?: 'bank_first' | 'generated_only' | 'mixed';
 }
@@ -19,7 +21,7 @@ export const bankFor = (subject: string): Question[] => BANK.filter((q) => q.sub
 export function drawQuestions(opts: DrawOptions): Question[] {
   const subject = contentSubjectFor(opts.subject);
   const exclude = new Set(opts.excludeIds ?? []);
-  const seenText = new Set<string>();
+  const seenText = new Set<string>(opts.excludeTexts ?? []);
   const out: Question[] = [];
   const take = (q: Question) => {
     if (out.length >= opts.count || exclude.has(q.id) || seenText.has(q.question)) return;
