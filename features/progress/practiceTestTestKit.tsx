@@ -47,15 +47,20 @@ export function deferred() {
   return { promise, resolve, reject };
 }
 
-export function renderWithQuery(element: ReactElement) {
-  const client = new QueryClient({
+export function makeTestQueryClient() {
+  return new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity },
       // Finished mutations would otherwise keep a five-minute timer alive after the test.
       mutations: { gcTime: Infinity },
     },
   });
-  return render(<QueryClientProvider client={client}>{element}</QueryClientProvider>);
+}
+
+export function renderWithQuery(element: ReactElement) {
+  return render(
+    <QueryClientProvider client={makeTestQueryClient()}>{element}</QueryClientProvider>,
+  );
 }
 
 export function makeSession(overrides: Partial<PracticeTestSession> = {}): PracticeTestSession {

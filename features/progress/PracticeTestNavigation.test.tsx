@@ -1,0 +1,97 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ProgressNavigator } from '../../app/ProgressNavigator';
+import type { ProgressStackParamList } from '../../app/routes';
+import { makeSession, makeTestQueryClient, stubFetch, type Route } from './practiceTestTestKit';
+import type { PracticeTestOutcome } from './practiceTestTypes';
+
+const OUTCOME: PracticeTestOutcome = {
+  score: 240,
+  maxScore: 300,
+  questionsCorrect: 62,
+  questionsIncorrect: 7,
+  questionsUnattempted: 6,
+  bySubject: [{ subject: 'Physics', correct: 20, total: 25 }],
+};
+
+// Opens the stack on the setup screen, as "Take a practice test" on the progress screen does.
+function renderStack(routes: Record<string, Route>) {
+  const fetch = stubFetch({
+    'GET /api/v1/me': { status: 200, body: { name: 'Asha', exam: 'neet' } },
+    'GET /api/v1/practice-tests/active': { status: 404, body: { error: 'not_found' } },
+    ...routes,
+  });
+  const ref = createNavigationContainerRef<ProgressStackParamList>();
+  const client = makeTestQueryClient();
+  render(
+    <QueryClientProvider client={client}>
+      <NavigationContainer
+        ref={ref}
+        initialState={{ routes: [{ name: 'ProgressHome' }, { name: 'PracticeTestSetup' }] }}
+      >
+        <ProgressNavigator />
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  const stack = () => ref.getRootState()?.routes.map((route) => route.name);
+  return { fetch, ref, stack };
+}
+
+it('starts a test, replaces the live route by the result and returns home on "Done"', async () => {
+  const session = makeSession();
+  const { ref, stack } = renderStack({
+    'POST /api/v1/practice-tests': { status: 201, body: session },
+    'POST /api/v1/practice-tests/t1/submit': { status: 200, body: OUTCOME },
+  });
+  fireEvent.press(await screen.findByRole('button', { name: 'Start test' }));
+  expect(await screen.findByText('Unit of force?')).toBeOnTheScreen();
+  expect(stack()).toEqual(['ProgressHome', 'PracticeTestSetup', 'PracticeTestLive']);
+  expect(ref.getCurrentRoute()?.params).toEqual({ session });
+  expect(ref.getCurrentOptions()).toMatchObject({
+    title: 'Practice test',
+    headerBackVisible: false,
+    gestureEnabled: false,
+  });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Submit test' }));
+  expect(await screen.findByText('NEET test complete')).toBeOnTheScreen();
+  expect(stack()).toEqual(['ProgressHome', 'PracticeTestSetup', 'PracticeTestResult']);
+  expect(ref.getCurrentRoute()?.params).toEqual({ result: OUTCOME, examId: 'neet' });
+  expect(ref.getCurrentOptions()).toMatchObject({
+    title: 'Result',
+    headerBackVisible: false,
+    gestureEnabled: false,
+  });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await waitFor(() => expect(stack()).toEqual(['ProgressHome']));
+});
+
+it('goes back from the result to the setup, never into the finished test', async () => {
+  const { ref, stack } = renderStack({
+    'POST /api/v1/practice-tests': { status: 201, body: makeSession() },
+    'POST /api/v1/practice-tests/t1/submit': { status: 200, body: OUTCOME },
+  });
+  fireEvent.press(await screen.findByRole('button', { name: 'Start test' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Submit test' }));
+  await screen.findByText('NEET test complete');
+  act(() => ref.goBack());
+  await waitFor(() => expect(stack()).toEqual(['ProgressHome', 'PracticeTestSetup']));
+});
+
+it('resumes the running test and returns home when it is cancelled', async () => {
+  const running = makeSession({ answers: [1, null, null] });
+  const { fetch, stack } = renderStack({
+    'GET /api/v1/practice-tests/active': { status: 200, body: running },
+    'POST /api/v1/practice-tests/t1/cancel': { status: 200, body: {} },
+  });
+  fireEvent.press(await screen.findByRole('button', { name: 'Resume test' }));
+  expect(await screen.findByText('Symbol of sodium?')).toBeOnTheScreen();
+  expect(stack()).toEqual(['ProgressHome', 'PracticeTestSetup', 'PracticeTestLive']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel test' }));
+  await waitFor(() => expect(stack()).toEqual(['ProgressHome']));
+  expect(fetch.paths()).toContain('POST /api/v1/practice-tests/t1/cancel');
+});
