@@ -1,0 +1,85 @@
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { useAuth } from '../../core/session';
+import { Body } from '../../ui/Body';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { ErrorState } from '../../ui/ErrorState';
+import { Field } from '../../ui/Field';
+import { Screen } from '../../ui/Screen';
+import { Title } from '../../ui/Title';
+import { BackLink } from './BackLink';
+import {
+  failureMessage,
+  parentFormComplete,
+  parentRegistration,
+  type ParentForm,
+} from './registrationRules';
+
+export type ParentRegisterScreenProps = {
+  /** The trimmed phone and code that were just verified; the server checks them again. */
+  phone: string;
+  code: string;
+  onBack: () => void;
+};
+
+const EMPTY_FORM: ParentForm = { name: '', email: '', referralCode: '' };
+
+/** A parent's account: a name and an e-mail; children are linked later from Settings. */
+export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScreenProps) {
+  const { registerParent } = useAuth();
+  const [form, setForm] = useState(EMPTY_FORM);
+  const complete = parentFormComplete(form);
+  const create = useMutation({ mutationFn: registerParent });
+  const busy = create.isPending;
+
+  const onCreate = () => {
+    if (!complete || busy) return;
+    create.mutate(parentRegistration(form, phone, code));
+  };
+
+  return (
+    <Screen>
+      <Title>Welcome, parent 👋</Title>
+      <Body muted>
+        Just your name — you&apos;ll link to your child&apos;s account from Settings next.
+      </Body>
+
+      <Card>
+        <BackLink label="Edit phone number" onPress={onBack} />
+        <Field
+          label="Your name"
+          placeholder="e.g. Priya Sharma"
+          value={form.name}
+          onChangeText={(name) => setForm((f) => ({ ...f, name }))}
+          autoComplete="name"
+        />
+        <Field
+          label="Email"
+          placeholder="priya@example.com"
+          value={form.email}
+          onChangeText={(email) => setForm((f) => ({ ...f, email }))}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+        <Field
+          label="Referral code (optional)"
+          placeholder="e.g. QL7K2P"
+          value={form.referralCode}
+          onChangeText={(text) => setForm((f) => ({ ...f, referralCode: text.toUpperCase() }))}
+          autoCapitalize="characters"
+        />
+      </Card>
+
+      {create.isError ? (
+        <ErrorState
+          message={failureMessage(create.error, "Couldn't create your account. Please try again.")}
+        />
+      ) : null}
+
+      <Button label="Create my account" onPress={onCreate} loading={busy} disabled={!complete} />
+    </Screen>
+  );
+}

@@ -1,0 +1,169 @@
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../../core/session';
+import { Body } from '../../ui/Body';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Chip } from '../../ui/Chip';
+import { ErrorState } from '../../ui/ErrorState';
+import { Field } from '../../ui/Field';
+import { EXAM_OPTIONS } from '../../ui/referenceLists';
+import { Screen } from '../../ui/Screen';
+import { Small } from '../../ui/Small';
+import { spacing } from '../../ui/theme';
+import { Title } from '../../ui/Title';
+import {
+  failureMessage,
+  studentFormState,
+  studentRegistration,
+  toggleExam,
+  type StudentForm,
+} from './registrationRules';
+
+export type RegisterScreenProps = {
+  /** The trimmed phone and code that were just verified; the server checks them again. */
+  phone: string;
+  code: string;
+  onBack: () => void;
+};
+
+const EMPTY_FORM: StudentForm = {
+  name: '',
+  email: '',
+  dateOfBirth: '',
+  parentName: '',
+  parentPhone: '',
+  parentEmail: '',
+  referralCode: '',
+  exams: [],
+};
+
+/** The student's essentials; a student under 18 also names a parent who confirms the account. */
+export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
+  const { registerQuick } = useAuth();
+  const [form, setForm] = useState(EMPTY_FORM);
+  const { minor, complete } = studentFormState(form);
+  const create = useMutation({ mutationFn: registerQuick });
+  const busy = create.isPending;
+
+  const set = (field: keyof Omit<StudentForm, 'exams'>) => (text: string) =>
+    setForm((f) => ({ ...f, [field]: text }));
+
+  const onCreate = () => {
+    if (!complete || busy) return;
+    create.mutate(studentRegistration(form, phone, code, minor));
+  };
+
+  return (
+    <Screen>
+      <Title>Let’s set you up</Title>
+      <Body muted>Just the essentials — the rest takes a minute once you&apos;re in.</Body>
+
+      <Card>
+        <Field
+          label="Full name"
+          placeholder="e.g. Aarav Sharma"
+          value={form.name}
+          onChangeText={set('name')}
+          autoComplete="name"
+        />
+        <Field
+          label="Email"
+          placeholder="aarav@example.com"
+          value={form.email}
+          onChangeText={set('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+        <Field
+          label="Date of birth"
+          placeholder="YYYY-MM-DD"
+          value={form.dateOfBirth}
+          onChangeText={set('dateOfBirth')}
+          keyboardType="number-pad"
+          maxLength={10}
+        />
+      </Card>
+
+      {minor ? (
+        <Card>
+          <Small>
+            Since you’re under 18, a parent or guardian must confirm your account — required by law.
+            We’ll send them a code the moment you submit this.
+          </Small>
+          <Field
+            label="Parent/guardian full name"
+            placeholder="e.g. Priya Sharma"
+            value={form.parentName}
+            onChangeText={set('parentName')}
+            autoComplete="name"
+          />
+          <Field
+            label="Parent/guardian WhatsApp number"
+            placeholder="e.g. 9876543210"
+            value={form.parentPhone}
+            onChangeText={set('parentPhone')}
+            keyboardType="phone-pad"
+          />
+          <Field
+            label="Parent/guardian email"
+            placeholder="priya@example.com"
+            value={form.parentEmail}
+            onChangeText={set('parentEmail')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+          <Small>
+            Required — WhatsApp can&apos;t always reach a number that has never messaged us first,
+            so a working email is the reliable way to get them the code.
+          </Small>
+        </Card>
+      ) : null}
+
+      <Card>
+        <Small>Which exam(s) are you preparing for? Pick as many as apply.</Small>
+        <View style={styles.chips}>
+          {EXAM_OPTIONS.map((option) => (
+            <Chip
+              key={option.id}
+              label={option.label}
+              selected={form.exams.includes(option.id)}
+              onPress={() => setForm((f) => ({ ...f, exams: toggleExam(f.exams, option.id) }))}
+            />
+          ))}
+        </View>
+      </Card>
+
+      <Card>
+        <Field
+          label="Referral code (optional)"
+          placeholder="e.g. QL7K2P"
+          value={form.referralCode}
+          onChangeText={(text) => setForm((f) => ({ ...f, referralCode: text.toUpperCase() }))}
+          autoCapitalize="characters"
+        />
+      </Card>
+
+      {create.isError ? (
+        <ErrorState
+          message={failureMessage(create.error, "Couldn't create your account. Please try again.")}
+        />
+      ) : null}
+
+      <Button
+        label={minor ? 'Create account & notify parent' : 'Create my account'}
+        onPress={onCreate}
+        loading={busy}
+        disabled={!complete}
+      />
+      <Button label="Back" variant="ghost" onPress={onBack} disabled={busy} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});

@@ -1,0 +1,61 @@
+// Test support for the sign-in screens: a fetch stub under `apiRequest` and the app's providers.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { resolveBaseUrl } from '../../core/api/client';
+import { AuthProvider, useAuth } from '../../core/session';
+
+export type Reply = { status?: number; body?: unknown };
+export type SentRequest = { method: string; path: string; body: unknown };
+type Route = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
+
+/** Answers each "METHOD /path" from `routes` (404 otherwise) and records every request. */
+export function stubFetch(routes: Record<string, Route>) {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const request: SentRequest = {
+      method: init.method ?? 'GET',
+      path: url.slice(resolveBaseUrl().length),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(request);
+    const route = routes[`${request.method} ${request.path}`];
+    const reply =
+      route === undefined
+        ? { status: 404, body: { error: 'not_found', message: 'Not found' } }
+        : typeof route === 'function'
+          ? await route(request)
+          : route;
+    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+    return { status: reply.status ?? 200, text: async () => text } as Response;
+  }) as typeof fetch;
+  return sent;
+}
+
+/** A reply that waits until the test releases it. */
+export function heldReply(reply: Reply) {
+  let release!: () => void;
+  const ready = new Promise<void>((resolve) => (release = resolve));
+  return { route: async () => (await ready, reply), release };
+}
+
+function SessionProbe() {
+  const { session } = useAuth();
+  return session ? <Text>{`signed in as ${String(session.role)}`}</Text> : null;
+}
+
+export function renderSignedOut(ui: ReactElement) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  return render(
+    <QueryClientProvider client={client}>
+      <AuthProvider>
+        {ui}
+        <SessionProbe />
+      </AuthProvider>
+    </QueryClientProvider>,
+  );
+}
