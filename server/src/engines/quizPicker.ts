@@ -1,0 +1,116 @@
+// Five-question quizzes aimed at the student's weakest subject and units.
+import { bySubject, byTopic, smoothedAccuracy, type AnswerEvent } from './accuracy.js';
+import { unitsOf, type Question } from './content.js';
+import { subjectsForExams } from './examPatterns.js';
+import { drawQuestions } from './questionBank.js';
+import { seedRng } from './rng.js';
+
+export const QUIZ_SIZE = 5;
+
+export interface QuizSession {
+  sessionId: string;
+  subject: string;
+  questions: Question[];
+  answers: number[];
+  startedAt: string;
+}
+
+export interface QuizQuestion {
+  sessionId: string;
+  index: number;
+  total: number;
+  subject: string;
+  question: { question: string; options: string[] };
+}
+
+export interface QuizFeedback {
+  correct: boolean;
+  correctIndex: number;
+  explanation?: string;
+  next?: QuizQuestion;
+  finished?: boolean;
+  score?: { correct: number; total: number };
+}
+
+export class QuizError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+// Weakest first; a subject never tried counts as middling, ties go to the one practised least.
+export function rankSubjects(exams: readonly string[], history: readonly AnswerEvent[]): string[] {
+  const subjects = subjectsForExams(exams);
+  const tallies = bySubject(history);
+  const score = (s: string) => smoothedAccuracy(tallies.find((t) => t.key === s));
+  const answered = (s: string) => tallies.find((t) => t.key === s)?.answered ?? 0;
+  return [...subjects].sort((a, b) => score(a) - score(b) || answered(a) - answered(b));
+}
+
+export function weakestUnits(subject: string, history: readonly AnswerEvent[], limit = 3): string[] {
+  const tallies = byTopic(history.filter((e) => e.subject === subject));
+  return unitsOf(subject)
+    .map((u) => ({ id: u.topicId, s: smoothedAccuracy(tallies.find((t) => t.key === u.topicId)), n: tallies.find((t) => t.key === u.topicId)?.answered ?? 0 }))
+    .sort((a, b) => a.s - b.s || a.n - b.n)
+    .slice(0, limit)
+    .map((u) => u.id);
+}
+
+export function startQuiz(input: {
+  sessionId: string;
+  exams: readonly string[];
+  history: readonly AnswerEvent[];
+  now: Date;
+  seed?: string;
+  subject?: string;
+}): QuizSession {
+  const subject = input.subject ?? rankSubjects(input.exams, input.history)[0];
+  // Skip the questions seen most recently so "Another round" brings new ones.
+  const recent = input.history.slice(-40).map((e) => e.questionId);
+  const questions = drawQuestions({
+    subject,
+    count: QUIZ_SIZE,
+    rng: seedRng(input.seed ?? input.sessionId),
+    units: weakestUnits(subject, input.history),
+    excludeIds: recent,
+    prefer: 'bank_first',
+  });
+  return { sessionId: input.sessionId, subject, questions, answers: [], startedAt: input.now.toISOString() };
+}
+
+export function quizQuestionView(session: QuizSession): QuizQuestion {
+  const index = session.answers.length;
+  const q = session.questions[index];
+  return {
+    sessionId: session.sessionId,
+    index,
+    total: session.questions.length,
+    subject: session.subject,
+    question: { question: q.question, options: q.options },
+  };
+}
+
+export const isQuizFinished = (session: QuizSession) => session.answers.length >= session.questions.length;
+
+export function answerQuiz(session: QuizSession, optionIndex: number, now: Date): { session: QuizSession; feedback: QuizFeedback; event: AnswerEvent } {
+  if (isQuizFinished(session)) throw new QuizError('quiz_finished', 'This quiz is over — start another round.', 409);
+  const q = session.questions[session.answers.length];
+  if (!Number.isInteger(optionIndex) || optionIndex < 0 || optionIndex >= q.options.length) {
+    throw new QuizError('invalid_option', `Pick an option from 0 to ${q.options.length - 1}.`, 400);
+  }
+  const next: QuizSession = { ...session, answers: [...session.answers, optionIndex] };
+  const correct = optionIndex === q.answerIndex;
+  const feedback: QuizFeedback = { correct, correctIndex: q.answerIndex, explanation: q.explanation };
+  if (isQuizFinished(next)) {
+    feedback.finished = true;
+    feedback.score = { correct: next.questions.filter((x, i) => next.answers[i] === x.answerIndex).length, total: next.questions.length };
+  } else {
+    feedback.next = quizQuestionView(next);
+  }
+  const event: AnswerEvent = { questionId: q.id, subject: q.subject, topicId: q.topicId, correct, at: now.toISOString(), source: 'quiz' };
+  return { session: next, feedback, event };
+}

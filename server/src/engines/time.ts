@@ -1,0 +1,29 @@
+// Study days are counted in India's time zone, whatever the server's clock zone is.
+export const STUDY_TIME_ZONE = 'Asia/Kolkata';
+
+const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: STUDY_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+const labelFormat = new Intl.DateTimeFormat('en-IN', { timeZone: STUDY_TIME_ZONE, weekday: 'short', day: 'numeric', month: 'short' });
+const weekdayFormat = new Intl.DateTimeFormat('en-US', { timeZone: STUDY_TIME_ZONE, weekday: 'short' });
+
+// "YYYY-MM-DD" of the moment in India.
+export const dayKey = (at: Date): string => dayFormat.format(at);
+
+export function addDays(day: string, n: number): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + n);
+  return d.toISOString().slice(0, 10);
+}
+
+export const daysBetween = (from: string, to: string): number =>
+  Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
+
+// Noon in India of that day, a safe moment for labels.
+const noonOf = (day: string) => new Date(`${day}T06:30:00Z`);
+export const dayLabel = (day: string): string => labelFormat.format(noonOf(day));
+export const weekdayOf = (day: string): string => weekdayFormat.format(noonOf(day));
+
+// Monday of the India week containing `day`.
+export function weekStart(day: string): string {
+  const dow = new Date(`${day}T00:00:00Z`).getUTCDay();
+  return addDays(day, -((dow + 6) % 7));
+}
