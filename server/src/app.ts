@@ -1,0 +1,124 @@
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db/sqlite.js';
+import { installErrorHandling } from './http/errorHandler.js';
+import { AppError } from './http/errors.js';
+import { createRepos } from './repos/index.js';
+import authRoutes from './routes/auth.js';
+import consentRoutes from './routes/consent.js';
+import devRoutes from './routes/dev.js';
+import legalRoutes from './routes/legal.js';
+import mediaRoutes from './routes/media.js';
+import parentRoutes from './routes/parent.js';
+import preferenceRoutes from './routes/preferences.js';
+import pushRoutes from './routes/push.js';
+import studentRoutes from './routes/student.js';
+import supportRoutes from './routes/support.js';
+import { type Clock, systemClock } from './services/clock.js';
+import { MediaStore } from './services/media.js';
+import { type MessageSender, OutboxSender, WebhookSender } from './services/messaging.js';
+
+export interface AppOptions {
+  /** Replaces the configured sender (tests capture messages with it). */
+  sender?: MessageSender;
+  now?: Clock;
+  logger?: FastifyServerOptions['logger'];
+  /** Route groups the next features add, registered under /api/v1 after these. */
+  routes?: Array<(app: FastifyInstance) => Promise<void>>;
+}
+
+// Query strings can carry signed-link signatures and paths can carry ids: log the path only,
+// and never a header, body, code or token.
+const serializers = {
+  req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+};
+
+/** Paths that never fall back to the web app's index.html. */
+const NOT_WEB = /^\/(api|dev|media)(\/|$)/;
+
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? { level: config.logLevel, serializers, redact: ['req.headers.authorization'] },
+    bodyLimit: 256 * 1024,
+    trustProxy: process.env.TRUST_PROXY === '1',
+  });
+
+  const db = openDatabase(config.databasePath);
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: AppContext = {
+    config,
+    db,
+    repos: createRepos(db),
+    sender:
+      options.sender ??
+      (config.webhookUrl ? new WebhookSender(config.webhookUrl, config.webhookToken) : new OutboxSender(db, config.devOutbox)),
+    media: new MediaStore(config.mediaDir, config.appSecret, config.publicBaseUrl, config.mediaLinkTtlSeconds),
+    now: options.now ?? systemClock,
+  };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+
+  installErrorHandling(app);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        // The web app reads picked and recorded files through blob: URLs.
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'media-src': ["'self'", 'data:', 'blob:'],
+        'connect-src': ["'self'", 'blob:', 'data:'],
+      },
+    },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new AppError(429, 'rate_limited', 'Too many requests. Wait a minute and try again.'),
+  });
+
+  await app.register(
+    async (api) => {
+      for (const routes of [authRoutes, studentRoutes, consentRoutes, preferenceRoutes, pushRoutes, supportRoutes, parentRoutes]) {
+        await api.register(routes);
+      }
+      for (const routes of options.routes ?? []) await api.register(routes);
+    },
+    { prefix: '/api/v1' },
+  );
+  await app.register(legalRoutes);
+  await app.register(mediaRoutes);
+  if (config.devOutbox) await app.register(devRoutes);
+
+  const webIndex = config.webDir ? join(config.webDir, 'index.html') : null;
+  const hasWeb = !!webIndex && existsSync(webIndex);
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: config.webDir!,
+      setHeaders: (res, path) => {
+        // Bundles carry a content hash in their names; the page that names them must not be cached.
+        res.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && !NOT_WEB.test(path)) {
+      if (hasWeb) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+      if (path === '/') {
+        return reply
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><title>Quillora</title><p>The web app has not been built yet. Run <code>npm start</code> at the repository root.</p>');
+      }
+    }
+    return reply.code(404).send({ error: 'not_found', message: 'Not found.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  port: number;
+  host: string;
+  databasePath: string;
+  mediaDir: string;
+  /** Built web app served at "/"; missing folder means only the API runs. */
+  webDir: string | null;
+  /** Signs media links and peppers code hashes. */
+  appSecret: string;
+  devOutbox: boolean;
+  publicBaseUrl: string;
+  webhookUrl: string | null;
+  webhookToken: string | null;
+  supportEmail: string | null;
+  logLevel: string;
+  /** Per-IP requests per minute on the sign-in and consent routes. */
+  authRateLimitPerMinute: number;
+  mediaLinkTtlSeconds: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+// The secret must survive restarts (media links, code hashes), so without APP_SECRET one is
+// generated once and kept beside the database with owner-only permissions.
+function loadOrCreateSecret(databasePath: string): string {
+  const file = join(dirname(databasePath), 'app-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dirname(file), { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = Number(env.PORT ?? 8080);
+  const databasePath = resolve(env.DATABASE_PATH ?? join(serverRoot, 'data', 'quillora.db'));
+  const webDir = env.WEB_DIR ?? join(serverRoot, '..', 'dist');
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    databasePath,
+    mediaDir: resolve(env.MEDIA_DIR ?? join(dirname(databasePath), 'media')),
+    webDir: webDir === '' ? null : resolve(webDir),
+    appSecret: env.APP_SECRET || loadOrCreateSecret(databasePath),
+    devOutbox: env.DEV_OUTBOX === '1',
+    publicBaseUrl: (env.PUBLIC_BASE_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    webhookUrl: env.MESSAGE_WEBHOOK_URL || null,
+    webhookToken: env.MESSAGE_WEBHOOK_TOKEN || null,
+    supportEmail: env.SUPPORT_EMAIL || null,
+    logLevel: env.LOG_LEVEL ?? 'info',
+    authRateLimitPerMinute: Number(env.AUTH_RATE_LIMIT_PER_MINUTE ?? 30),
+    mediaLinkTtlSeconds: Number(env.MEDIA_LINK_TTL_SECONDS ?? 3600),
+  };
+}

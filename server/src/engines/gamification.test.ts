@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { award, currentStreak, INITIAL_GAMIFICATION, leaderboard, levelForXp, planCompletionRate7d } from './gamification.js';
+
+test('levels follow the curve and XP earns coins', () => {
+  assert.deepEqual([0, 99, 100, 299, 300, 600].map(levelForXp), [1, 1, 2, 2, 3, 4]);
+  const r = award({ ...INITIAL_GAMIFICATION, xp: 90 }, 'plan_done', new Date('2026-12-23T10:00:00Z'));
+  assert.equal(r.state.xp, 140);
+  assert.equal(r.levelUp, true);
+  assert.equal(r.coinsGained, 5 + 20);
+});
+
+test('streaks count study days in India, not UTC days', () => {
+  // 23:00 IST on the 23rd and 00:30 IST on the 24th are only 90 minutes apart but two India days.
+  const late = new Date('2026-12-23T17:30:00Z');
+  const afterMidnight = new Date('2026-12-23T19:00:00Z');
+  let s = award(INITIAL_GAMIFICATION, 'quiz_answer', late).state;
+  s = award(s, 'quiz_answer', late).state;
+  assert.equal(s.currentStreak, 1, 'two answers on one day are one study day');
+  s = award(s, 'revision', afterMidnight).state;
+  assert.equal(s.currentStreak, 2);
+  assert.equal(award(s, 'chat_message', new Date('2026-12-25T05:00:00Z')).state.currentStreak, 2, 'chatting alone keeps the count unchanged');
+  assert.equal(currentStreak(s, new Date('2026-12-25T18:00:00Z')), 2, 'still alive the next India day');
+  assert.equal(currentStreak(s, new Date('2026-12-25T18:31:00Z')), 0, 'broken after a missed India day');
+  s = award(s, 'plan_done', new Date('2026-12-27T05:00:00Z')).state;
+  assert.equal(s.currentStreak, 1);
+  assert.equal(s.longestStreak, 2);
+});
+
+test('seven-day plan completion and the opted-in leaderboard', () => {
+  const now = new Date('2026-12-23T05:00:00Z');
+  const plans = [
+    { date: '2026-12-16', done: true }, // eight days ago: outside the window
+    { date: '2026-12-17', done: true },
+    { date: '2026-12-20', done: false },
+    { date: '2026-12-21', done: null },
+    { date: '2026-12-23', done: null }, // today, not reported yet
+  ];
+  assert.equal(planCompletionRate7d(plans, now), 1 / 3);
+  assert.equal(planCompletionRate7d([], now), 0);
+  const board = leaderboard(
+    [
+      { studentId: 'a', name: 'Asha Verma', xp: 500, optIn: true },
+      { studentId: 'b', name: 'Ravi', xp: 500, optIn: true },
+      { studentId: 'c', name: 'Hidden Person', xp: 900, optIn: false },
+      { studentId: 'd', name: 'Meera Nair', xp: 100, optIn: true },
+    ],
+    'd',
+  ).leaderboard;
+  assert.deepEqual(board, [
+    { rank: 1, name: 'Asha V.', xp: 500, isMe: false },
+    { rank: 1, name: 'Ravi', xp: 500, isMe: false },
+    { rank: 3, name: 'Meera N.', xp: 100, isMe: true },
+  ]);
+});

@@ -1,0 +1,140 @@
+// Rewards: XP, a level curve, coins and a streak of study days (India's calendar days).
+import { addDays, dayKey, daysBetween } from './time.js';
+
+export type RewardKind =
+  | 'chat_message'
+  | 'quiz_answer'
+  | 'quiz_correct'
+  | 'plan_done'
+  | 'plan_not_done'
+  | 'revision'
+  | 'practice_test'
+  | 'mock_logged'
+  | 'mood_checkin';
+
+export const XP_RULES: Record<RewardKind, number> = {
+  chat_message: 2,
+  quiz_answer: 3,
+  quiz_correct: 7,
+  plan_done: 50,
+  plan_not_done: 10, // an honest report still earns something, so students keep reporting
+  revision: 8,
+  practice_test: 40,
+  mock_logged: 20,
+  mood_checkin: 5,
+};
+
+// Chatting and mood check-ins are welcome but do not by themselves make a study day.
+const STUDY_KINDS = new Set<RewardKind>(['quiz_answer', 'quiz_correct', 'plan_done', 'revision', 'practice_test', 'mock_logged']);
+
+export interface GamificationState {
+  xp: number;
+  coins: number;
+  currentStreak: number;
+  longestStreak: number;
+  lastStudyDay: string | null;
+  leaderboardOptIn: boolean;
+}
+
+export const INITIAL_GAMIFICATION: GamificationState = {
+  xp: 0,
+  coins: 0,
+  currentStreak: 0,
+  longestStreak: 0,
+  lastStudyDay: null,
+  leaderboardOptIn: false,
+};
+
+// Level n needs 50·n·(n−1) XP in total: 100 for level 2, 300 for 3, 600 for 4 — each level a bit longer.
+export const xpForLevel = (level: number) => 50 * level * (level - 1);
+export function levelForXp(xp: number): number {
+  let level = 1;
+  while (xp >= xpForLevel(level + 1)) level++;
+  return level;
+}
+
+export const COINS_PER_LEVEL_UP = 20;
+const STREAK_BONUS_EVERY = 7;
+const STREAK_BONUS_COINS = 25;
+
+export interface AwardResult {
+  state: GamificationState;
+  xpGained: number;
+  coinsGained: number;
+  levelUp: boolean;
+}
+
+export function award(state: GamificationState, kind: RewardKind, now: Date, times = 1): AwardResult {
+  const xpGained = XP_RULES[kind] * Math.max(0, Math.floor(times));
+  const beforeLevel = levelForXp(state.xp);
+  const xp = state.xp + xpGained;
+  const levelsGained = levelForXp(xp) - beforeLevel;
+  let coinsGained = Math.floor(xp / 10) - Math.floor(state.xp / 10) + levelsGained * COINS_PER_LEVEL_UP;
+  let next: GamificationState = { ...state, xp };
+  if (STUDY_KINDS.has(kind) && xpGained > 0) {
+    const today = dayKey(now);
+    if (state.lastStudyDay !== today) {
+      const continues = state.lastStudyDay !== null && daysBetween(state.lastStudyDay, today) === 1;
+      const currentStreak = continues ? state.currentStreak + 1 : 1;
+      if (currentStreak % STREAK_BONUS_EVERY === 0) coinsGained += STREAK_BONUS_COINS;
+      next = { ...next, currentStreak, longestStreak: Math.max(state.longestStreak, currentStreak), lastStudyDay: today };
+    }
+  }
+  next.coins = state.coins + coinsGained;
+  return { state: next, xpGained, coinsGained, levelUp: levelsGained > 0 };
+}
+
+// The stored streak only moves on study days; reading it later must show a broken streak as 0.
+export function currentStreak(state: GamificationState, now: Date): number {
+  if (!state.lastStudyDay) return 0;
+  const gap = daysBetween(state.lastStudyDay, dayKey(now));
+  return gap <= 1 ? state.currentStreak : 0;
+}
+
+export function gamificationView(state: GamificationState, now: Date) {
+  const level = levelForXp(state.xp);
+  return {
+    level,
+    xp: state.xp,
+    coins: state.coins,
+    currentStreak: currentStreak(state, now),
+    longestStreak: state.longestStreak,
+    leaderboardOptIn: state.leaderboardOptIn,
+    nextLevelXp: xpForLevel(level + 1),
+  };
+}
+
+export interface PlanReport {
+  date: string;
+  done: boolean | null;
+}
+
+// Share of the plans of the last seven India days (today included) that were reported finished.
+// Today's plan counts only once it is reported, so a morning read is not dragged down by the day ahead.
+export function planCompletionRate7d(plans: readonly PlanReport[], now: Date): number {
+  const today = dayKey(now);
+  const from = addDays(today, -6);
+  const window = plans.filter((p) => p.date >= from && p.date <= today && (p.date < today || p.done !== null));
+  return window.length === 0 ? 0 : window.filter((p) => p.done === true).length / window.length;
+}
+
+export interface LeaderboardCandidate {
+  studentId: string;
+  name: string;
+  xp: number;
+  optIn: boolean;
+}
+
+// Only students who opted in; names shortened to first name and initial; equal XP shares a rank.
+export function leaderboard(candidates: readonly LeaderboardCandidate[], meId: string, limit = 50) {
+  const shown = candidates.filter((c) => c.optIn).sort((a, b) => b.xp - a.xp || a.name.localeCompare(b.name));
+  let rank = 0;
+  return {
+    leaderboard: shown.slice(0, limit).map((c, i) => {
+      if (i === 0 || shown[i - 1].xp !== c.xp) rank = i + 1;
+      const [first, ...rest] = c.name.trim().split(/\s+/);
+      const name = rest.length > 0 ? `${first} ${rest[rest.length - 1][0].toUpperCase()}.` : first;
+      return { rank, name, xp: c.xp, isMe: c.studentId === meId };
+    }),
+  };
+}

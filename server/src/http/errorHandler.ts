@@ -1,0 +1,29 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { AppError } from './errors.js';
+
+const CLIENT_ERRORS: Record<string, [string, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: ['payload_too_large', 'That request is too large.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: ['unsupported_media_type', 'Send the body as JSON.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: ['invalid_request', 'body: expected a JSON object'],
+  FST_ERR_CTP_INVALID_JSON_BODY: ['invalid_request', 'body: not valid JSON'],
+};
+
+/** One envelope `{error, message}` for every failure; server faults never show their text. */
+export function installErrorHandling(app: FastifyInstance) {
+  app.setErrorHandler((err: FastifyError | AppError, request, reply) => {
+    if (err instanceof AppError) {
+      return reply.code(err.statusCode).send({ error: err.code, message: err.message });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err }, 'request failed');
+      return reply.code(500).send({ error: 'internal', message: 'Something went wrong on our side. Please try again.' });
+    }
+    const known = CLIENT_ERRORS[err.code ?? ''];
+    if (!known && err instanceof SyntaxError) {
+      return reply.code(400).send({ error: 'invalid_request', message: 'body: not valid JSON' });
+    }
+    return reply.code(status).send({ error: known?.[0] ?? 'invalid_request', message: known?.[1] ?? err.message });
+  });
+}

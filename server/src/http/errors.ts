@@ -1,0 +1,14 @@
+/** A failure with a status and a machine code the app may test; its message is shown to users. */
+export class AppError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (message = 'Not found.') => new AppError(404, 'not_found', message);
+export const badRequest = (message: string) => new AppError(400, 'invalid_request', message);
+export const tooMany = (message: string) => new AppError(429, 'rate_limited', message);

@@ -1,0 +1,58 @@
+import { z } from 'zod';
+
+import { EXAM_IDS, STUDY_SLOT_IDS } from '../catalog/options.js';
+import { normalizePhone } from '../services/phone.js';
+
+const trimmed = (min: number, max: number, what: string) =>
+  z
+    .string()
+    .trim()
+    .min(min, `${what} must have at least ${min} characters`)
+    .max(max, `${what} can have at most ${max} characters`);
+
+/** A phone number as typed; the parsed value carries both the display and the normalised form. */
+export const phone = z
+  .string()
+  .trim()
+  .max(32)
+  .transform((display, ctx) => {
+    const normalized = normalizePhone(display);
+    if (!normalized) {
+      ctx.addIssue({ code: 'custom', message: 'enter a valid phone number' });
+      return z.NEVER;
+    }
+    return { display, normalized };
+  });
+
+export const name = trimmed(2, 80, 'the name');
+export const email = z
+  .string()
+  .trim()
+  .max(254)
+  .regex(/\S+@\S+\.\S+/, 'enter a valid e-mail address');
+export const code = z.string().trim().min(4, 'enter the code').max(12);
+export const examId = z.enum(EXAM_IDS, { message: 'not a known exam' });
+export const exams = z.array(examId).min(1, 'pick at least one exam').max(EXAM_IDS.length);
+export const studySlot = z.enum(STUDY_SLOT_IDS, { message: 'not a known study time' });
+export const referralCode = z
+  .string()
+  .trim()
+  .toUpperCase()
+  .regex(/^[A-Z0-9]{4,16}$/, 'not a valid referral code');
+
+export const dateOfBirth = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, 'use the form YYYY-MM-DD')
+  .refine((s) => {
+    const d = new Date(`${s}T00:00:00Z`);
+    return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
+  }, 'not a real date');
+
+export const id = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'not a valid id');
+
+/** The first exam must be the first of the list; `exams` alone implies it. */
+export function examPair<T extends { exam?: string; exams?: string[] }>(v: T, ctx: z.RefinementCtx) {
+  if (v.exam && v.exams && !v.exams.includes(v.exam)) {
+    ctx.addIssue({ code: 'custom', path: ['exam'], message: 'must be one of exams' });
+  }
+}

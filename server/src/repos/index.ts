@@ -1,0 +1,32 @@
+import type { Db } from '../db/sqlite.js';
+import { createActivityRepo } from './activity.js';
+import { createConsentRepo } from './consent.js';
+import { createLinkRepo } from './links.js';
+import { createMediaRepo } from './media.js';
+import { createOtpRepo } from './otp.js';
+import { createOutboxRepo } from './outbox.js';
+import { createPreferenceRepo } from './preferences.js';
+import { createPushRepo } from './push.js';
+import { createSchoolRepo } from './schools.js';
+import { createSessionRepo } from './sessions.js';
+import { createSupportRepo } from './support.js';
+import { createUserRepo } from './users.js';
+
+/** Every query the routes need; a PostgreSQL build supplies the same shape. */
+export function createRepos(db: Db) {
+  return {
+    users: createUserRepo(db),
+    sessions: createSessionRepo(db),
+    otp: createOtpRepo(db),
+    consent: createConsentRepo(db),
+    links: createLinkRepo(db),
+    preferences: createPreferenceRepo(db),
+    push: createPushRepo(db),
+    media: createMediaRepo(db),
+    support: createSupportRepo(db),
+    schools: createSchoolRepo(db),
+    outbox: createOutboxRepo(db),
+    activity: createActivityRepo(db),
+  };
+}
+export type Repos = ReturnType<typeof createRepos>;

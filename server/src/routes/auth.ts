@@ -1,0 +1,190 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context.js';
+import { AppError, badRequest } from '../http/errors.js';
+import * as s from '../http/schemas.js';
+import { parse } from '../http/validate.js';
+import type { NewStudent, User } from '../repos/users.js';
+import { isMinor } from '../services/clock.js';
+import { CONSENT_CODE_TTL_MS, newConsentCode, sendConsentCode } from '../services/consent.js';
+import { checkSignInCode, openSession, requestSignInCode, verifySignInCode } from '../services/signin.js';
+
+const role = z.enum(['student', 'parent']).default('student');
+
+const OtpRequest = z.object({ phone: s.phone, role });
+const OtpVerify = z.object({ phone: s.phone, code: s.code, role });
+
+const parentFields = {
+  parentName: s.name.optional(),
+  parentPhone: s.phone.optional(),
+  parentEmail: s.email.optional(),
+};
+
+const StudentRegistration = z
+  .object({
+    phone: s.phone,
+    code: s.code,
+    name: s.name,
+    email: s.email,
+    dateOfBirth: s.dateOfBirth,
+    exam: s.examId.optional(),
+    exams: s.exams,
+    referralCode: s.referralCode.optional(),
+    ...parentFields,
+  })
+  .superRefine(s.examPair);
+
+const ParentRegistration = z.object({
+  phone: s.phone,
+  code: s.code,
+  name: s.name,
+  email: s.email,
+  referralCode: s.referralCode.optional(),
+});
+
+// The full form: either role, and for a student optionally the profile in the same step.
+const FullRegistration = z.discriminatedUnion('role', [
+  StudentRegistration.safeExtend({
+    role: z.literal('student'),
+    grade: z.number().int().min(6).max(13).optional(),
+    dailyStudyHours: z.number().gt(0).max(24).optional(),
+    preferredStudyTime: s.studySlot.optional(),
+  }),
+  ParentRegistration.extend({ role: z.literal('parent') }),
+]);
+
+type StudentInput = z.infer<typeof StudentRegistration> & {
+  grade?: number;
+  dailyStudyHours?: number;
+  preferredStudyTime?: string;
+};
+
+async function referrer(ctx: AppContext, code: string | undefined): Promise<string | null> {
+  if (!code) return null;
+  const user = await ctx.repos.users.findByReferralCode(code);
+  if (!user) throw badRequest('referralCode: no account has that referral code');
+  return user.id;
+}
+
+/** The code proves the phone; it is checked first, so a refusal reveals nothing about accounts. */
+async function withVerifiedPhone(ctx: AppContext, phone: string, code: string) {
+  const row = await checkSignInCode(ctx, phone, code);
+  if (await ctx.repos.users.findByPhone(phone)) {
+    throw new AppError(409, 'already_registered', 'This number already has an account. Sign in instead.');
+  }
+  return row;
+}
+
+function uniqueViolation(err: unknown): never {
+  if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    throw new AppError(409, 'already_registered', 'This number already has an account. Sign in instead.');
+  }
+  throw err;
+}
+
+async function registerStudent(ctx: AppContext, body: StudentInput) {
+  const now = ctx.now();
+  if (new Date(body.dateOfBirth) > now) throw badRequest('dateOfBirth: cannot be in the future');
+  const minor = isMinor(body.dateOfBirth, now);
+  if (minor) {
+    if (!body.parentName) throw badRequest('parentName: a parent or guardian’s name is needed under 18');
+    if (!body.parentPhone) throw badRequest('parentPhone: a parent or guardian’s number is needed under 18');
+    if (!body.parentEmail) throw badRequest('parentEmail: a parent or guardian’s e-mail is needed under 18');
+    if (body.parentPhone.normalized === body.phone.normalized) {
+      throw badRequest('parentPhone: must be your parent or guardian’s own number');
+    }
+  }
+  const referredBy = await referrer(ctx, body.referralCode);
+  const row = await withVerifiedPhone(ctx, body.phone.normalized, body.code);
+  const profile =
+    body.grade !== undefined && body.dailyStudyHours !== undefined && body.preferredStudyTime !== undefined
+      ? { grade: body.grade, dailyStudyHours: body.dailyStudyHours, preferredStudyTime: body.preferredStudyTime }
+      : undefined;
+  const student: NewStudent = {
+    phone: body.phone.normalized,
+    phoneDisplay: body.phone.display,
+    name: body.name,
+    email: body.email,
+    referredBy,
+    dateOfBirth: body.dateOfBirth,
+    exam: body.exam ?? body.exams[0],
+    exams: body.exams,
+    consentStatus: minor ? 'pending' : 'not_required',
+    profile,
+  };
+  const consent = minor ? newConsentCode(ctx.config.appSecret) : null;
+  const parent = minor
+    ? { parentName: body.parentName!, parentPhone: body.parentPhone!.normalized, parentEmail: body.parentEmail! }
+    : null;
+  let user: User;
+  try {
+    user = await ctx.repos.users.createStudent(
+      student,
+      now,
+      consent && parent
+        ? {
+            ...parent,
+            parentPhoneDisplay: body.parentPhone!.display,
+            codeHash: consent.codeHash,
+            salt: consent.salt,
+            sentAt: now.getTime(),
+            expiresAt: now.getTime() + CONSENT_CODE_TTL_MS,
+          }
+        : undefined,
+    );
+  } catch (err) {
+    uniqueViolation(err);
+  }
+  await ctx.repos.otp.markUsed(row.id, now.getTime());
+  // The account stands even if the parent's message fails: the student can resend from the app.
+  if (consent && parent) await sendConsentCode(ctx, user, parent, consent.code).catch(() => undefined);
+  return openSession(ctx, user);
+}
+
+async function registerParent(ctx: AppContext, body: z.infer<typeof ParentRegistration>) {
+  const now = ctx.now();
+  const referredBy = await referrer(ctx, body.referralCode);
+  const row = await withVerifiedPhone(ctx, body.phone.normalized, body.code);
+  let user: User;
+  try {
+    user = await ctx.repos.users.createParent(
+      { phone: body.phone.normalized, phoneDisplay: body.phone.display, name: body.name, email: body.email, referredBy },
+      now,
+    );
+  } catch (err) {
+    uniqueViolation(err);
+  }
+  await ctx.repos.otp.markUsed(row.id, now.getTime());
+  return openSession(ctx, user);
+}
+
+export default async function authRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const config = { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: '1 minute' } };
+
+  app.post('/auth/otp/request', { config }, async (request, reply) => {
+    const body = parse(OtpRequest, request.body);
+    await requestSignInCode(ctx, body.phone.normalized);
+    return reply.code(202).send({ sent: true });
+  });
+
+  app.post('/auth/otp/verify', { config }, async (request) => {
+    const body = parse(OtpVerify, request.body);
+    return verifySignInCode(ctx, body.phone.normalized, body.code);
+  });
+
+  app.post('/auth/register-quick', { config }, async (request, reply) => {
+    return reply.code(201).send(await registerStudent(ctx, parse(StudentRegistration, request.body)));
+  });
+
+  app.post('/auth/register-parent', { config }, async (request, reply) => {
+    return reply.code(201).send(await registerParent(ctx, parse(ParentRegistration, request.body)));
+  });
+
+  app.post('/auth/register', { config }, async (request, reply) => {
+    const body = parse(FullRegistration, request.body);
+    const session = body.role === 'parent' ? await registerParent(ctx, body) : await registerStudent(ctx, body);
+    return reply.code(201).send(session);
+  });
+}

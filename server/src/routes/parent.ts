@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { currentUser, requireRole } from '../http/auth.js';
+import { AppError, badRequest, notFound } from '../http/errors.js';
+import * as s from '../http/schemas.js';
+import { parse } from '../http/validate.js';
+import type { User } from '../repos/users.js';
+import { deleteAccount } from '../services/accounts.js';
+
+const Link = z.object({ studentPhone: s.phone });
+const StudentParams = z.object({ studentId: s.id });
+const RegisterChild = z
+  .object({ name: s.name, phone: s.phone, exam: s.examId.optional(), exams: s.exams })
+  .superRefine(s.examPair);
+const ConfirmDelete = z.object({
+  confirm: z.literal(true, { message: 'must be true' }),
+  guardianConsent: z.literal(true, { message: 'must be true' }),
+});
+
+/**
+ * What a parent may see of a child: weekly figures and reports. Nothing here reads the
+ * child's conversations, and no reply carries them.
+ */
+export default async function parentRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const onRequest = requireRole('parent');
+  const { links, activity, users } = ctx.repos;
+
+  // Another parent's child, or a link not yet approved, is simply not found.
+  async function linkedChild(parent: User, params: unknown) {
+    const { studentId } = parse(StudentParams, params, 'studentId');
+    if (!(await links.isApproved(parent.id, studentId))) throw notFound('No linked child with that id.');
+    return (await users.findById(studentId))!;
+  }
+
+  app.get('/parent/children', { onRequest }, async (request) => {
+    const rows = await links.approvedChildren(currentUser(request).id);
+    const now = ctx.now();
+    const children = await Promise.all(
+      rows.map(async (r) => ({
+        studentId: r.student_id,
+        name: r.name,
+        ...(r.exam ? { exam: r.exam } : {}),
+        ...(await activity.weeklyFigures(r.student_id, now)),
+      })),
+    );
+    return { children };
+  });
+
+  app.get('/parent/requests', { onRequest }, async (request) => {
+    const rows = await links.pendingForParent(currentUser(request).id);
+    return { pending: rows.map((r) => ({ id: r.id, studentPhone: r.student_phone_display })) };
+  });
+
+  // The same answer whether or not the number has an account, so numbers cannot be probed;
+  // a request for a number that signs up later waits for it.
+  app.post('/parent/link', { onRequest }, async (request, reply) => {
+    const { studentPhone } = parse(Link, request.body);
+    const parent = currentUser(request);
+    if (studentPhone.normalized === parent.phone) throw badRequest('studentPhone: that is your own number');
+    await links.request(parent.id, studentPhone.normalized, studentPhone.display, ctx.now());
+    const student = await users.findByPhone(studentPhone.normalized);
+    if (student?.role === 'student') {
+      await ctx.sender
+        .send({
+          channel: 'whatsapp',
+          to: student.phone,
+          purpose: 'parent_link',
+          body: `${parent.name} asked to follow your Quillora progress. Open Settings in the app to allow or decline. They will never see your chats.`,
+          userId: student.id,
+        })
+        .catch((err: Error) => request.log.warn({ err: err.message }, 'link notice failed'));
+    }
+    return reply.code(202).send({ requested: true });
+  });
+
+  app.post('/parent/children', { onRequest }, async (request, reply) => {
+    const body = parse(RegisterChild, request.body);
+    const parent = currentUser(request);
+    if (body.phone.normalized === parent.phone) throw badRequest('phone: use your child’s own number');
+    const taken = () =>
+      new AppError(409, 'already_registered', 'That number already has an account — send a link request instead.');
+    if (await users.findByPhone(body.phone.normalized)) throw taken();
+    let child: User;
+    try {
+      // The guardian sets the account up, which stands for their consent.
+      child = await users.createChild(
+        parent.id,
+        {
+          phone: body.phone.normalized,
+          phoneDisplay: body.phone.display,
+          name: body.name,
+          email: null,
+          referredBy: null,
+          dateOfBirth: null,
+          exam: body.exam ?? body.exams[0],
+          exams: body.exams,
+          consentStatus: 'granted',
+        },
+        ctx.now(),
+      );
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken();
+      throw err;
+    }
+    await ctx.sender
+      .send({
+        channel: 'whatsapp',
+        to: child.phone,
+        purpose: 'child_account',
+        body: `${parent.name} set up Quillora for you. Open the app and sign in with this number to meet your mentor.`,
+        userId: child.id,
+      })
+      .catch((err: Error) => request.log.warn({ err: err.message }, 'child notice failed'));
+    return reply.code(201).send({ studentId: child.id });
+  });
+
+  app.get('/parent/children/:studentId/summary', { onRequest }, async (request) => {
+    const child = await linkedChild(currentUser(request), request.params);
+    const profile = await users.studentProfile(child.id);
+    const reports = await activity.reports(child.id);
+    return {
+      studentId: child.id,
+      name: child.name,
+      exam: profile?.exam ?? null,
+      exams: profile?.exams ?? [],
+      ...(await activity.weeklyFigures(child.id, ctx.now())),
+      reportCount: reports.length,
+      latestReport: reports[0] ?? null,
+    };
+  });
+
+  app.get('/parent/children/:studentId/reports', { onRequest }, async (request) => {
+    const child = await linkedChild(currentUser(request), request.params);
+    return { reports: await activity.reports(child.id) };
+  });
+
+  app.delete('/parent/children/:studentId', { onRequest }, async (request, reply) => {
+    const child = await linkedChild(currentUser(request), request.params);
+    parse(ConfirmDelete, request.body);
+    await deleteAccount(ctx, child.id);
+    return reply.code(204).send();
+  });
+}

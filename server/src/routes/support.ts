@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { anyUser, currentUser } from '../http/auth.js';
+import { parse } from '../http/validate.js';
+import { maskPhone } from '../services/phone.js';
+import { MAX_IMAGE_BYTES, storeUpload } from '../services/uploads.js';
+
+const Report = z.object({
+  message: z.string().trim().min(3, 'tell us a little more').max(5000),
+  category: z.enum(['bug', 'question', 'other']).optional(),
+  screenshotBase64: z.string().optional(),
+  mimeType: z.string().max(100).optional(),
+});
+
+export default async function supportRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const bodyLimit = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64_000;
+
+  app.post('/support/report', { onRequest: anyUser(), bodyLimit }, async (request, reply) => {
+    const body = parse(Report, request.body);
+    const user = currentUser(request);
+    const shot = body.screenshotBase64
+      ? await storeUpload(ctx, user.id, body.screenshotBase64, 'image', 'screenshotBase64')
+      : null;
+    const id = await ctx.repos.support.add(user.id, body.message, body.category ?? null, shot?.id ?? null, ctx.now());
+    if (ctx.config.supportEmail) {
+      // The report is saved either way; a failed notification must not fail the user's request.
+      await ctx.sender
+        .send({
+          channel: 'email',
+          to: ctx.config.supportEmail,
+          purpose: 'support_report',
+          subject: `[${body.category ?? 'other'}] report ${id} from a ${user.role}`,
+          body: `${body.message}\n\nUser ${user.id} (${maskPhone(user.phone)})${shot ? `\nScreenshot: ${ctx.media.signedUrl(shot.id, ctx.now())}` : ''}`,
+          userId: user.id,
+        })
+        .catch((err: Error) => request.log.warn({ err: err.message }, 'support notification failed'));
+    }
+    return reply.code(201).send({ id });
+  });
+}

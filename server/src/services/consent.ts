@@ -1,0 +1,108 @@
+import type { AppContext } from '../context.js';
+import { AppError, notFound, tooMany } from '../http/errors.js';
+import type { ConsentRequest } from '../repos/consent.js';
+import type { User } from '../repos/users.js';
+import { maskPhone } from './phone.js';
+import { codeMatches, hashCode, newCode, newSalt } from './secrets.js';
+
+/** Parents may not see WhatsApp for a while, so consent codes live longer than sign-in codes. */
+export const CONSENT_CODE_TTL_MS = 48 * 3_600_000;
+export const CONSENT_RESEND_COOLDOWN_MS = 60_000;
+export const MAX_CONSENT_SENDS_PER_HOUR = 5;
+export const MAX_CONSENT_WRONG_TRIES = 5;
+
+export interface ConsentCode {
+  code: string;
+  codeHash: string;
+  salt: string;
+}
+
+export function newConsentCode(secret: string): ConsentCode {
+  const code = newCode();
+  const salt = newSalt();
+  return { code, salt, codeHash: hashCode(secret, salt, code) };
+}
+
+/** WhatsApp may not reach a number that never wrote to us, so the code goes by e-mail too. */
+export async function sendConsentCode(
+  ctx: AppContext,
+  student: Pick<User, 'id' | 'name'>,
+  req: Pick<ConsentRequest, 'parentName' | 'parentPhone' | 'parentEmail'>,
+  code: string,
+): Promise<void> {
+  const body =
+    `Hello ${req.parentName}, ${student.name} has signed up for Quillora, an AI study mentor for entrance exams. ` +
+    `As they are under 18, they need your consent. If you agree, give them this code: ${code}. It is valid for 48 hours.`;
+  const results = await Promise.allSettled([
+    ctx.sender.send({ channel: 'whatsapp', to: req.parentPhone, purpose: 'consent_code', body, userId: student.id }),
+    ctx.sender.send({
+      channel: 'email',
+      to: req.parentEmail,
+      purpose: 'consent_code',
+      subject: `Consent for ${student.name}’s Quillora account`,
+      body,
+      userId: student.id,
+    }),
+  ]);
+  if (results.every((r) => r.status === 'rejected')) {
+    console.error(`consent code delivery to ${maskPhone(req.parentPhone)} failed`);
+    throw new AppError(502, 'delivery_failed', 'We couldn’t send the code just now. Try again in a minute.');
+  }
+}
+
+const isOpen = (status: string) => status === 'pending' || status === 'revoked';
+
+export async function consentStatus(ctx: AppContext, student: User) {
+  const profile = await ctx.repos.users.studentProfile(student.id);
+  const req = await ctx.repos.consent.latestForStudent(student.id);
+  const status = profile?.consentStatus ?? 'not_required';
+  if (!req) return { status };
+  const lastSend = req.sends[req.sends.length - 1] ?? req.sentAt;
+  return {
+    status,
+    parentName: req.parentName,
+    parentPhone: req.parentPhoneDisplay,
+    sentAt: new Date(req.sentAt).toISOString(),
+    expiresAt: new Date(req.expiresAt).toISOString(),
+    canResendAt: new Date(lastSend + CONSENT_RESEND_COOLDOWN_MS).toISOString(),
+  };
+}
+
+export async function resendConsentCode(ctx: AppContext, student: User): Promise<void> {
+  const profile = await ctx.repos.users.studentProfile(student.id);
+  if (!profile || !isOpen(profile.consentStatus)) {
+    throw new AppError(409, 'consent_not_pending', 'Your account doesn’t need a parent’s code.');
+  }
+  const req = await ctx.repos.consent.latestForStudent(student.id);
+  if (!req) throw notFound('There is no consent request for your account.');
+  const now = ctx.now().getTime();
+  const last = req.sends[req.sends.length - 1] ?? req.sentAt;
+  if (now - last < CONSENT_RESEND_COOLDOWN_MS) {
+    throw tooMany(`Please wait ${Math.ceil((CONSENT_RESEND_COOLDOWN_MS - (now - last)) / 1000)} seconds before sending the code again.`);
+  }
+  const recent = req.sends.filter((t) => now - t < 3_600_000);
+  if (recent.length >= MAX_CONSENT_SENDS_PER_HOUR) throw tooMany('The code was sent several times already. Try again in an hour.');
+  const fresh = newConsentCode(ctx.config.appSecret);
+  await sendConsentCode(ctx, student, req, fresh.code);
+  await ctx.repos.consent.replaceCode(req.id, fresh.codeHash, fresh.salt, now, now + CONSENT_CODE_TTL_MS, [...recent, now]);
+}
+
+export async function verifyConsentCode(ctx: AppContext, student: User, parentPhone: string | null, code: string) {
+  const profile = await ctx.repos.users.studentProfile(student.id);
+  if (profile?.consentStatus === 'granted' || profile?.consentStatus === 'not_required') return;
+  const req = await ctx.repos.consent.latestForStudent(student.id);
+  // Only the student's own request, for the parent on file, can be confirmed.
+  if (!req || !parentPhone || parentPhone !== req.parentPhone) {
+    throw notFound('There is no consent request for that number.');
+  }
+  const now = ctx.now().getTime();
+  if (req.attempts >= MAX_CONSENT_WRONG_TRIES) {
+    throw new AppError(400, 'expired', 'Too many wrong tries — resend a fresh code.');
+  }
+  if (now > req.expiresAt) throw new AppError(400, 'expired', 'That code has expired — resend a fresh one.');
+  if (!codeMatches(ctx.config.appSecret, req.salt, code.trim(), req.codeHash)) {
+    await ctx.repos.consent.addAttempt(req.id);
+    throw new AppError(400, 'bad_code', 'That code didn’t match.');
+  }
+  await ctx.repos.consent.markGranted(req.id, student.id, now);
+}

@@ -1,0 +1,70 @@
+import type { Db } from '../db/sqlite.js';
+import { maskPhone } from './phone.js';
+
+export interface OutgoingMessage {
+  channel: 'whatsapp' | 'email';
+  /** Normalised phone number for WhatsApp, address for e-mail. */
+  to: string;
+  purpose: 'sign_in_code' | 'consent_code' | 'parent_link' | 'child_account' | 'support_report';
+  subject?: string;
+  body: string;
+  /** The account the message is about, so deleting the account removes its messages too. */
+  userId?: string;
+}
+
+/** Delivers WhatsApp and e-mail messages; a failure rejects so callers can tell the user. */
+export interface MessageSender {
+  send(message: OutgoingMessage): Promise<void>;
+}
+
+const maskRecipient = (m: OutgoingMessage) =>
+  m.channel === 'email' ? m.to.replace(/^(.).*@/, '$1***@') : maskPhone(m.to);
+
+/**
+ * The embedded default: every message lands in the outbox table (the dev page shows it).
+ * The console shows the text itself only in dev-outbox mode, where the console is the
+ * delivery channel; otherwise it logs who got what kind of message, never the code.
+ */
+export class OutboxSender implements MessageSender {
+  constructor(
+    private readonly db: Db,
+    private readonly printBodies: boolean,
+    private readonly print: (line: string) => void = (l) => console.log(l),
+  ) {}
+
+  async send(m: OutgoingMessage): Promise<void> {
+    this.db
+      .prepare(
+        `INSERT INTO outbox (channel, recipient, purpose, user_id, subject, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(m.channel, m.to, m.purpose, m.userId ?? null, m.subject ?? null, m.body, new Date().toISOString());
+    this.print(
+      this.printBodies
+        ? `[outbox] ${m.channel} to ${m.to}: ${m.body}`
+        : `[outbox] ${m.channel} ${m.purpose} to ${maskRecipient(m)}`,
+    );
+  }
+}
+
+/** Posts each message as JSON to an operator's URL, which relays it to any provider. */
+export class WebhookSender implements MessageSender {
+  constructor(
+    private readonly url: string,
+    private readonly token: string | null,
+    private readonly timeoutMs = 10_000,
+  ) {}
+
+  async send(m: OutgoingMessage): Promise<void> {
+    const res = await fetch(this.url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(this.token ? { authorization: `Bearer ${this.token}` } : {}),
+      },
+      body: JSON.stringify(m),
+      signal: AbortSignal.timeout(this.timeoutMs),
+    });
+    if (!res.ok) throw new Error(`message webhook answered ${res.status}`);
+  }
+}

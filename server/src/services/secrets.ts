@@ -1,0 +1,29 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+export const newId = () => randomBytes(12).toString('base64url');
+export const newToken = () => randomBytes(32).toString('base64url');
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Codes are short, so the hash is keyed by the server secret as well as a per-code salt. */
+export function hashCode(secret: string, salt: string, code: string): string {
+  return createHmac('sha256', secret).update(`${salt}:${code}`).digest('hex');
+}
+
+export function codeMatches(secret: string, salt: string, code: string, hash: string): boolean {
+  const a = Buffer.from(hashCode(secret, salt, code), 'hex');
+  const b = Buffer.from(hash, 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export const newSalt = () => randomBytes(16).toString('hex');
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export function newReferralCode(): string {
+  let out = '';
+  for (let i = 0; i < 6; i++) out += REFERRAL_ALPHABET[randomInt(0, REFERRAL_ALPHABET.length)];
+  return out;
+}

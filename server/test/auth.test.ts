@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { createTestApp, minorFields, newPhone, type TestApp } from './helpers.js';
+
+let t: TestApp;
+before(async () => {
+  t = await createTestApp();
+});
+after(() => t.close());
+
+const OTP = '/api/v1/auth/otp/request';
+const VERIFY = '/api/v1/auth/otp/verify';
+
+describe('sign-in codes', () => {
+  test('an existing account signs in with the code and gets a session with its own role', async () => {
+    const parent = await t.signUpParent();
+    // The parent picked "student" by mistake: the record carries the role that applies.
+    const r = await t.signIn(parent.phone, 'student');
+    assert.equal(r.status, 200);
+    assert.equal(r.json.role, 'parent');
+    assert.equal(r.json.id, parent.id);
+    assert.match(r.json.token, /^[A-Za-z0-9_-]{43}$/);
+    const me = await t.call('GET', '/api/v1/me', { token: r.json.token });
+    assert.equal(me.json.name, 'Meera Sharma');
+    // The code is used up by the sign-in.
+    const again = await t.call('POST', VERIFY, { body: { phone: parent.phone, code: r.code, role: 'parent' } });
+    assert.equal(again.status, 400);
+    assert.equal(again.json.error, 'expired');
+  });
+
+  test('numbers match however they are typed', async () => {
+    const student = await t.signUpStudent({ phone: '98111 22333' });
+    const r = await t.signIn('+91 98111-22333');
+    assert.equal(r.status, 200);
+    assert.equal(r.json.id, student.id);
+  });
+
+  test('an unknown number gets unknown_user only for the right code, and that code then registers', async () => {
+    const phone = newPhone();
+    await t.call('POST', OTP, { body: { phone } });
+    const code = t.sender.codeFor(phone);
+    const wrong = await t.call('POST', VERIFY, { body: { phone, code: code === '000000' ? '111111' : '000000', role: 'student' } });
+    assert.equal(wrong.status, 400);
+    assert.equal(wrong.json.error, 'bad_code');
+
+    const right = await t.call('POST', VERIFY, { body: { phone, code, role: 'student' } });
+    assert.equal(right.status, 404);
+    assert.equal(right.json.error, 'unknown_user');
+
+    // Past the code's 10 minutes, it still carries the registration that follows.
+    t.clock.advance(12 * 60_000);
+    const reg = await t.call('POST', '/api/v1/auth/register-quick', {
+      body: { phone, code, name: 'Diya Patel', email: 'diya@example.com', dateOfBirth: '2001-05-05', exam: 'neet', exams: ['neet'] },
+    });
+    assert.equal(reg.status, 201, reg.body);
+    assert.equal(reg.json.role, 'student');
+    const reuse = await t.call('POST', '/api/v1/auth/register-parent', {
+      body: { phone, code, name: 'Someone', email: 's@example.com' },
+    });
+    assert.equal(reuse.status, 400);
+  });
+
+  test('a registered and an unregistered number answer a wrong code identically', async () => {
+    const student = await t.signUpStudent();
+    const stranger = newPhone();
+    const replies = [];
+    for (const phone of [student.phone, stranger]) {
+      await t.call('POST', OTP, { body: { phone } });
+      const code = t.sender.codeFor(phone) === '123456' ? '654321' : '123456';
+      const r = await t.call('POST', VERIFY, { body: { phone, code, role: 'student' } });
+      replies.push([r.status, r.json]);
+    }
+    assert.deepEqual(replies[0], replies[1]);
+  });
+
+  test('five wrong tries kill the code, even for the right one afterwards', async () => {
+    const student = await t.signUpStudent();
+    await t.call('POST', OTP, { body: { phone: student.phone } });
+    const code = t.sender.codeFor(student.phone);
+    const wrong = code === '999999' ? '888888' : '999999';
+    for (let i = 0; i < 5; i++) {
+      const r = await t.call('POST', VERIFY, { body: { phone: student.phone, code: wrong } });
+      assert.equal(r.json.error, 'bad_code');
+    }
+    const r = await t.call('POST', VERIFY, { body: { phone: student.phone, code } });
+    assert.equal(r.status, 429);
+    assert.equal(r.json.error, 'too_many_attempts');
+  });
+
+  test('a code expires after 10 minutes', async () => {
+    const student = await t.signUpStudent();
+    await t.call('POST', OTP, { body: { phone: student.phone } });
+    const code = t.sender.codeFor(student.phone);
+    t.clock.advance(10 * 60_000 + 1000);
+    const r = await t.call('POST', VERIFY, { body: { phone: student.phone, code } });
+    assert.equal(r.status, 400);
+    assert.equal(r.json.error, 'expired');
+  });
+
+  test('a new code at most every 30 seconds and five an hour; only the latest code works', async () => {
+    const phone = newPhone();
+    assert.equal((await t.call('POST', OTP, { body: { phone } })).status, 202);
+    const first = t.sender.codeFor(phone);
+    const soon = await t.call('POST', OTP, { body: { phone } });
+    assert.equal(soon.status, 429);
+    assert.match(soon.json.message, /wait \d+ seconds/);
+    for (let i = 0; i < 4; i++) {
+      t.clock.advance(31_000);
+      assert.equal((await t.call('POST', OTP, { body: { phone } })).status, 202);
+    }
+    t.clock.advance(31_000);
+    const capped = await t.call('POST', OTP, { body: { phone } });
+    assert.equal(capped.status, 429);
+    assert.match(capped.json.message, /hour/);
+    const latest = t.sender.codeFor(phone);
+    if (latest !== first) {
+      const old = await t.call('POST', VERIFY, { body: { phone, code: first } });
+      assert.equal(old.json.error, 'bad_code');
+    }
+    t.clock.advance(3_600_000);
+    assert.equal((await t.call('POST', OTP, { body: { phone } })).status, 202);
+  });
+
+  test('a failed delivery says so and does not hold the number in the cooldown', async () => {
+    const phone = newPhone();
+    t.sender.failNext = 1;
+    const r = await t.call('POST', OTP, { body: { phone } });
+    assert.equal(r.status, 502);
+    assert.equal(r.json.error, 'delivery_failed');
+    assert.equal((await t.call('POST', OTP, { body: { phone } })).status, 202);
+  });
+
+  test('codes are stored only as hashes', async () => {
+    const phone = newPhone();
+    await t.call('POST', OTP, { body: { phone } });
+    const code = t.sender.codeFor(phone);
+    const rows = t.app.ctx.db.prepare('SELECT * FROM otp_codes WHERE phone = ?').all(phone.replace(/\D/g, ''));
+    assert.equal(rows.length, 1);
+    assert.ok(!JSON.stringify(rows).includes(code));
+  });
+
+  for (const [body, field] of [
+    [{ phone: '12' }, 'phone'],
+    [{ phone: 'call me maybe' }, 'phone'],
+    [{}, 'phone'],
+    [{ phone: '9876543210', role: 'teacher' }, 'role'],
+  ] as const) {
+    test(`a bad request names the field: ${JSON.stringify(body)}`, async () => {
+      const r = await t.call('POST', OTP, { body });
+      assert.equal(r.status, 400);
+      assert.equal(r.json.error, 'invalid_request');
+      assert.ok(r.json.message.startsWith(`${field}:`), r.json.message);
+    });
+  }
+});
+
+describe('registration', () => {
+  test('an adult student registers without consent; the profile is incomplete until filled in', async () => {
+    const s = await t.signUpStudent({ exam: 'neet', exams: ['neet', 'jee_main'], referralCode: undefined });
+    const me = await t.call('GET', '/api/v1/me', { token: s.token });
+    assert.equal(me.json.consentStatus, 'not_required');
+    assert.equal(me.json.profileComplete, false);
+    assert.equal(me.json.exam, 'neet');
+    assert.deepEqual(me.json.exams, ['neet', 'jee_main']);
+    assert.equal(me.json.currentStreak, 0);
+  });
+
+  test('a minor registers, the parent gets a code by WhatsApp and e-mail, and consent is pending', async () => {
+    const parentPhone = newPhone();
+    const s = await t.signUpStudent(minorFields(parentPhone));
+    const me = await t.call('GET', '/api/v1/me', { token: s.token });
+    assert.equal(me.json.consentStatus, 'pending');
+    assert.equal(t.sender.to(parentPhone).length, 1);
+    assert.equal(t.sender.to('meera@example.com').filter((m) => m.purpose === 'consent_code').length >= 1, true);
+  });
+
+  test('a minor without parent details is refused with the field named, and the code stays good', async () => {
+    const phone = newPhone();
+    await t.call('POST', OTP, { body: { phone } });
+    const code = t.sender.codeFor(phone);
+    const base = { phone, code, name: 'Kabir', email: 'k@example.com', dateOfBirth: '2011-01-01', exams: ['neet'] };
+    const r = await t.call('POST', '/api/v1/auth/register-quick', { body: base });
+    assert.equal(r.status, 400);
+    assert.match(r.json.message, /^parentName:/);
+    const own = await t.call('POST', '/api/v1/auth/register-quick', {
+      body: { ...base, parentName: 'Papa', parentPhone: phone, parentEmail: 'p@example.com' },
+    });
+    assert.match(own.json.message, /^parentPhone:/);
+    const ok = await t.call('POST', '/api/v1/auth/register-quick', {
+      body: { ...base, parentName: 'Papa', parentPhone: newPhone(), parentEmail: 'p@example.com' },
+    });
+    assert.equal(ok.status, 201);
+  });
+
+  test('a number that has an account cannot register again', async () => {
+    const s = await t.signUpStudent();
+    await t.call('POST', OTP, { body: { phone: s.phone } });
+    const r = await t.call('POST', '/api/v1/auth/register-parent', {
+      body: { phone: s.phone, code: t.sender.codeFor(s.phone), name: 'Twice', email: 't@example.com' },
+    });
+    assert.equal(r.status, 409);
+    assert.equal(r.json.error, 'already_registered');
+  });
+
+  test('registration without a valid code is refused before anything else is said', async () => {
+    const s = await t.signUpStudent();
+    const r = await t.call('POST', '/api/v1/auth/register-parent', {
+      body: { phone: s.phone, code: '000000', name: 'Probe', email: 'p@example.com' },
+    });
+    assert.equal(r.status, 400);
+    assert.ok(['bad_code', 'expired'].includes(r.json.error));
+  });
+
+  test('referral codes are checked; a known one is accepted in any case', async () => {
+    const referrer = await t.signUpParent();
+    const me = await t.call('GET', '/api/v1/me', { token: referrer.token });
+    const ok = await t.signUpParent({ referralCode: me.json.referralCode.toLowerCase() });
+    assert.equal(ok.role, 'parent');
+    await assert.rejects(t.signUpParent({ referralCode: 'NOPE42' }), /referralCode/);
+  });
+
+  test('the full registration creates either role, optionally with a complete profile', async () => {
+    const s = await t.signUpStudent();
+    void s;
+    const phone = newPhone();
+    await t.call('POST', OTP, { body: { phone } });
+    const r = await t.call('POST', '/api/v1/auth/register', {
+      body: {
+        role: 'student',
+        phone,
+        code: t.sender.codeFor(phone),
+        name: 'Ishaan',
+        email: 'i@example.com',
+        dateOfBirth: '2002-02-02',
+        exams: ['bitsat'],
+        grade: 12,
+        dailyStudyHours: 5,
+        preferredStudyTime: 'evening',
+      },
+    });
+    assert.equal(r.status, 201, r.body);
+    const me = await t.call('GET', '/api/v1/me', { token: r.json.token });
+    assert.equal(me.json.profileComplete, true);
+    assert.equal(me.json.exam, 'bitsat');
+  });
+
+  for (const [patch, field] of [
+    [{ dateOfBirth: '2005-02-30' }, 'dateOfBirth'],
+    [{ dateOfBirth: '15/01/2005' }, 'dateOfBirth'],
+    [{ email: 'no-at-sign.com' }, 'email'],
+    [{ name: 'A' }, 'name'],
+    [{ exams: [] }, 'exams'],
+    [{ exams: ['gate'] }, 'exams.0'],
+    [{ exam: 'neet', exams: ['jee_main'] }, 'exam'],
+  ] as const) {
+    test(`student registration refuses ${JSON.stringify(patch)}`, async () => {
+      await assert.rejects(t.signUpStudent(patch), (err: Error) => err.message.includes(`"${field}:`));
+    });
+  }
+});
+
+describe('rate limits per address', () => {
+  test('the sign-in routes answer 429 in the envelope past the limit', async () => {
+    const limited = await createTestApp({ authRateLimitPerMinute: 3 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await limited.call('POST', OTP, { body: { phone: newPhone() } })).status);
+      assert.deepEqual(statuses, [202, 202, 202, 429]);
+      const r = await limited.call('POST', OTP, { body: { phone: newPhone() } });
+      assert.equal(r.json.error, 'rate_limited');
+    } finally {
+      await limited.close();
+    }
+  });
+});

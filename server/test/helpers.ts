@@ -1,0 +1,173 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type AppOptions, buildApp } from '../src/app.js';
+import type { Config } from '../src/config.js';
+import type { MessageSender, OutgoingMessage } from '../src/services/messaging.js';
+import { normalizePhone } from '../src/services/phone.js';
+
+/** A clock the test moves by hand; starts at a fixed morning in India. */
+export function fakeClock(start = '2026-06-15T04:30:00.000Z') {
+  let t = Date.parse(start);
+  return {
+    now: () => new Date(t),
+    advance(ms: number) {
+      t += ms;
+    },
+    set(iso: string) {
+      t = Date.parse(iso);
+    },
+  };
+}
+
+/** Keeps every message the app sends; `codeFor` reads the latest code sent to a recipient. */
+export class CapturingSender implements MessageSender {
+  readonly sent: OutgoingMessage[] = [];
+  failNext = 0;
+  async send(m: OutgoingMessage) {
+    if (this.failNext > 0) {
+      this.failNext -= 1;
+      throw new Error('provider down');
+    }
+    this.sent.push(m);
+  }
+  /** Messages to a phone (as typed in any form) or an e-mail address. */
+  to(recipient: string) {
+    const key = recipient.includes('@') ? recipient : (normalizePhone(recipient) ?? recipient);
+    return this.sent.filter((m) => m.to === key);
+  }
+  codeFor(recipient: string): string {
+    const last = this.to(recipient).at(-1);
+    const code = last?.body.match(/\b(\d{6})\b/)?.[1];
+    if (!code) throw new Error(`no code sent to ${recipient}`);
+    return code;
+  }
+}
+
+export interface Session {
+  token: string;
+  role: string;
+  id: string;
+  name: string;
+  phone: string;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: Config;
+  clock: ReturnType<typeof fakeClock>;
+  sender: CapturingSender;
+  /** `inject` with an optional bearer token and JSON body. */
+  call(
+    method: InjectOptions['method'],
+    url: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<{ status: number; json: any; body: string; headers: Record<string, unknown> }>;
+  /** Requests and verifies a code; the reply of verify (a session, or the unknown_user failure). */
+  signIn(phone: string, role?: 'student' | 'parent'): Promise<{ status: number; json: any; code: string }>;
+  signUpStudent(fields?: Record<string, unknown>): Promise<Session>;
+  signUpParent(fields?: Record<string, unknown>): Promise<Session>;
+  close(): Promise<void>;
+}
+
+let phoneSeq = 0;
+/** A fresh 10-digit number per call, so tests in one app never collide. */
+export const newPhone = () => `98${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(5, '0')}`;
+
+export async function createTestApp(
+  overrides: Partial<Config> = {},
+  options: Omit<AppOptions, 'sender' | 'now'> = {},
+): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'quillora-test-'));
+  const config: Config = {
+    port: 0,
+    host: '127.0.0.1',
+    databasePath: join(dir, 'test.db'),
+    mediaDir: join(dir, 'media'),
+    webDir: null,
+    appSecret: 'test-secret',
+    devOutbox: false,
+    publicBaseUrl: 'http://localhost:8080',
+    webhookUrl: null,
+    webhookToken: null,
+    supportEmail: null,
+    logLevel: 'silent',
+    authRateLimitPerMinute: 10_000,
+    mediaLinkTtlSeconds: 3600,
+    ...overrides,
+  };
+  const clock = fakeClock();
+  const sender = new CapturingSender();
+  const app = await buildApp(config, { logger: false, ...options, sender, now: clock.now });
+
+  const call: TestApp['call'] = async (method, url, opts = {}) => {
+    const res = await app.inject({
+      method,
+      url,
+      headers: { ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}), ...opts.headers },
+      ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
+    });
+    let json: unknown;
+    try {
+      json = res.body ? JSON.parse(res.body) : undefined;
+    } catch {
+      json = undefined;
+    }
+    return { status: res.statusCode, json, body: res.body, headers: res.headers };
+  };
+
+  async function requestCode(phone: string, role: string) {
+    const r = await call('POST', '/api/v1/auth/otp/request', { body: { phone, role } });
+    if (r.status !== 202) throw new Error(`otp request failed: ${r.status} ${r.body}`);
+    clock.advance(31_000); // past the resend cooldown, so the next request in a test may ask again
+    return sender.codeFor(phone);
+  }
+
+  const signIn: TestApp['signIn'] = async (phone, role = 'student') => {
+    const code = await requestCode(phone, role);
+    const r = await call('POST', '/api/v1/auth/otp/verify', { body: { phone, code, role } });
+    return { ...r, code };
+  };
+
+  async function signUp(path: string, role: 'student' | 'parent', fields: Record<string, unknown>) {
+    const phone = (fields.phone as string | undefined) ?? newPhone();
+    const code = await requestCode(phone, role);
+    const r = await call('POST', path, { body: { phone, code, ...fields } });
+    if (r.status !== 201) throw new Error(`sign-up failed: ${r.status} ${r.body}`);
+    return r.json as Session;
+  }
+
+  return {
+    app,
+    config,
+    clock,
+    sender,
+    call,
+    signIn,
+    signUpStudent: (fields = {}) =>
+      signUp('/api/v1/auth/register-quick', 'student', {
+        name: 'Aarav Sharma',
+        email: 'aarav@example.com',
+        dateOfBirth: '2000-01-15',
+        exam: 'jee_main',
+        exams: ['jee_main'],
+        ...fields,
+      }),
+    signUpParent: (fields = {}) =>
+      signUp('/api/v1/auth/register-parent', 'parent', { name: 'Meera Sharma', email: 'meera@example.com', ...fields }),
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Fields of a student under 18 on the helper's clock, with a parent to ask for consent. */
+export const minorFields = (parentPhone = newPhone()) => ({
+  dateOfBirth: '2010-03-01',
+  parentName: 'Meera Sharma',
+  parentPhone,
+  parentEmail: 'meera@example.com',
+});
