@@ -129,7 +129,7 @@ export function buildDailyPlan(input: PlanInput): DailyPlan {
   for (const id of nextNewUnits(subjects, input.coveredTopicIds, 12)) add('learn', id);
   // Whatever time is left goes to practice on units already learnt.
   for (const id of input.coveredTopicIds) if (left >= LENGTH.practice) add('practice', id);
-  if (picks.length === 0) for (const id of nextNewUnits(subjects, input.coveredTopicIds, 1)) picks.push({ kind: 'revision', topicId: id, subject: findUnit(id)!.subject });
+  if (picks.length === 0) for (const id of nextNewUnits(subjects, input.coveredTopicIds, 1)) picks.push({ kind: 'learn', topicId: id, subject: findUnit(id)!.subject });
 
   let clock = toMinutes(SLOT_START[slot]);
   const ordered = [...picks.filter((p) => p.kind === 'revision'), ...interleave(picks.filter((p) => p.kind !== 'revision'))];
