@@ -71,7 +71,8 @@ function jeeMainBand(score: number): MockAnalysis['rankPrediction'] {
   const pctAt = (m: number) => interpolate(JEE_MAIN_PERCENTILE, Math.min(Math.max(m, 102), 250))!;
   const note = 'Approximate: marks-to-percentile from about 2023 and 14–15 lakh candidates (2025). Percentiles are set per shift, so treat this as a wide band, never an exact rank.';
   if (hi < 102) {
-    return { band: 'Below about the 94th percentile', min: round((6 * 1_400_000) / 100), note, sourceYear: 2023 };
+    const min = round((6 * 1_400_000) / 100);
+    return { band: `Below about the 94th percentile (rank beyond about ${grouped(min)})`, min, note, sourceYear: 2023 };
   }
   const pHigh = pctAt(hi);
   const pLow = pctAt(lo);
