@@ -64,6 +64,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     now: options.now ?? systemClock,
   };
   app.decorate('ctx', ctx);
+  // Every route as "METHOD /path", so tests can check that each one is covered by authorization.
+  const routeList: string[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (r) => {
+    for (const m of [r.method].flat()) if (m !== 'HEAD') routeList.push(`${m} ${r.url}`);
+  });
   app.decorateRequest('user', null);
 
   installErrorHandling(app);

@@ -19,6 +19,7 @@ export interface AppContext {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    routeList: string[];
   }
   interface FastifyRequest {
     user: User | null;

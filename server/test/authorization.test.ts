@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { createTestApp, type Session, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let student: Session;
+let parent: Session;
+before(async () => {
+  t = await createTestApp();
+  student = await t.signUpStudent();
+  parent = await t.signUpParent();
+});
+after(() => t.close());
+
+type Who = 'student' | 'parent' | 'any' | 'public';
+
+/** Who may call each route. A route missing here fails the coverage test below. */
+const ROUTES: Record<string, Who> = {
+  'POST /api/v1/auth/otp/request': 'public',
+  'POST /api/v1/auth/otp/verify': 'public',
+  'POST /api/v1/auth/register': 'public',
+  'POST /api/v1/auth/register-quick': 'public',
+  'POST /api/v1/auth/register-parent': 'public',
+  'GET /api/v1/me': 'any',
+  'DELETE /api/v1/me': 'any',
+  'POST /api/v1/me/complete-profile': 'student',
+  'POST /api/v1/me/school/join': 'student',
+  'GET /api/v1/me/parent-requests': 'student',
+  'POST /api/v1/me/parent-requests/:requestId': 'student',
+  'POST /api/v1/me/gamification/leaderboard': 'student',
+  'GET /api/v1/me/consent': 'student',
+  'POST /api/v1/me/consent/resend': 'student',
+  'POST /api/v1/consent/verify': 'student',
+  'GET /api/v1/preferences/options': 'any',
+  'POST /api/v1/preferences/persona': 'any',
+  'POST /api/v1/preferences/mode': 'any',
+  'POST /api/v1/preferences/mentor-name': 'any',
+  'POST /api/v1/preferences/marketing-opt-in': 'any',
+  'POST /api/v1/preferences/reminder-time': 'any',
+  'POST /api/v1/me/push-token': 'any',
+  'DELETE /api/v1/me/push-token': 'any',
+  'POST /api/v1/support/report': 'any',
+  'GET /api/v1/parent/children': 'parent',
+  'GET /api/v1/parent/requests': 'parent',
+  'POST /api/v1/parent/link': 'parent',
+  'POST /api/v1/parent/children': 'parent',
+  'GET /api/v1/parent/children/:studentId/summary': 'parent',
+  'GET /api/v1/parent/children/:studentId/reports': 'parent',
+  'DELETE /api/v1/parent/children/:studentId': 'parent',
+};
+
+const concrete = (url: string) => url.replace(/:(\w+)/g, 'someid');
+
+describe('authorization on every route', () => {
+  test('every API route has an entry in the table', () => {
+    const api = t.app.routeList.filter((r) => r.includes(' /api/v1/'));
+    assert.deepEqual(api.filter((r) => !(r in ROUTES)), []);
+  });
+
+  for (const [route, who] of Object.entries(ROUTES)) {
+    if (who === 'public') continue;
+    const [method, url] = route.split(' ') as ['GET' | 'POST' | 'DELETE', string];
+    test(`${route}: no token 401, a bad token 401${who === 'any' ? '' : ', the other role 403'}`, async () => {
+      // A valid body, so the refusal cannot come from validation.
+      const body = method === 'GET' ? undefined : { confirm: true };
+      assert.equal((await t.call(method, concrete(url), { body })).status, 401);
+      assert.equal((await t.call(method, concrete(url), { body, token: 'not-a-token' })).status, 401);
+      if (who !== 'any') {
+        const wrong = who === 'student' ? parent : student;
+        const r = await t.call(method, concrete(url), { body, token: wrong.token });
+        assert.equal(r.status, 403);
+        assert.equal(r.json.error, 'forbidden');
+      }
+    });
+  }
+
+  test('another user’s resources are not found', async () => {
+    const other = await t.signUpStudent();
+    const otherParent = await t.signUpParent();
+    await t.call('POST', '/api/v1/parent/link', { token: otherParent.token, body: { studentPhone: other.phone } });
+    const requestId = (await t.call('GET', '/api/v1/me/parent-requests', { token: other.token })).json.pending[0].id;
+    const cases: Array<[string, string, string, unknown]> = [
+      ['GET', `/api/v1/parent/children/${other.id}/summary`, parent.token, undefined],
+      ['GET', `/api/v1/parent/children/${other.id}/reports`, parent.token, undefined],
+      ['DELETE', `/api/v1/parent/children/${other.id}`, parent.token, { confirm: true, guardianConsent: true }],
+      ['POST', `/api/v1/me/parent-requests/${requestId}`, student.token, { approve: true }],
+    ];
+    for (const [method, url, token, body] of cases) {
+      const r = await t.call(method as 'GET', url, { token, body });
+      assert.equal(r.status, 404, `${method} ${url}`);
+      assert.equal(r.json.error, 'not_found');
+    }
+  });
+});
+
+describe('a parent never receives a student’s own words', () => {
+  test('no parent route returns text the linked child wrote', async () => {
+    const child = await t.signUpStudent({ name: 'Private Child' });
+    const mum = await t.signUpParent();
+    await t.call('POST', '/api/v1/parent/link', { token: mum.token, body: { studentPhone: child.phone } });
+    const id = (await t.call('GET', '/api/v1/me/parent-requests', { token: child.token })).json.pending[0].id;
+    await t.call('POST', `/api/v1/me/parent-requests/${id}`, { token: child.token, body: { approve: true } });
+
+    // Everything a student can write today; chat messages join this list when chat exists.
+    const MARK = 'zebra-secret-7731';
+    await t.call('POST', '/api/v1/preferences/mentor-name', { token: child.token, body: { name: MARK } });
+    await t.call('POST', '/api/v1/support/report', { token: child.token, body: { message: `${MARK} I feel low` } });
+    for (const plant of PLANT_STUDENT_CONTENT) await plant(t, child.token, MARK);
+
+    const parentGets = t.app.routeList.filter((r) => r.startsWith('GET /api/v1/') && ROUTES[r] !== 'student');
+    for (const route of parentGets) {
+      const url = route.slice(4).replace(':studentId', child.id);
+      const r = await t.call('GET', url, { token: mum.token });
+      assert.ok(!r.body.includes(MARK), `${route} leaked the child's words`);
+    }
+  });
+});
+
+/** Further ways a student writes private text (chat, voice, photo captions) are added here. */
+const PLANT_STUDENT_CONTENT: Array<(t: TestApp, token: string, mark: string) => Promise<void>> = [];

@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { createTestApp, newPhone, type TestApp } from './helpers.js';
+
+let t: TestApp;
+before(async () => {
+  t = await createTestApp();
+});
+after(() => t.close());
+
+const children = async (token: string) => (await t.call('GET', '/api/v1/parent/children', { token })).json.children;
+
+async function linkedPair() {
+  const parent = await t.signUpParent();
+  const student = await t.signUpStudent({ name: 'Rohan Gupta' });
+  await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: student.phone } });
+  const list = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
+  await t.call('POST', `/api/v1/me/parent-requests/${list.json.pending[0].id}`, {
+    token: student.token,
+    body: { approve: true },
+  });
+  return { parent, student };
+}
+
+describe('linking a parent and a student', () => {
+  test('request, pending on both sides, allow, then the child is listed with weekly figures', async () => {
+    const parent = await t.signUpParent({ name: 'Anita Gupta' });
+    const student = await t.signUpStudent({ name: 'Rohan Gupta' });
+    const r = await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: student.phone } });
+    assert.equal(r.status, 202);
+    assert.equal(t.sender.to(student.phone).at(-1)?.purpose, 'parent_link');
+
+    const pending = await t.call('GET', '/api/v1/parent/requests', { token: parent.token });
+    assert.deepEqual(pending.json.pending.map((p: { studentPhone: string }) => p.studentPhone), [student.phone]);
+    assert.deepEqual(await children(parent.token), []);
+
+    const mine = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
+    assert.equal(mine.json.pending.length, 1);
+    assert.equal(mine.json.pending[0].parentName, 'Anita Gupta');
+    assert.equal(mine.json.pending[0].parentPhone, parent.phone);
+    assert.deepEqual(mine.json.approved, []);
+
+    await t.call('POST', `/api/v1/me/parent-requests/${mine.json.pending[0].id}`, { token: student.token, body: { approve: true } });
+    const after = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
+    assert.deepEqual(after.json.pending, []);
+    assert.equal(after.json.approved[0].parentName, 'Anita Gupta');
+    assert.deepEqual((await t.call('GET', '/api/v1/parent/requests', { token: parent.token })).json.pending, []);
+
+    const [child] = await children(parent.token);
+    assert.deepEqual(child, {
+      studentId: student.id,
+      name: 'Rohan Gupta',
+      exam: 'jee_main',
+      currentStreak: 0,
+      planCompletionRate7d: 0,
+      quizAccuracy: 0,
+      wellbeing: 'unknown',
+    });
+  });
+
+  test('remove takes an approval back; decline drops a pending request', async () => {
+    const { parent, student } = await linkedPair();
+    const list = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
+    await t.call('POST', `/api/v1/me/parent-requests/${list.json.approved[0].id}`, { token: student.token, body: { approve: false } });
+    assert.deepEqual(await children(parent.token), []);
+    const again = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
+    assert.deepEqual(again.json, { pending: [], approved: [] });
+  });
+
+  test('a request for a number without an account waits for it, and reveals nothing', async () => {
+    const parent = await t.signUpParent();
+    const phone = newPhone();
+    const r = await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: phone } });
+    assert.equal(r.status, 202);
+    assert.equal(t.sender.to(phone).length, 0);
+    const student = await t.signUpStudent({ phone });
+    const mine = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
+    assert.equal(mine.json.pending.length, 1);
+  });
+
+  test('a student cannot answer another student’s request', async () => {
+    const parent = await t.signUpParent();
+    const a = await t.signUpStudent();
+    const b = await t.signUpStudent();
+    await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: a.phone } });
+    const id = (await t.call('GET', '/api/v1/me/parent-requests', { token: a.token })).json.pending[0].id;
+    const r = await t.call('POST', `/api/v1/me/parent-requests/${id}`, { token: b.token, body: { approve: true } });
+    assert.equal(r.status, 404);
+    assert.deepEqual(await children(parent.token), []);
+  });
+});
+
+describe('weekly figures', () => {
+  test('streak, plan completion, quiz accuracy, wellbeing and the latest mock come from activity', async () => {
+    const { parent, student } = await linkedPair();
+    const { activity } = t.app.ctx.repos;
+    const now = t.clock.now();
+    // A student who signed up a week ago and studied on each of the last five days.
+    t.app.ctx.db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(new Date(now.getTime() - 10 * 86_400_000).toISOString(), student.id);
+    for (let d = 0; d < 5; d++) {
+      const at = new Date(now.getTime() - d * 86_400_000);
+      await activity.recordActiveDay(student.id, at);
+      if (d < 4) await activity.setPlanDay(student.id, new Date(at.getTime() + 19_800_000).toISOString().slice(0, 10), d !== 3);
+    }
+    for (const right of [true, true, false]) await activity.addQuizAnswer(student.id, right, 'Physics', now);
+    await activity.addMockLog(student.id, { examType: 'jee_main', score: 182, maxScore: 300, subjects: [] }, now);
+
+    let [child] = await children(parent.token);
+    assert.equal(child.currentStreak, 5);
+    assert.equal(child.planCompletionRate7d, 3 / 7);
+    assert.equal(child.quizAccuracy, 2 / 3);
+    assert.equal(child.wellbeing, 'steady');
+    assert.equal(child.latestMockScore, '182/300');
+
+    await activity.setWellbeing(student.id, 'tough_week', now);
+    [child] = await children(parent.token);
+    assert.equal(child.wellbeing, 'tough_week');
+  });
+
+  test('reports and the summary of a linked child; never any chat content', async () => {
+    const { parent, student } = await linkedPair();
+    await t.app.ctx.repos.activity.addWeeklyReport(
+      student.id,
+      { periodStart: '2026-06-01', periodEnd: '2026-06-07', summary: 'A steady week of Physics.' },
+      t.clock.now(),
+    );
+    const r = await t.call('GET', `/api/v1/parent/children/${student.id}/reports`, { token: parent.token });
+    assert.equal(r.status, 200);
+    assert.deepEqual(r.json.reports.map((x: { summary: string }) => x.summary), ['A steady week of Physics.']);
+    assert.deepEqual(Object.keys(r.json.reports[0]).sort(), ['id', 'periodEnd', 'periodStart', 'summary']);
+    const sum = await t.call('GET', `/api/v1/parent/children/${student.id}/summary`, { token: parent.token });
+    assert.equal(sum.status, 200);
+    assert.equal(sum.json.name, 'Rohan Gupta');
+    assert.equal(sum.json.latestReport.summary, 'A steady week of Physics.');
+  });
+});
+
+describe('registering and deleting a child', () => {
+  test('a parent registers a child, who is listed at once and can sign in', async () => {
+    const parent = await t.signUpParent();
+    const phone = newPhone();
+    const r = await t.call('POST', '/api/v1/parent/children', {
+      token: parent.token,
+      body: { name: 'Tara Iyer', phone, exam: 'neet', exams: ['neet', 'jee_main'] },
+    });
+    assert.equal(r.status, 201);
+    const [child] = await children(parent.token);
+    assert.equal(child.name, 'Tara Iyer');
+    assert.equal(child.exam, 'neet');
+    const signIn = await t.signIn(phone);
+    assert.equal(signIn.status, 200);
+    assert.equal(signIn.json.role, 'student');
+    const me = await t.call('GET', '/api/v1/me', { token: signIn.json.token });
+    assert.equal(me.json.profileComplete, false);
+    assert.notEqual(me.json.consentStatus, 'pending');
+  });
+
+  test('a number with an account is already_registered', async () => {
+    const parent = await t.signUpParent();
+    const s = await t.signUpStudent();
+    const r = await t.call('POST', '/api/v1/parent/children', {
+      token: parent.token,
+      body: { name: 'Again', phone: s.phone, exams: ['neet'] },
+    });
+    assert.equal(r.status, 409);
+    assert.equal(r.json.error, 'already_registered');
+  });
+
+  test('deleting needs both confirmations and an approved link', async () => {
+    const { parent, student } = await linkedPair();
+    const other = await t.signUpParent();
+    const path = `/api/v1/parent/children/${student.id}`;
+    for (const body of [{ confirm: true }, { confirm: true, guardianConsent: false }, {}]) {
+      const r = await t.call('DELETE', path, { token: parent.token, body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+    }
+    const notMine = await t.call('DELETE', path, { token: other.token, body: { confirm: true, guardianConsent: true } });
+    assert.equal(notMine.status, 404);
+    const ok = await t.call('DELETE', path, { token: parent.token, body: { confirm: true, guardianConsent: true } });
+    assert.equal(ok.status, 204);
+    assert.deepEqual(await children(parent.token), []);
+    assert.equal((await t.call('GET', '/api/v1/me', { token: student.token })).status, 401);
+  });
+
+  test('a pending link does not let a parent delete or read a child', async () => {
+    const parent = await t.signUpParent();
+    const s = await t.signUpStudent();
+    await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: s.phone } });
+    for (const [method, suffix] of [['GET', '/summary'], ['GET', '/reports'], ['DELETE', '']] as const) {
+      const r = await t.call(method, `/api/v1/parent/children/${s.id}${suffix}`, {
+        token: parent.token,
+        body: method === 'DELETE' ? { confirm: true, guardianConsent: true } : undefined,
+      });
+      assert.equal(r.status, 404);
+    }
+  });
+});
