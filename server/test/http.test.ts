@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { OutboxSender, WebhookSender } from '../src/services/messaging.js';
+import { createTestApp } from './helpers.js';
+
+describe('the error envelope', () => {
+  test('unknown routes, bad JSON, oversized bodies and server faults all answer {error, message}', async () => {
+    const boom = async (app: FastifyInstance) => {
+      app.get('/boom', async () => {
+        throw new Error('secret internals: /var/db password=hunter2');
+      });
+    };
+    const t = await createTestApp({}, { routes: [boom] });
+    try {
+      const unknown = await t.call('POST', '/api/v1/nothing-here', { body: {} });
+      assert.equal(unknown.status, 404);
+      assert.deepEqual(Object.keys(unknown.json).sort(), ['error', 'message']);
+      const getUnknown = await t.call('GET', '/api/v1/nothing-here');
+      assert.equal(getUnknown.json.error, 'not_found');
+
+      const badJson = await t.call('POST', '/api/v1/auth/otp/request', {
+        body: '{"phone": ',
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal(badJson.status, 400);
+      assert.equal(badJson.json.error, 'invalid_request');
+
+      const big = await t.call('POST', '/api/v1/auth/otp/request', { body: { phone: 'x'.repeat(300_000) } });
+      assert.equal(big.status, 413);
+      assert.equal(big.json.error, 'payload_too_large');
+
+      const fault = await t.call('GET', '/api/v1/boom');
+      assert.equal(fault.status, 500);
+      assert.equal(fault.json.error, 'internal');
+      assert.ok(!fault.body.includes('hunter2'));
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('security headers are set', async () => {
+    const t = await createTestApp();
+    try {
+      const r = await t.call('GET', '/terms');
+      assert.equal(r.headers['x-content-type-options'], 'nosniff');
+      assert.ok(String(r.headers['content-security-policy']).includes("default-src 'self'"));
+      assert.ok(r.headers['strict-transport-security']);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('pages served beside the API', () => {
+  test('the legal pages are plain HTML', async () => {
+    const t = await createTestApp();
+    try {
+      for (const [path, title] of [['/terms', 'Terms of Service'], ['/privacy', 'Privacy Policy']]) {
+        const r = await t.call('GET', path);
+        assert.equal(r.status, 200);
+        assert.match(String(r.headers['content-type']), /^text\/html/);
+        assert.ok(r.body.includes(title));
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('the outbox page exists only with DEV_OUTBOX=1 and escapes what it shows', async () => {
+    const off = await createTestApp();
+    try {
+      assert.equal((await off.call('GET', '/dev/outbox')).status, 404);
+    } finally {
+      await off.close();
+    }
+    const on = await createTestApp({ devOutbox: true });
+    try {
+      const lines: string[] = [];
+      const outbox = new OutboxSender(on.app.ctx.db, false, (l) => lines.push(l));
+      await outbox.send({ channel: 'whatsapp', to: '9999900000', purpose: 'sign_in_code', body: 'code <b>123456</b>' });
+      // Outside dev mode the console line names neither the code nor the full number.
+      assert.ok(!lines[0].includes('123456') && !lines[0].includes('9999900000'), lines[0]);
+      const page = await on.call('GET', '/dev/outbox');
+      assert.equal(page.status, 200);
+      assert.ok(page.body.includes('code &lt;b&gt;123456&lt;/b&gt;'));
+      assert.ok(!page.body.includes('<b>123456</b>'));
+    } finally {
+      await on.close();
+    }
+  });
+
+  test('the web app is served at / with a fallback to index.html for app routes only', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'quillora-web-'));
+    mkdirSync(join(web, '_expo'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root">Quillora web</div>');
+    writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+    const t = await createTestApp({ webDir: web });
+    try {
+      const root = await t.call('GET', '/');
+      assert.equal(root.status, 200);
+      assert.ok(root.body.includes('Quillora web'));
+      assert.equal((await t.call('GET', '/_expo/app.js')).body, 'console.log(1)');
+      const deep = await t.call('GET', '/settings/account');
+      assert.ok(deep.body.includes('Quillora web'));
+      const api = await t.call('GET', '/api/v1/unknown');
+      assert.equal(api.status, 404);
+      assert.equal(api.json.error, 'not_found');
+      assert.equal((await t.call('GET', '/dev/outbox')).status, 404);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the webhook sender', () => {
+  test('posts each message as JSON with the bearer token and fails on a refusal', async () => {
+    const received: Array<{ auth?: string; body: unknown }> = [];
+    let status = 200;
+    const stub = createServer((req, res) => {
+      let data = '';
+      req.on('data', (c) => (data += c));
+      req.on('end', () => {
+        received.push({ auth: req.headers.authorization, body: JSON.parse(data) });
+        res.writeHead(status).end();
+      });
+    });
+    await new Promise<void>((r) => stub.listen(0, '127.0.0.1', r));
+    const { port } = stub.address() as { port: number };
+    try {
+      const sender = new WebhookSender(`http://127.0.0.1:${port}/send`, 'hook-token');
+      const message = { channel: 'whatsapp', to: '9876543210', purpose: 'sign_in_code', body: 'Your code is 123456' } as const;
+      await sender.send(message);
+      assert.deepEqual(received[0], { auth: 'Bearer hook-token', body: message });
+      status = 503;
+      await assert.rejects(sender.send(message), /503/);
+    } finally {
+      stub.close();
+    }
+  });
+
+  test('a sign-in through the webhook delivers the code to the provider', async () => {
+    const bodies: Array<{ to: string; body: string }> = [];
+    const stub = createServer((req, res) => {
+      let data = '';
+      req.on('data', (c) => (data += c));
+      req.on('end', () => {
+        bodies.push(JSON.parse(data));
+        res.writeHead(204).end();
+      });
+    });
+    await new Promise<void>((r) => stub.listen(0, '127.0.0.1', r));
+    const { port } = stub.address() as { port: number };
+    const { buildApp } = await import('../src/app.js');
+    const { loadConfig } = await import('../src/config.js');
+    const dir = mkdtempSync(join(tmpdir(), 'quillora-hook-'));
+    const app = await buildApp(
+      loadConfig({ DATABASE_PATH: join(dir, 'db.sqlite'), APP_SECRET: 's', MESSAGE_WEBHOOK_URL: `http://127.0.0.1:${port}/` }),
+      { logger: false },
+    );
+    try {
+      const r = await app.inject({ method: 'POST', url: '/api/v1/auth/otp/request', payload: { phone: '98765 43210' } });
+      assert.equal(r.statusCode, 202);
+      assert.equal(bodies[0].to, '9876543210');
+      assert.match(bodies[0].body, /\b\d{6}\b/);
+    } finally {
+      await app.close();
+      stub.close();
+    }
+  });
+});
