@@ -1,0 +1,49 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { queryKeys } from './queryKeys';
+import { useGamification, useProfile, useTodayPlan } from './sharedReads';
+import { stubFetch } from './testFetch';
+
+const READS = [
+  ['useProfile', useProfile, queryKeys.me, '/api/v1/me'],
+  ['useGamification', useGamification, queryKeys.gamification, '/api/v1/me/gamification'],
+  ['useTodayPlan', useTodayPlan, queryKeys.planToday, '/api/v1/me/plan'],
+] as const;
+
+function wrapperFor(client: QueryClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+const freshClient = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+
+it.each(READS)('%s fills its shared key from one request', async (_name, useRead, key, path) => {
+  const api = stubFetch({ status: 200, body: '{"tasks":[]}' });
+  const client = freshClient();
+  const { result } = renderHook(() => useRead(), { wrapper: wrapperFor(client) });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
+  expect(api.requests.map((r) => r.url.slice(r.url.indexOf('/api/v1/')))).toEqual([path]);
+  expect(client.getQueryData(key)).toEqual({ tasks: [] });
+});
+
+it.each(READS)('%s sends nothing while disabled', async (_name, useRead) => {
+  const api = stubFetch();
+  const { result } = renderHook(() => useRead({ enabled: false }), {
+    wrapper: wrapperFor(freshClient()),
+  });
+  await waitFor(() => expect(result.current.fetchStatus).toBe('idle'));
+  expect(api.requests).toHaveLength(0);
+});
+
+it('refreshes today’s plan when the plan prefix is marked stale', async () => {
+  const api = stubFetch({ status: 200, body: '{"tasks":[]}' });
+  const client = freshClient();
+  renderHook(() => useTodayPlan(), { wrapper: wrapperFor(client) });
+  await waitFor(() => expect(api.requests).toHaveLength(1));
+  await client.invalidateQueries({ queryKey: queryKeys.plan });
+  expect(api.requests).toHaveLength(2);
+});
