@@ -1,4 +1,13 @@
-import { ApiError, apiRequest, DEFAULT_API_BASE_URL, resolveBaseUrl, setAuthToken } from './client';
+import { Platform } from 'react-native';
+
+import {
+  ApiError,
+  apiRequest,
+  DEFAULT_API_BASE_URL,
+  fileToBase64,
+  resolveBaseUrl,
+  setAuthToken,
+} from './client';
 import { stubFetch } from './testFetch';
 
 const mockExtra: { apiBaseUrl?: string | null } = {};
@@ -115,5 +124,39 @@ describe('replies', () => {
       throw offline;
     });
     await expect(apiRequest('/api/v1/me')).rejects.toBe(offline);
+  });
+});
+
+describe('fileToBase64 on the web', () => {
+  class DataUrlReader {
+    result: string | null = null;
+    error: Error | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    readAsDataURL(blob: { text: string }) {
+      this.result = `data:audio/webm;base64,${blob.text}`;
+      this.onload?.();
+    }
+  }
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    global.FileReader = DataUrlReader as unknown as typeof FileReader;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fetches the blob URI and returns bare Base64', async () => {
+    global.fetch = jest.fn(
+      async () => ({ ok: true, blob: async () => ({ text: 'UklGRg==' }) }) as never,
+    );
+    await expect(fileToBase64('blob:http://localhost/1')).resolves.toBe('UklGRg==');
+    expect(global.fetch).toHaveBeenCalledWith('blob:http://localhost/1');
+  });
+
+  it('reports an unreadable blob with the one fixed message', async () => {
+    global.fetch = jest.fn(async () => ({ ok: false }) as never);
+    await expect(fileToBase64('blob:http://localhost/gone')).rejects.toThrow(
+      'Could not read the recording.',
+    );
   });
 });
