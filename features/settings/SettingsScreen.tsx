@@ -1,11 +1,101 @@
-// Temporary placeholder: the real screen replaces this file.
+import { useGamification, useProfile } from '../../core/api/sharedReads';
+import { useAuth } from '../../core/session';
+import { ErrorState } from '../../ui/ErrorState';
+import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
+import { AccountCard } from './AccountCard';
+import { DeleteAccountCard } from './DeleteAccountCard';
+import { JoinSchoolCard } from './JoinSchoolCard';
+import { LearningModeCard } from './LearningModeCard';
+import { LegalCard } from './LegalCard';
+import { MentorNameCard } from './MentorNameCard';
+import { OptInCard } from './OptInCard';
+import { ParentAccessCard } from './ParentAccessCard';
+import { ParentalConsentCard } from './ParentalConsentCard';
+import { PersonaCard } from './PersonaCard';
+import { usePreferenceOptions } from './preferenceOptions';
+import { ReminderTimeCard } from './ReminderTimeCard';
+import { ReportProblemCard } from './ReportProblemCard';
+import { useSettingsWrites } from './useSettingsWrites';
 
+const CONSENT_CARD_STATUSES = ['pending', 'revoked'];
+
+/** One settings screen for both roles: the same cards, filled from whatever the reads return. */
 export function SettingsScreen() {
+  const { signOut } = useAuth();
+  const profile = useProfile();
+  const options = usePreferenceOptions();
+  const gamification = useGamification();
+  const writes = useSettingsWrites();
+
+  const retrying = options.isError && options.isFetching;
+  if (options.isPending || profile.isPending || retrying) {
+    return (
+      <Screen>
+        <Loading label="Loading your settings…" />
+      </Screen>
+    );
+  }
+  if (options.isError) {
+    return (
+      <Screen>
+        <ErrorState message="Couldn’t load settings." onRetry={() => void options.refetch()} />
+      </Screen>
+    );
+  }
+
+  // A failed profile read leaves every card in its empty form.
+  const me = profile.data;
+  const consentStatus = me?.consentStatus;
+  const signOutNow = () => void signOut();
+
   return (
     <Screen>
       <Title>Settings</Title>
+      <MentorNameCard
+        currentName={me?.mentorName}
+        onSave={(name) => writes.mentorName.mutate(name)}
+        saving={writes.mentorName.isPending}
+      />
+      <PersonaCard
+        personas={options.data.personas ?? []}
+        currentId={me?.mentorPersona}
+        onPick={(id) => writes.persona.mutate(id)}
+      />
+      <LearningModeCard
+        modes={options.data.modes ?? []}
+        currentId={me?.learningMode}
+        onPick={(id) => writes.mode.mutate(id)}
+      />
+      <ReminderTimeCard
+        currentTime={me?.reminderTime}
+        onSet={(time) => writes.reminderTime.mutate(time)}
+        saving={writes.reminderTime.isPending}
+      />
+      <OptInCard
+        title="Show me on the leaderboard"
+        note="Off by default. Only your name, level and XP are shown."
+        switchLabel="Leaderboard opt-in"
+        value={gamification.data?.leaderboardOptIn === true}
+        onChange={(optIn) => writes.leaderboard.mutate(optIn)}
+      />
+      <OptInCard
+        title="Marketing messages"
+        note="Off by default. Offers and product updates — never affects your mentor or reminders."
+        switchLabel="Marketing messages opt-in"
+        value={me?.marketingOptIn === true}
+        onChange={(optIn) => writes.marketing.mutate(optIn)}
+      />
+      {consentStatus !== undefined && CONSENT_CARD_STATUSES.includes(consentStatus) ? (
+        <ParentalConsentCard status={consentStatus} />
+      ) : null}
+      <JoinSchoolCard />
+      <ReportProblemCard />
+      <ParentAccessCard />
+      <AccountCard name={me?.name} onSignOut={signOutNow} />
+      <LegalCard />
+      <DeleteAccountCard onDeleted={signOutNow} />
     </Screen>
   );
 }

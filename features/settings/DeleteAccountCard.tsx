@@ -1,0 +1,66 @@
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { student } from '../../core/api/student';
+import { Body } from '../../ui/Body';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Field } from '../../ui/Field';
+import { Heading } from '../../ui/Heading';
+import { Small } from '../../ui/Small';
+import { useSingleFlight } from './useSingleFlight';
+
+export type DeleteAccountCardProps = {
+  /** Run once the server has deleted the account. */
+  onDeleted: () => void;
+};
+
+export function DeleteAccountCard({ onDeleted }: DeleteAccountCardProps) {
+  const [open, setOpen] = useState(false);
+  const [typed, setTyped] = useState('');
+  // A request sent before "Keep my account" still runs to its end and signs out on success.
+  const remove = useMutation({ mutationFn: () => student.deleteAccount(), onSuccess: onDeleted });
+  const removeOnce = useSingleFlight(remove);
+
+  if (!open) {
+    return (
+      <Card>
+        <Heading>Delete my account</Heading>
+        <Small>
+          Permanently deletes your profile, study plans, chats, quiz history and progress. This
+          cannot be undone.
+        </Small>
+        <Button label="Delete my account" variant="secondary" onPress={() => setOpen(true)} />
+      </Card>
+    );
+  }
+
+  return (
+    <Card>
+      <Heading>Delete my account</Heading>
+      <Body>This will permanently erase everything. Type DELETE to confirm.</Body>
+      <Field
+        label="Type DELETE"
+        placeholder="DELETE"
+        autoCapitalize="characters"
+        value={typed}
+        onChangeText={(value) => setTyped(value.toUpperCase())}
+      />
+      <Button
+        label="Permanently delete"
+        loading={remove.isPending}
+        disabled={typed.trim() !== 'DELETE'}
+        onPress={() => removeOnce(undefined)}
+      />
+      <Button
+        label="Keep my account"
+        variant="secondary"
+        onPress={() => {
+          setOpen(false);
+          setTyped('');
+        }}
+      />
+      {remove.isError ? <Small>Couldn’t delete the account. Please try again.</Small> : null}
+    </Card>
+  );
+}
