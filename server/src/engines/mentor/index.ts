@@ -1,0 +1,37 @@
+// The mentor: commands and plan changes always come from the offline engine; a configured model
+// may write the words for free-text messages, and any failure falls back to the offline reply.
+import { parseIntent } from './intents.js';
+import type { LlmWriter } from './llm.js';
+import { offlineReply } from './offline.js';
+import type { MentorContext, MentorInput, MentorReply } from './types.js';
+
+export { createLlmWriter, llmConfigFromEnv, type LlmConfig, type LlmWriter } from './llm.js';
+export { COMMAND_PHRASES, parseIntent } from './intents.js';
+export { offlineReply } from './offline.js';
+export { preferenceOptions, PERSONAS, LEARNING_MODES, DEFAULT_MENTOR_NAME } from './personas.js';
+export type * from './types.js';
+
+const MODEL_INTENTS = new Set(['greeting', 'doubt', 'free', 'explain', 'learn', 'thanks', 'photo', 'diagram']);
+
+export interface MentorOptions {
+  llm?: LlmWriter;
+  history?: readonly { role: 'student' | 'mentor'; text: string }[];
+}
+
+export async function mentorReply(input: MentorInput, ctx: MentorContext, options: MentorOptions = {}): Promise<MentorReply> {
+  const offline = offlineReply(input, ctx);
+  if (!options.llm || input.kind === 'voice' || !MODEL_INTENTS.has(offline.intent)) return offline;
+  // Mood check-ins keep the offline reply: its plan change and safety wording must stay exact.
+  if (input.kind === 'text' && parseIntent(input.text).kind === 'mood') return offline;
+  // Without the image itself a model would only be guessing at the photo.
+  if (input.kind === 'photo' && !input.imageBase64) return offline;
+  try {
+    const text =
+      input.kind === 'photo'
+        ? await options.llm({ ctx, text: input.caption ?? '', history: options.history, image: input.imageBase64 ? { base64: input.imageBase64, mimeType: input.mimeType ?? 'image/jpeg' } : undefined })
+        : await options.llm({ ctx, text: input.text, history: options.history });
+    return { ...offline, text: `${text}\n\n— ${offline.mentorName}`, provider: 'llm' };
+  } catch {
+    return offline;
+  }
+}

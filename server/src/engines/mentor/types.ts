@@ -1,0 +1,57 @@
+import type { AnswerEvent } from '../accuracy.js';
+import type { GamificationState, PlanReport, RewardKind } from '../gamification.js';
+import type { DailyPlan, PlanTask } from '../planner.js';
+import type { RevisionItem, RevisionSource } from '../revision.js';
+
+export interface MentorStudent {
+  name: string;
+  mentorName?: string;
+  mentorPersona?: string;
+  learningMode?: string;
+  exams: string[];
+  grade?: number;
+  dailyStudyHours?: number;
+  preferredStudyTime?: string;
+  reminderTime?: string | null;
+}
+
+// Everything the mentor may look at; the caller loads it, the mentor never reads storage itself.
+export interface MentorContext {
+  now: Date;
+  seed: string;
+  student: MentorStudent;
+  gamification: GamificationState;
+  answers: readonly AnswerEvent[];
+  planReports: readonly PlanReport[];
+  todayPlan: DailyPlan | null;
+  revision: readonly RevisionItem[];
+  coveredTopicIds: readonly string[];
+  backlog: readonly PlanTask[];
+  lastMock?: { examType: string; score: number | null; maxScore: number | null; loggedAt: string };
+  leaderboardRank?: number | null;
+}
+
+export type MentorInput =
+  | { kind: 'text'; text: string }
+  | { kind: 'photo'; caption?: string; imageBase64?: string; mimeType?: string }
+  | { kind: 'voice'; audioBase64?: string; mimeType?: string };
+
+// What the caller must apply after storing the reply; the mentor itself changes nothing.
+export type MentorAction =
+  | { type: 'set_plan'; plan: DailyPlan }
+  | { type: 'mark_plan'; done: boolean }
+  | { type: 'award_xp'; kind: RewardKind }
+  | { type: 'add_revision_topics'; topicIds: string[]; source: RevisionSource }
+  | { type: 'mood_checkin'; score: number }
+  | { type: 'set_persona'; personaId: string }
+  | { type: 'set_mode'; modeId: string }
+  | { type: 'set_mentor_name'; name: string }
+  | { type: 'set_reminder_time'; time: string };
+
+export interface MentorReply {
+  text: string;
+  intent: string;
+  actions: MentorAction[];
+  mentorName: string;
+  provider: 'offline' | 'llm';
+}
