@@ -7,7 +7,7 @@ import { currentStreak, levelForXp, planCompletionRate7d, xpForLevel } from '../
 import { buildDailyPlan, buildWeekOutline, nextNewUnits, type DailyPlan, type PlanInput } from '../planner.js';
 import { rankSubjects } from '../quizPicker.js';
 import { dueTopics } from '../revision.js';
-import { pick, seedRng } from '../rng.js';
+import { seedRng, shuffle } from '../rng.js';
 import { addDays, dayKey } from '../time.js';
 import { careerInfo, examInfo, HELPLINE } from './knowledge.js';
 import { parseIntent, type CommandId, type Intent } from './intents.js';
@@ -21,6 +21,8 @@ interface Draft {
   actions: MentorAction[];
   // Lists read better without the persona's chatter around them.
   plain?: boolean;
+  // A cheerful "Hey!" is wrong in front of bad news about someone's day.
+  noOpener?: boolean;
 }
 
 const pct = (f: number) => `${Math.floor(f * 100 + 0.5)}%`;
@@ -48,12 +50,13 @@ function formatPlan(plan: DailyPlan): string {
 
 function explainer(unit: Unit, rngSeed: string): string {
   const cards = FLASHCARDS.filter((c) => c.unit === unit.name).slice(0, 2);
-  const questions = BANK.filter((q) => q.topicId === unit.topicId);
+  const questions = shuffle(seedRng(rngSeed), BANK.filter((q) => q.topicId === unit.topicId));
   const lines = [`${unit.name} (${unit.subject}) — the quick version:`];
   for (const c of cards) lines.push(`• ${c.front} ${c.back}`);
+  // Without a flashcard, another question's explanation states the key idea.
+  if (cards.length === 0) for (const q of questions.slice(1, 3)) lines.push(`• ${q.explanation}`);
   if (questions.length > 0) {
-    const q = pick(seedRng(rngSeed), questions);
-    if (cards.length === 0) lines.push(`• Key idea: ${q.explanation}`);
+    const q = questions[0];
     lines.push('', `Check yourself: ${q.question}`, ...q.options.map((o, i) => `${'ABCD'[i]}) ${o}`), `Answer: ${'ABCD'[q.answerIndex]} — ${q.explanation}`);
   }
   lines.push('', `I’ve added ${unit.name} to your revision schedule so it comes back at the right time.`);
@@ -76,7 +79,7 @@ function topicReply(ctx: MentorContext, command: string, topicText: string): Dra
   const lead: Record<string, string> = {
     explain: '',
     learn: '',
-    diagram: `I can’t draw pictures in this chat yet, so here is ${unit.name} as a labelled outline you can sketch yourself:\n`,
+    diagram: `I can’t draw pictures in this chat yet. Here are the key points of ${unit.name} — sketch the structure or flow yourself and label each point on it:\n`,
     voice: `I can’t send audio yet — here’s a short script you can read aloud (saying it helps it stick):\n`,
     shorts: `I don’t have videos here — here’s a 60-second recap instead:\n`,
   };
@@ -325,14 +328,15 @@ function moodReply(ctx: MentorContext, score: number, v: ReturnType<typeof voice
   }
   body.push('A walk, some water, a proper meal and a good night’s sleep help more than an extra hour of cramming. Talking to someone you trust helps too.');
   if (score <= 1) body.push(`If it feels like too much, please talk to someone now — a parent, a teacher, or ${HELPLINE}.`);
-  return { intent: 'mood', body: body.join(' '), actions };
+  return { intent: 'mood', body: body.join(' '), actions, noOpener: true };
 }
 
 function greetingReply(ctx: MentorContext, mentorName: string): Draft {
   const plan = ctx.todayPlan;
   const due = dueTopics(ctx.revision, ctx.now).length;
   const parts = [`I’m ${mentorName}, your mentor.`];
-  if (plan && plan.tasks.length > 0) parts.push(`Today’s plan has ${plan.tasks.filter((t) => !t.done).length} task(s) left.`);
+  const left = plan?.tasks.filter((t) => !t.done).length ?? 0;
+  if (plan && plan.tasks.length > 0) parts.push(left === 0 ? 'Today’s plan is all done — brilliant.' : `Today’s plan has ${left} task${left === 1 ? '' : 's'} left.`);
   else parts.push('Say “today” and I’ll build your plan.');
   if (due > 0) parts.push(`${due} topic${due === 1 ? ' is' : 's are'} due for revision.`);
   parts.push('Ask me a doubt any time, or type /commands to see everything I can do.');
@@ -394,8 +398,9 @@ export function offlineReply(input: MentorInput, ctx: MentorContext): MentorRepl
   }
   const actions: MentorAction[] = [{ type: 'award_xp', kind: 'chat_message' }, ...draft.actions];
   const nudge = mode.nudge && (draft.intent === 'today' || draft.intent === 'plan' || draft.intent === 'greeting') ? `\n${mode.nudge}` : '';
+  const opener = draft.noOpener ? '' : `${v.opener()} `;
   const text = draft.plain
-    ? `${v.opener()} ${draft.body}${nudge}\n\n— ${mentorName}`
-    : `${v.opener()} ${draft.body}${nudge}\n\n${v.closer()}\n— ${mentorName}`;
+    ? `${opener}${draft.body}${nudge}\n\n— ${mentorName}`
+    : `${opener}${draft.body}${nudge}\n\n${v.closer()}\n— ${mentorName}`;
   return { text, intent: draft.intent, actions, mentorName, provider: 'offline' };
 }

@@ -27,7 +27,7 @@ const KEYWORDS: Record<string, string[]> = {
   'chemistry.chemical_bonding_and_molecular_structure': ['hybridisation', 'hybridization', 'vsepr', 'bond order', 'molecular orbital', 'covalent', 'ionic bond'],
   'chemistry.chemical_thermodynamics': ['enthalpy', 'gibbs', 'hess', 'spontaneity'],
   'chemistry.solutions': ['molarity', 'molality', 'raoult', 'colligative', 'osmotic', 'van t hoff', "van 't hoff"],
-  'chemistry.equilibrium': ['ph', 'buffer', 'le chatelier', 'equilibrium constant', 'kc', 'kp', 'solubility product', 'acid', 'base'],
+  'chemistry.equilibrium': ['buffer solution', 'ph', 'buffer', 'le chatelier', 'equilibrium constant', 'kc', 'kp', 'solubility product', 'acid', 'base'],
   'chemistry.redox_reactions_and_electrochemistry': ['oxidation', 'reduction', 'redox', 'nernst', 'electrochemical', 'galvanic', 'electrolysis'],
   'chemistry.chemical_kinetics': ['rate constant', 'order of reaction', 'arrhenius', 'activation energy', 'rate law'],
   'chemistry.classification_of_elements_and_periodicity': ['periodic table', 'periodic trend', 'ionisation enthalpy', 'ionization energy', 'electronegativity', 'atomic radius'],

@@ -1,0 +1,27 @@
+// Times the two engine calls a student waits on most: building a full NEET paper and a mentor reply.
+// Run: npx tsx scripts/bench-engines.ts
+import { performance } from 'node:perf_hooks';
+import { mentorReply } from '../src/engines/mentor/index.js';
+import { sampleContext } from '../src/engines/mentor/testContext.js';
+import { startPracticeTest } from '../src/engines/practiceTestPaper.js';
+
+const RUNS = 50;
+
+async function measure(name: string, fn: (i: number) => unknown) {
+  await fn(-1); // warm up module loading and JIT
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    await fn(i);
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
+  console.log(`${name.padEnd(34)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${at(1)} ms   (${RUNS} runs)`);
+}
+
+const ctx = sampleContext();
+const messages = ['today', 'I have a doubt: why does a buffer resist pH change?', 'explain photosynthesis', 'weekly plan', "I'm feeling a bit low today", 'performance'];
+
+await measure('full NEET paper (180 questions)', (i) => startPracticeTest({ id: `bench-${i}`, examId: 'neet', mode: 'full_mock', now: new Date() }));
+await measure('mentor reply (offline)', (i) => mentorReply({ kind: 'text', text: messages[Math.abs(i) % messages.length] }, { ...ctx, seed: `b${i}` }));
