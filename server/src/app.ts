@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -43,6 +44,10 @@ const serializers = {
 /** Paths that never fall back to the web app's index.html. */
 const NOT_WEB = /^\/(api|dev|media)(\/|$)/;
 
+// In development the web app may come from the Expo dev server or name the API by either
+// loopback name, so any loopback origin may call it.
+const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, serializers, redact: ['req.headers.authorization'] },
@@ -73,13 +78,24 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorateRequest('user', null);
 
   installErrorHandling(app);
+  const allowedOrigin = (origin: string) =>
+    config.corsOrigins.includes(origin) || (config.devOutbox && LOOPBACK.test(origin));
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !!origin && allowedOrigin(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type'],
+    maxAge: 600,
+  });
+  const loopbackApi = config.devOutbox ? [`http://localhost:${config.port}`, `http://127.0.0.1:${config.port}`] : [];
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         // The web app reads picked and recorded files through blob: URLs.
         'img-src': ["'self'", 'data:', 'blob:'],
         'media-src': ["'self'", 'data:', 'blob:'],
-        'connect-src': ["'self'", 'blob:', 'data:'],
+        'connect-src': ["'self'", 'blob:', 'data:', config.publicBaseUrl, ...loopbackApi],
+        // Plain-HTTP runs (localhost, a phone on the LAN) would have every asset rewritten to https.
+        'upgrade-insecure-requests': config.publicBaseUrl.startsWith('https:') ? [] : null,
       },
     },
   });

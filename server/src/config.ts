@@ -23,6 +23,8 @@ export interface Config {
   /** Per-IP requests per minute on the sign-in and consent routes. */
   authRateLimitPerMinute: number;
   mediaLinkTtlSeconds: number;
+  /** Browser origins besides our own that may call the API (a web app hosted elsewhere). */
+  corsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -57,5 +59,9 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: env.LOG_LEVEL ?? 'info',
     authRateLimitPerMinute: Number(env.AUTH_RATE_LIMIT_PER_MINUTE ?? 30),
     mediaLinkTtlSeconds: Number(env.MEDIA_LINK_TTL_SECONDS ?? 3600),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
   };
 }

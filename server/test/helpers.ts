@@ -96,6 +96,7 @@ export async function createTestApp(
     logLevel: 'silent',
     authRateLimitPerMinute: 10_000,
     mediaLinkTtlSeconds: 3600,
+    corsOrigins: [],
     ...overrides,
   };
   const clock = fakeClock();

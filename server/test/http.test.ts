@@ -175,3 +175,25 @@ describe('the webhook sender', () => {
     }
   });
 });
+
+describe('cross-origin calls', () => {
+  test('only configured origins, and loopback ones in development, may call the API', async () => {
+    const prod = await createTestApp({ corsOrigins: ['https://app.quillora.example'] });
+    const dev = await createTestApp({ devOutbox: true });
+    try {
+      const preflight = (t: typeof prod, origin: string) =>
+        t.call('OPTIONS', '/api/v1/me', {
+          headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+        });
+      const allowed = await preflight(prod, 'https://app.quillora.example');
+      assert.equal(allowed.headers['access-control-allow-origin'], 'https://app.quillora.example');
+      assert.equal((await preflight(prod, 'http://localhost:8081')).headers['access-control-allow-origin'], undefined);
+      assert.equal((await preflight(prod, 'https://evil.example')).headers['access-control-allow-origin'], undefined);
+      assert.equal((await preflight(dev, 'http://localhost:8081')).headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.equal((await preflight(dev, 'http://evil.example')).headers['access-control-allow-origin'], undefined);
+    } finally {
+      await prod.close();
+      await dev.close();
+    }
+  });
+});
