@@ -31,6 +31,8 @@ export interface AppOptions {
   sender?: MessageSender;
   now?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Where the default logger writes (tests read it back). */
+  logStream?: { write(line: string): void };
   /** Route groups the next features add, registered under /api/v1 after these. */
   routes?: Array<(app: FastifyInstance) => Promise<void>>;
 }
@@ -50,7 +52,12 @@ const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? { level: config.logLevel, serializers, redact: ['req.headers.authorization'] },
+    logger: options.logger ?? {
+      level: config.logLevel,
+      serializers,
+      redact: ['req.headers.authorization'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     bodyLimit: 256 * 1024,
     trustProxy: process.env.TRUST_PROXY === '1',
   });

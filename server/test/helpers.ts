@@ -101,7 +101,12 @@ export async function createTestApp(
   };
   const clock = fakeClock();
   const sender = new CapturingSender();
-  const app = await buildApp(config, { logger: false, ...options, sender, now: clock.now });
+  const app = await buildApp(config, {
+    ...(options.logStream ? {} : { logger: false }),
+    ...options,
+    sender,
+    now: clock.now,
+  });
 
   const call: TestApp['call'] = async (method, url, opts = {}) => {
     const res = await app.inject({

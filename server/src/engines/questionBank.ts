@@ -1,5 +1,5 @@
 // Draws questions for a subject: stored questions first, then generated ones, never the same text twice.
-import { BANK, contentSubjectFor, type Question } from './content.js';
+import { BANK, contentSubjectFor, topicIdOf, type Question } from './content.js';
 import { generate, generatorsFor } from './generators/index.js';
 import { shuffle, type Rng } from './rng.js';
 
@@ -37,7 +37,7 @@ export function drawQuestions(opts: DrawOptions): Question[] {
   };
   const bank = shuffle(opts.rng, bankFor(subject)).sort((a, b) => rank(a) - rank(b));
   const gens = generatorsFor(subject);
-  const favouredGens = gens.filter((g) => units.length === 0 || units.some((u) => u.endsWith(`.${g.unit.toLowerCase().replace(/[^a-z0-9]+/g, '_')}`)));
+  const favouredGens = gens.filter((g) => units.length === 0 || units.includes(topicIdOf(g.subject, g.unit)));
 
   if (prefer === 'mixed') {
     // Alternate stored and generated questions so a long paper is not all of one kind.

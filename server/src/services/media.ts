@@ -64,7 +64,7 @@ export class MediaStore {
     return id;
   }
 
-  read(id: string): Promise<Buffer> {
+  async read(id: string): Promise<Buffer> {
     return readFile(this.path(id));
   }
 

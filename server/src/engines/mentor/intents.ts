@@ -62,20 +62,22 @@ export function parseIntent(raw: string): Intent {
   const doubt = DOUBT.exec(t);
   if (doubt) return { kind: 'doubt', text: raw.trim().replace(/^\/*\s*(i have a doubt|doubt|question|q)\s*[:\-]\s*/i, '') };
   for (const c of TOPIC_COMMANDS) if (bare === c || bare.startsWith(`${c} `)) return { kind: 'topic', command: c, topic: bare.slice(c.length).trim() };
+  for (const [re, c] of SYNONYMS) if (re.test(bare)) return { kind: 'command', command: c, arg: '' };
   const diagram = DIAGRAM.exec(bare);
   if (diagram) return { kind: 'topic', command: 'diagram', topic: bare.slice(diagram[0].length).trim() };
   const explain = EXPLAIN.exec(bare);
   if (explain) return { kind: 'topic', command: 'explain', topic: bare.slice(explain[0].length).trim() };
   if (bare === 'explain') return { kind: 'topic', command: 'explain', topic: '' };
-  for (const [re, c] of SYNONYMS) if (re.test(bare)) return { kind: 'command', command: c, arg: '' };
+  if (THANKS.test(bare)) return { kind: 'thanks' };
 
   const mood = moodScoreOf(bare);
-  // Mood words inside a long question ("why is the ball tired of rolling") are not a check-in.
-  if (mood !== undefined && (/^(i'?m|i am|feeling|feel|so|bit|kinda|today i|honestly)\b/.test(bare) || bare.split(' ').length <= 4)) {
+  const feeling = /^(i'?m|i am|im|feeling|feel|so|bit|kinda|today i|honestly)\b/.test(bare);
+  // Mood words inside a long question are not a check-in, and a bare "ok" is just an acknowledgement.
+  if (mood !== undefined && (feeling || (bare.split(' ').length <= 4 && mood !== 3))) {
     return { kind: 'mood', score: mood, text: bare };
   }
   if (GREETING.test(bare)) return { kind: 'greeting' };
-  if (THANKS.test(bare)) return { kind: 'thanks' };
+  if (mood === 3) return { kind: 'thanks' };
   if (bare.endsWith('?') || /\b(how|why|what|which|when|doubt|solve|help me)\b/.test(bare) || t.endsWith('?')) return { kind: 'doubt', text: raw.trim() };
   return { kind: 'free', text: raw.trim() };
 }

@@ -82,6 +82,9 @@ test('free text: greetings, doubts about a unit, explain X, topic commands and v
     ['mode exam', 'mode', /Exam mode/, ['set_mode']],
     ['feeling great today', 'mood', /energy/, ['mood_checkin']],
     ['thanks', 'thanks', /Anytime/],
+    ['great thanks', 'thanks', /Anytime/],
+    ['ok', 'thanks', /Anytime/],
+    ['how am i doing', 'progress', /Streak: 3 days/],
     ['blah blah', 'free', /commands/],
   ];
   for (const [text, intent, useful, actions = []] of cases) {

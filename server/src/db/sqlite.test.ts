@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase, runMigrations } from './sqlite.js';
+
+test('migrations run once, in order, and a failing one leaves nothing half-applied', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'q-mig-'));
+  const path = join(dir, 'db.sqlite');
+  const db = openDatabase(path);
+  assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+  assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+  db.close();
+  const again = openDatabase(path); // reopening applies nothing new
+  assert.deepEqual(runMigrations(again), []);
+  again.close();
+
+  const extra = mkdtempSync(join(tmpdir(), 'q-mig-extra-'));
+  writeFileSync(join(extra, '001_ok.sql'), 'CREATE TABLE a (x INTEGER);');
+  writeFileSync(join(extra, '002_bad.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
+  const raw = new Database(':memory:');
+  assert.throws(() => runMigrations(raw, extra));
+  const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+  assert.ok(tables.includes('a'));
+  assert.ok(!tables.includes('b'));
+  assert.deepEqual(raw.prepare('SELECT name FROM schema_migrations').pluck().all(), ['001_ok.sql']);
+});
