@@ -3,7 +3,7 @@ import { bySubject, byTopic, smoothedAccuracy, type AnswerEvent } from './accura
 import { unitsOf, type Question } from './content.js';
 import { subjectsForExams } from './examPatterns.js';
 import { drawQuestions } from './questionBank.js';
-import { seedRng } from './rng.js';
+import { seedRng, shuffle, type Rng } from './rng.js';
 
 export const QUIZ_SIZE = 5;
 
@@ -51,9 +51,10 @@ export function rankSubjects(exams: readonly string[], history: readonly AnswerE
   return [...subjects].sort((a, b) => score(a) - score(b) || answered(a) - answered(b));
 }
 
-export function weakestUnits(subject: string, history: readonly AnswerEvent[], limit = 3): string[] {
+// Ties (such as units never tried) are broken by the seed, so new students meet varied units.
+export function weakestUnits(subject: string, history: readonly AnswerEvent[], limit = 3, rng?: Rng): string[] {
   const tallies = byTopic(history.filter((e) => e.subject === subject));
-  return unitsOf(subject)
+  return (rng ? shuffle(rng, unitsOf(subject)) : unitsOf(subject))
     .map((u) => ({ id: u.topicId, s: smoothedAccuracy(tallies.find((t) => t.key === u.topicId)), n: tallies.find((t) => t.key === u.topicId)?.answered ?? 0 }))
     .sort((a, b) => a.s - b.s || a.n - b.n)
     .slice(0, limit)
@@ -71,11 +72,12 @@ export function startQuiz(input: {
   const subject = input.subject ?? rankSubjects(input.exams, input.history)[0];
   // Skip the questions seen most recently so "Another round" brings new ones.
   const recent = input.history.slice(-40).map((e) => e.questionId);
+  const rng = seedRng(input.seed ?? input.sessionId);
   const questions = drawQuestions({
     subject,
     count: QUIZ_SIZE,
-    rng: seedRng(input.seed ?? input.sessionId),
-    units: weakestUnits(subject, input.history),
+    rng,
+    units: weakestUnits(subject, input.history, 3, rng),
     excludeIds: recent,
     prefer: 'bank_first',
   });
