@@ -56,4 +56,10 @@ test('new units are due now; reviewed ones move to upcoming by India day; bad in
   assert.equal(code(() => recordReview(items, 'chemistry.equilibrium', 2.5, start)), 'invalid_confidence');
   assert.equal(code(() => recordReview(items, 'physics.optics', 3, start)), 'unknown_topic');
   assert.ok(JSON.parse(JSON.stringify(items))[0].card.due === items[0].card.due, 'records round-trip through JSON');
+
+  // A unit met in today's plan comes up for revision the next India day, not before it is studied.
+  const planned = addTopics([], ['physics.kinematics'], 'plan', start);
+  assert.equal(revisionState(planned, start).due.length, 0);
+  assert.deepEqual(revisionState(planned, start).upcoming.map((d) => d.day), ['2026-12-24']);
+  assert.equal(revisionState(planned, new Date('2026-12-23T18:30:00Z')).due[0].topicName, 'Kinematics');
 });

@@ -61,13 +61,20 @@ const store = (c: Card): StoredCard => ({
 });
 const load = (c: StoredCard): Card => ({ ...c, due: new Date(c.due), last_review: c.last_review ? new Date(c.last_review) : undefined });
 
+// A unit from today's plan is first revised the next India day, once it has been studied;
+// a quiz mistake or a doubt is worth revisiting straight away.
+function firstDue(source: RevisionSource, now: Date): Date {
+  if (source !== 'plan') return now;
+  return new Date(`${addDays(dayKey(now), 1)}T00:00:00+05:30`);
+}
+
 // Units already scheduled keep their card: meeting a unit again must not reset its history.
 export function addTopics(items: readonly RevisionItem[], topicIds: readonly string[], source: RevisionSource, now: Date): RevisionItem[] {
   const out = [...items];
   for (const topicId of topicIds) {
     const unit = findUnit(topicId);
     if (!unit || out.some((i) => i.topicId === topicId)) continue;
-    out.push({ topicId, topicName: unit.name, subjectName: unit.subject, source, addedAt: now.toISOString(), card: store(createEmptyCard(now)) });
+    out.push({ topicId, topicName: unit.name, subjectName: unit.subject, source, addedAt: now.toISOString(), card: store(createEmptyCard(firstDue(source, now))) });
   }
   return out;
 }
