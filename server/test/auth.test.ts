@@ -88,6 +88,18 @@ describe('sign-in codes', () => {
     assert.equal(r.json.error, 'too_many_attempts');
   });
 
+  test('parallel guesses cannot get past the five-try cap', async () => {
+    const student = await t.signUpStudent();
+    await t.call('POST', OTP, { body: { phone: student.phone } });
+    const code = t.sender.codeFor(student.phone);
+    const wrong = (n: number) => String((Number(code) + n) % 1_000_000).padStart(6, '0');
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => t.call('POST', VERIFY, { body: { phone: student.phone, code: wrong(i + 1) } })),
+    );
+    assert.equal(replies.filter((r) => r.json.error === 'bad_code').length, 5);
+    assert.equal((await t.call('POST', VERIFY, { body: { phone: student.phone, code } })).status, 429);
+  });
+
   test('a code expires after 10 minutes', async () => {
     const student = await t.signUpStudent();
     await t.call('POST', OTP, { body: { phone: student.phone } });

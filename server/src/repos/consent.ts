@@ -75,8 +75,9 @@ export function createConsentRepo(db: Db) {
          WHERE id = ?`,
       ).run(codeHash, salt, sentAt, expiresAt, JSON.stringify(sends), id);
     },
-    async addAttempt(id: string) {
-      db.prepare('UPDATE consent_requests SET attempts = attempts + 1 WHERE id = ?').run(id);
+    /** Counts a try before the comparison, atomically, so parallel guesses cannot exceed the cap. */
+    async claimAttempt(id: string, max: number): Promise<boolean> {
+      return db.prepare('UPDATE consent_requests SET attempts = attempts + 1 WHERE id = ? AND attempts < ?').run(id, max).changes === 1;
     },
     async markGranted(id: string, studentId: string, at: number) {
       db.transaction(() => {

@@ -41,14 +41,20 @@ export function createOtpRepo(db: Db) {
     async remove(id: number) {
       db.prepare('DELETE FROM otp_codes WHERE id = ?').run(id);
     },
-    async addAttempt(id: number) {
-      db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
+    /** Counts a try before the comparison, atomically, so parallel guesses cannot exceed the cap. */
+    async claimAttempt(id: number, max: number): Promise<boolean> {
+      return db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ?').run(id, max).changes === 1;
+    },
+    /** A right code does not count as a wrong try. */
+    async refundAttempt(id: number) {
+      db.prepare('UPDATE otp_codes SET attempts = attempts - 1 WHERE id = ? AND attempts > 0').run(id);
     },
     async markVerified(id: number, at: number) {
       db.prepare('UPDATE otp_codes SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(at, id);
     },
-    async markUsed(id: number, at: number) {
-      db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(at, id);
+    /** False when another request used the code first. */
+    async markUsed(id: number, at: number): Promise<boolean> {
+      return db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes === 1;
     },
     /** Old rows are kept for the hourly cap, then pruned. */
     async pruneBefore(before: number) {

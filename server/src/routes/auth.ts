@@ -136,6 +136,7 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
   } catch (err) {
     uniqueViolation(err);
   }
+  // The phone is unique, so a second registration racing this one has already failed here.
   await ctx.repos.otp.markUsed(row.id, now.getTime());
   // The account stands even if the parent's message fails: the student can resend from the app.
   if (consent && parent) await sendConsentCode(ctx, user, parent, consent.code).catch(() => undefined);

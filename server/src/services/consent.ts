@@ -96,12 +96,12 @@ export async function verifyConsentCode(ctx: AppContext, student: User, parentPh
     throw notFound('There is no consent request for that number.');
   }
   const now = ctx.now().getTime();
-  if (req.attempts >= MAX_CONSENT_WRONG_TRIES) {
+  if (now > req.expiresAt) throw new AppError(400, 'expired', 'That code has expired — resend a fresh one.');
+  // After five wrong tries the code is spent; "expired" sends the student to the resend button.
+  if (!(await ctx.repos.consent.claimAttempt(req.id, MAX_CONSENT_WRONG_TRIES))) {
     throw new AppError(400, 'expired', 'Too many wrong tries — resend a fresh code.');
   }
-  if (now > req.expiresAt) throw new AppError(400, 'expired', 'That code has expired — resend a fresh one.');
   if (!codeMatches(ctx.config.appSecret, req.salt, code.trim(), req.codeHash)) {
-    await ctx.repos.consent.addAttempt(req.id);
     throw new AppError(400, 'bad_code', 'That code didn’t match.');
   }
   await ctx.repos.consent.markGranted(req.id, student.id, now);

@@ -21,6 +21,8 @@ export interface SessionRecord {
   email: string | null;
 }
 
+export const alreadyUsed = () => new AppError(400, 'expired', 'That code has already been used. Ask for a new one.');
+
 export async function openSession(ctx: AppContext, user: User): Promise<SessionRecord> {
   const token = await ctx.repos.sessions.create(user.id, ctx.now());
   return { token, role: user.role, id: user.id, name: user.name, phone: user.phoneDisplay, email: user.email };
@@ -64,14 +66,13 @@ export async function checkSignInCode(ctx: AppContext, phone: string, code: stri
   const now = ctx.now().getTime();
   const row = await ctx.repos.otp.latest(phone);
   if (!row) throw new AppError(400, 'bad_code', 'That code is not right. Check it, or ask for a new one.');
-  if (row.used_at !== null) throw new AppError(400, 'expired', 'That code has already been used. Ask for a new one.');
-  if (row.attempts >= MAX_WRONG_TRIES) {
-    throw new AppError(429, 'too_many_attempts', 'Too many wrong tries. Ask for a new code.');
-  }
+  if (row.used_at !== null) throw alreadyUsed();
   const liveUntil = row.verified_at !== null ? Math.max(row.expires_at, row.verified_at + REGISTRATION_WINDOW_MS) : row.expires_at;
   if (now > liveUntil) throw new AppError(400, 'expired', 'That code has expired. Ask for a new one.');
+  if (!(await ctx.repos.otp.claimAttempt(row.id, MAX_WRONG_TRIES))) {
+    throw new AppError(429, 'too_many_attempts', 'Too many wrong tries. Ask for a new code.');
+  }
   if (!codeMatches(ctx.config.appSecret, row.salt, code, row.code_hash)) {
-    await ctx.repos.otp.addAttempt(row.id);
     const left = MAX_WRONG_TRIES - row.attempts - 1;
     throw new AppError(
       400,
@@ -79,6 +80,7 @@ export async function checkSignInCode(ctx: AppContext, phone: string, code: stri
       left > 0 ? `That code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left.` : 'That code is not right. Ask for a new code.',
     );
   }
+  await ctx.repos.otp.refundAttempt(row.id);
   return row;
 }
 
@@ -89,6 +91,6 @@ export async function verifySignInCode(ctx: AppContext, phone: string, code: str
     await ctx.repos.otp.markVerified(row.id, ctx.now().getTime());
     throw new AppError(404, 'unknown_user', 'There is no account for this number yet.');
   }
-  await ctx.repos.otp.markUsed(row.id, ctx.now().getTime());
+  if (!(await ctx.repos.otp.markUsed(row.id, ctx.now().getTime()))) throw alreadyUsed();
   return openSession(ctx, user);
 }
