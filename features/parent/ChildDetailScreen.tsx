@@ -1,17 +1,53 @@
-// Temporary placeholder: the real screen replaces this file.
 import type { ServerId } from '../../core/api/records';
+import { Card } from '../../ui/Card';
+import { ErrorState } from '../../ui/ErrorState';
+import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
+import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
+import { ChildFigures } from './ChildFigures';
+import { DeleteChildCard } from './DeleteChildCard';
+import { useLinkedChildren } from './linkedChildren';
+import { ReportsCard } from './ReportsCard';
 
 export type ChildDetailScreenProps = {
   studentId: ServerId;
   studentName: string;
 };
 
-export function ChildDetailScreen({ studentName }: ChildDetailScreenProps) {
+/** One child's weekly figures, report history and account deletion. */
+export function ChildDetailScreen({ studentId, studentName }: ChildDetailScreenProps) {
+  const linked = useLinkedChildren();
+
+  if (linked.data === undefined) {
+    return (
+      <Screen>
+        {linked.isError && !linked.isFetching ? (
+          <ErrorState
+            message="Couldn’t load this right now."
+            onRetry={() => void linked.refetch()}
+          />
+        ) : (
+          <Loading label="Loading…" />
+        )}
+      </Screen>
+    );
+  }
+
+  // The child may no longer be linked; the reports and the delete card still apply.
+  const child = (linked.data.children ?? []).find((entry) => entry.studentId === studentId);
+
   return (
     <Screen>
       <Title>{studentName}</Title>
+      {child?.exam ? <Small>{child.exam}</Small> : null}
+      {child ? (
+        <Card>
+          <ChildFigures child={child} />
+        </Card>
+      ) : null}
+      <ReportsCard studentId={studentId} />
+      <DeleteChildCard studentId={studentId} studentName={studentName} />
     </Screen>
   );
 }

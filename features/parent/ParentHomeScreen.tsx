@@ -1,16 +1,73 @@
-// Temporary placeholder: the real screen replaces this file.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { parent } from '../../core/api/parent';
+import { queryKeys } from '../../core/api/queryKeys';
 import type { ServerId } from '../../core/api/records';
+import { ErrorState } from '../../ui/ErrorState';
+import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
+import { ChildCard } from './ChildCard';
+import { LinkChildCard } from './LinkChildCard';
+import { useLinkedChildren } from './linkedChildren';
+import { PendingRequestsCard, type PendingLinkRequests } from './PendingRequestsCard';
+import { PrivacyNoteCard } from './PrivacyNoteCard';
+import { RegisterChildCard } from './RegisterChildCard';
 
 export type ParentHomeScreenProps = {
   onOpenChild: (studentId: ServerId, name: string) => void;
 };
 
-export function ParentHomeScreen(_props: ParentHomeScreenProps) {
+/** The parent's children, with the ways to link or register one while there are none. */
+export function ParentHomeScreen({ onOpenChild }: ParentHomeScreenProps) {
+  const queryClient = useQueryClient();
+  const linked = useLinkedChildren();
+  const requests = useQuery({
+    queryKey: queryKeys.parentPendingRequests,
+    queryFn: () => parent.pendingRequests<PendingLinkRequests>(),
+  });
+
+  if (linked.data === undefined) {
+    return (
+      <Screen>
+        {linked.isError && !linked.isFetching ? (
+          <ErrorState
+            message="Couldn’t load this right now."
+            onRetry={() => void linked.refetch()}
+          />
+        ) : (
+          <Loading label="Loading your family…" />
+        )}
+      </Screen>
+    );
+  }
+
+  const children = linked.data.children ?? [];
+  const pending = requests.data?.pending ?? [];
+
   return (
     <Screen>
       <Title>Your children</Title>
+      {pending.length > 0 ? <PendingRequestsCard pending={pending} /> : null}
+      {children.length === 0 ? (
+        <>
+          <LinkChildCard />
+          <RegisterChildCard
+            onRegistered={() =>
+              void queryClient.invalidateQueries({ queryKey: queryKeys.parentChildren })
+            }
+          />
+        </>
+      ) : (
+        children.map((child) => (
+          <ChildCard
+            key={String(child.studentId)}
+            child={child}
+            onOpen={() => onOpenChild(child.studentId, child.name)}
+          />
+        ))
+      )}
+      <PrivacyNoteCard />
     </Screen>
   );
 }

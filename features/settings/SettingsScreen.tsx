@@ -29,18 +29,14 @@ export function SettingsScreen() {
   const gamification = useGamification();
   const writes = useSettingsWrites();
 
-  const retrying = options.isError && options.isFetching;
-  if (options.isPending || profile.isPending || retrying) {
+  if (options.data === undefined || profile.isPending) {
     return (
       <Screen>
-        <Loading label="Loading your settings…" />
-      </Screen>
-    );
-  }
-  if (options.isError) {
-    return (
-      <Screen>
-        <ErrorState message="Couldn’t load settings." onRetry={() => void options.refetch()} />
+        {options.isError && !options.isFetching ? (
+          <ErrorState message="Couldn’t load settings." onRetry={() => void options.refetch()} />
+        ) : (
+          <Loading label="Loading your settings…" />
+        )}
       </Screen>
     );
   }
