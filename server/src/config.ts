@@ -25,6 +25,8 @@ export interface Config {
   mediaLinkTtlSeconds: number;
   /** Browser origins besides our own that may call the API (a web app hosted elsewhere). */
   corsOrigins: string[];
+  /** Behind a reverse proxy, client addresses (for rate limits) come from X-Forwarded-For. */
+  trustProxy: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -63,5 +65,6 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    trustProxy: env.TRUST_PROXY === '1',
   };
 }

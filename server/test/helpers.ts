@@ -97,6 +97,7 @@ export async function createTestApp(
     authRateLimitPerMinute: 10_000,
     mediaLinkTtlSeconds: 3600,
     corsOrigins: [],
+    trustProxy: false,
     ...overrides,
   };
   const clock = fakeClock();

@@ -93,7 +93,10 @@ export function weeklyReport(a: StudentActivity, periodStart: string): WeeklyRep
     if (subjects.length >= 2) parts.push(`Strongest in ${subjects[0].key} (${pct(subjects[0].accuracy)}); ${subjects[subjects.length - 1].key} needs the most work (${pct(subjects[subjects.length - 1].accuracy)}).`);
     else if (subjects.length === 1) parts.push(`Most practice was in ${subjects[0].key} (${pct(subjects[0].accuracy)}).`);
     if (revisions > 0) parts.push(`Revised ${plural(revisions, 'topic')} on schedule.`);
-    if (tests.length > 0) parts.push(`Took ${plural(tests.length, 'practice test')}, best ${Math.max(...tests.map((t) => t.score))}/${tests[0].maxScore}.`);
+    if (tests.length > 0) {
+      const best = [...tests].sort((x, y) => y.score / (y.maxScore || 1) - x.score / (x.maxScore || 1))[0];
+      parts.push(`Took ${plural(tests.length, 'practice test')}, best ${best.score}/${best.maxScore}.`);
+    }
     if (mocks.length > 0) parts.push(`Logged ${plural(mocks.length, 'mock test')}.`);
   }
   const streak = currentStreak(a.gamification, end);

@@ -26,11 +26,14 @@ export const mendelianRatio: Generator = {
     const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
     const t = pick(rng, TRAITS);
     const c = pick(rng, CROSSES);
-    const g = (s: string) => s.replaceAll('A', t.gene).replaceAll('a', t.gene.toLowerCase());
+    // Only genotype tokens are rewritten, never the letters of ordinary words.
+    const g = (s: string) =>
+      s.replace(/\b[Aa]{2}\b/g, (geno) => [...geno].map((ch) => (ch === 'A' ? t.gene : t.gene.toLowerCase())).join(''));
+    const lead = `In ${t.organism}, the allele for ${t.dom} (${t.gene}) is dominant over the allele for ${t.rec} (${t.gene.toLowerCase()}).`;
     if (rng() < 0.5) {
       return buildQuestion(
         rng, meta,
-        `In ${t.organism}, ${t.dom} (${t.gene}) is dominant over ${t.rec} (${t.gene.toLowerCase()}). What is the phenotypic ratio (${t.dom} : ${t.rec}) of the offspring of ${g(c.p1)} × ${g(c.p2)}?`,
+        `${lead} What is the phenotypic ratio (${t.dom} : ${t.rec}) among the offspring of ${g(c.p1)} × ${g(c.p2)}?`,
         c.ratio,
         RATIOS.filter((r) => r !== c.ratio),
         `${g(c.why)}; with complete dominance that is ${c.ratio}.`,
@@ -38,12 +41,13 @@ export const mendelianRatio: Generator = {
     }
     const offspring = pick(rng, [4, 8, 16, 40, 80, 100, 200, 400]);
     const dominant = offspring * c.dominantShare;
+    const recessive = offspring - dominant;
     return buildQuestion(
       rng, meta,
-      `In ${t.organism}, ${t.dom} is dominant over ${t.rec}. A cross ${g(c.p1)} × ${g(c.p2)} gives ${offspring} offspring. About how many show ${t.rec}?`,
-      String(offspring - dominant),
+      `${lead} A cross ${g(c.p1)} × ${g(c.p2)} gives ${offspring} offspring. About how many are expected to have ${t.rec}?`,
+      String(recessive),
       [String(dominant), String(offspring / 4), String(offspring / 2), String(offspring), '0'],
-      `${g(c.why)}, so ${fmt(1 - c.dominantShare)} of ${offspring} = ${offspring - dominant} are ${t.rec}.`,
+      `${g(c.why)}, so about ${recessive} of the ${offspring} are expected to have ${t.rec}.`,
     );
   },
 };
@@ -89,7 +93,7 @@ export const chromosomeCount: Generator = {
         rng, meta,
         `The somatic cells of ${o.name} have ${o.n2} chromosomes. How many chromosomes does each of its gametes have?`,
         String(o.n2 / 2),
-        [String(o.n2), String(o.n2 * 2), String(o.n2 / 4), String(o.n2 / 2 + 1)],
+        [String(o.n2), String(o.n2 * 2), String(o.n2 / 2 + 1), String(o.n2 / 2 - 1)],
         `Meiosis halves the chromosome number: gametes are haploid, ${o.n2}/2 = ${o.n2 / 2}.`,
       );
     }
@@ -98,7 +102,7 @@ export const chromosomeCount: Generator = {
         rng, meta,
         `A cell of ${o.name} (2n = ${o.n2}) divides by mitosis. How many chromosomes does each daughter cell have?`,
         String(o.n2),
-        [String(o.n2 / 2), String(o.n2 * 2), String(o.n2 / 4), String(o.n2 + 2)],
+        [String(o.n2 / 2), String(o.n2 * 2), String(o.n2 + 2), String(o.n2 - 2)],
         `Mitosis keeps the chromosome number, so each daughter cell has ${o.n2}.`,
       );
     }
@@ -106,7 +110,7 @@ export const chromosomeCount: Generator = {
       rng, meta,
       `How many chromatids are present at metaphase of mitosis in a cell of ${o.name} (2n = ${o.n2})?`,
       String(o.n2 * 2),
-      [String(o.n2), String(o.n2 / 2), String(o.n2 * 4), String(o.n2 + 2)],
+      [String(o.n2), String(o.n2 / 2), String(o.n2 * 4), String(o.n2 * 2 + 2)],
       `Each of the ${o.n2} chromosomes has two sister chromatids after S phase: ${o.n2 * 2}.`,
     );
   },
