@@ -45,9 +45,9 @@ afterEach(() => {
 });
 
 describe('LoginScreen, phone step', () => {
-  it('shows the logo and enables "Send code" from 8 trimmed characters', () => {
+  it('shows the logo and enables "Send code" from 8 trimmed characters', async () => {
     stubFetch({});
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     expect(screen.getByLabelText('Quillora')).toBeTruthy();
     const phone = screen.getByLabelText('Phone number');
     fireEvent.changeText(phone, '  1234567  ');
@@ -58,7 +58,7 @@ describe('LoginScreen, phone step', () => {
 
   it('sends the trimmed phone with the chosen role and moves on to the code', async () => {
     const sent = stubFetch({ [REQUEST]: { body: { ok: true } } });
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     fireEvent.press(button('Parent'));
     expect(button('Parent')).toBeSelected();
     expect(button('Student')).not.toBeSelected();
@@ -77,7 +77,7 @@ describe('LoginScreen, phone step', () => {
   it('is busy while the request runs and shows the server message when it fails', async () => {
     const held = heldReply({ status: 429, body: { error: 'rate_limited', message: 'Slow down.' } });
     stubFetch({ [REQUEST]: held.route });
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     fireEvent.changeText(screen.getByLabelText('Phone number'), '9876543210');
     fireEvent.press(button('Send code'));
     expect(button('Send code')).toBeBusy();
@@ -90,17 +90,17 @@ describe('LoginScreen, phone step', () => {
   it('falls back to its own text when the failure carries no message', async () => {
     stubFetch({});
     global.fetch = jest.fn(() => Promise.reject('offline')) as typeof fetch;
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     fireEvent.changeText(screen.getByLabelText('Phone number'), '9876543210');
     fireEvent.press(button('Send code'));
     expect(await screen.findByText('Could not send the code. Try again.')).toBeTruthy();
   });
 
-  it('opens the terms and privacy pages of the configured backend', () => {
+  it('opens the terms and privacy pages of the configured backend', async () => {
     stubFetch({});
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     mockExtra.apiBaseUrl = 'https://api.example.test';
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     fireEvent.press(screen.getByText('Terms'));
     fireEvent.press(screen.getByText('Privacy Policy'));
     expect(open.mock.calls).toEqual([
@@ -113,7 +113,7 @@ describe('LoginScreen, phone step', () => {
 describe('LoginScreen, code step', () => {
   it('counts down from 30 once a second, then offers a resend that restarts it', async () => {
     const sent = stubFetch({ [REQUEST]: { body: {} } });
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     await toCodeStep();
     fireEvent.changeText(screen.getByLabelText('6-digit code'), '1234');
     fireEvent.press(button('Resend code in 30s'));
@@ -135,7 +135,7 @@ describe('LoginScreen, code step', () => {
 
   it('stops its timer when the screen goes away', async () => {
     stubFetch({ [REQUEST]: { body: {} } });
-    const { unmount } = renderSignedOut(<LoginScreen />);
+    const { unmount } = await renderSignedOut(<LoginScreen />);
     await toCodeStep();
     expect(liveCountdowns()).toBe(1);
     unmount();
@@ -147,7 +147,7 @@ describe('LoginScreen, code step', () => {
     stubFetch({
       [REQUEST]: () => (++calls === 1 ? { body: {} } : { status: 500, body: { message: 'Down' } }),
     });
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     await toCodeStep();
     act(() => jest.advanceTimersByTime(30000));
     fireEvent.press(button('Resend code'));
@@ -161,7 +161,7 @@ describe('LoginScreen, code step', () => {
       [REQUEST]: { body: {} },
       [VERIFY]: { body: { token: 't-1', role: 'student' } },
     });
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     await toCodeStep();
     const code = screen.getByLabelText('6-digit code');
     expect(code.props.maxLength).toBe(6);
@@ -182,7 +182,7 @@ describe('LoginScreen, code step', () => {
       [REQUEST]: { body: {} },
       [VERIFY]: { status: 400, body: { error: 'bad_code', message: 'Wrong code.' } },
     });
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     await toCodeStep();
     fireEvent.changeText(screen.getByLabelText('6-digit code'), '0000');
     fireEvent.press(button('Verify & continue'));
@@ -193,7 +193,7 @@ describe('LoginScreen, code step', () => {
 
   it('goes back to the phone step keeping phone and role, clearing code, message and countdown', async () => {
     stubFetch({ [REQUEST]: { body: {} }, [VERIFY]: { status: 400, body: { message: 'Nope' } } });
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     fireEvent.press(button('Parent'));
     await toCodeStep();
     fireEvent.changeText(screen.getByLabelText('6-digit code'), '1111');
@@ -217,7 +217,7 @@ describe('LoginScreen, unknown number', () => {
     'hands a %s over to the right form and comes back to the phone step',
     async (role, chip, heading, back) => {
       const sent = stubFetch({ [REQUEST]: { body: {} }, [VERIFY]: UNKNOWN });
-      renderSignedOut(<LoginScreen />);
+      await renderSignedOut(<LoginScreen />);
       fireEvent.press(button(chip));
       await toCodeStep();
       fireEvent.changeText(screen.getByLabelText('6-digit code'), ' 654321 ');
@@ -238,7 +238,7 @@ describe('LoginScreen, unknown number', () => {
       [VERIFY]: UNKNOWN,
       'POST /api/v1/auth/register-parent': { body: { token: 't-2', role: 'parent' } },
     });
-    renderSignedOut(<LoginScreen />);
+    await renderSignedOut(<LoginScreen />);
     fireEvent.press(button('Parent'));
     await toCodeStep();
     fireEvent.changeText(screen.getByLabelText('6-digit code'), ' 654321 ');

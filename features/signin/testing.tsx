@@ -1,6 +1,6 @@
 // Test support for the sign-in screens: a fetch stub under `apiRequest` and the app's providers.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -42,15 +42,17 @@ export function heldReply(reply: Reply) {
 }
 
 function SessionProbe() {
-  const { session } = useAuth();
-  return session ? <Text>{`signed in as ${String(session.role)}`}</Text> : null;
+  const { session, loading } = useAuth();
+  if (loading) return null;
+  return <Text>{session ? `signed in as ${String(session.role)}` : 'signed out'}</Text>;
 }
 
-export function renderSignedOut(ui: ReactElement) {
+/** Renders under a fresh read cache and session provider, once the empty store has been read. */
+export async function renderSignedOut(ui: ReactElement) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity } },
   });
-  return render(
+  const view = render(
     <QueryClientProvider client={client}>
       <AuthProvider>
         {ui}
@@ -58,4 +60,6 @@ export function renderSignedOut(ui: ReactElement) {
       </AuthProvider>
     </QueryClientProvider>,
   );
+  await screen.findByText('signed out');
+  return view;
 }
