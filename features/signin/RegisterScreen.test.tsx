@@ -7,7 +7,8 @@ const REGISTER = 'POST /api/v1/auth/register-quick';
 const ADULT = '1990-05-01';
 const CHILD = '2015-06-01';
 
-type Entries = Partial<Record<string, string>> & { exams?: string[] };
+// Field texts by label, plus the exam chips to tap in order.
+type Entries = { [label: string]: string | string[] | undefined; exams?: string[] };
 
 const ADULT_FORM: Entries = {
   'Full name': 'Aarav Sharma',
@@ -28,8 +29,11 @@ const createButton = () =>
 
 // Types the date first, so that the parent card is on screen before its fields are filled.
 function fill({ exams = [], ...fields }: Entries) {
-  const ordered = Object.entries(fields).sort(([a]) => (a === 'Date of birth' ? -1 : 0));
-  for (const [label, text] of ordered) fireEvent.changeText(screen.getByLabelText(label), text);
+  const isDate = (label: string) => Number(label === 'Date of birth');
+  const ordered = Object.entries(fields).sort(([a], [b]) => isDate(b) - isDate(a));
+  for (const [label, text] of ordered) {
+    fireEvent.changeText(screen.getByLabelText(label), String(text));
+  }
   for (const exam of exams) fireEvent.press(button(exam));
 }
 
