@@ -7,7 +7,7 @@ import { runJourney, StepFailure, type Journey } from './journey';
 import { Outbox } from './outbox';
 import { E2E_OUT } from './paths';
 import { startReferenceServer, type ReferenceServer } from './referenceServer';
-import { currentBuild, ensureWebBuild } from './webBuild';
+import { ensureWebBuild, lastBuild } from './webBuild';
 
 export const WEB_BUILD_DIR = join(E2E_OUT, 'web-build');
 
@@ -26,7 +26,7 @@ export type Harness = {
  * export is redone only when that port is taken or the app's sources changed.
  */
 export async function startHarness(): Promise<Harness> {
-  const previous = currentBuild({ outDir: WEB_BUILD_DIR })?.apiBaseUrl;
+  const previous = lastBuild(WEB_BUILD_DIR)?.apiBaseUrl;
   const port = await freePort(previous ? Number(new URL(previous).port) : undefined);
   const origin = `http://127.0.0.1:${port}`;
 

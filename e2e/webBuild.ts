@@ -54,10 +54,15 @@ function readStamp(file: string): Stamp | undefined {
   }
 }
 
-/** The base URL the current build in `outDir` was made for, if that build is still fresh. */
+/** The base URL the last build in `outDir` was made for, fresh or not. */
+export function lastBuild(outDir: string): Stamp | undefined {
+  return readStamp(join(outDir, 'build-stamp.json'));
+}
+
+/** The last build in `outDir`, if no source has changed since. */
 export function currentBuild(options: WebBuildOptions): Stamp | undefined {
   const projectDir = options.projectDir ?? REPO_ROOT;
-  const stamp = readStamp(join(options.outDir, 'build-stamp.json'));
+  const stamp = lastBuild(options.outDir);
   if (!stamp || !existsSync(join(options.outDir, 'index.html'))) return undefined;
   const sources = options.sources ?? APP_SOURCES.map((s) => join(projectDir, s));
   const changed = Math.max(...sources.map(newestChange));
