@@ -47,7 +47,7 @@ export const mendelianRatio: Generator = {
       `${lead} A cross ${g(c.p1)} × ${g(c.p2)} gives ${offspring} offspring. About how many are expected to have ${t.rec}?`,
       String(recessive),
       [String(dominant), String(offspring / 4), String(offspring / 2), String(offspring), '0'],
-      `${g(c.why)}, so about ${recessive} of the ${offspring} are expected to have ${t.rec}.`,
+      `${g(c.why)}, so ${recessive === 0 ? 'none' : `about ${recessive}`} of the ${offspring} are expected to have ${t.rec}.`,
     );
   },
 };

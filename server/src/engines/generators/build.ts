@@ -2,8 +2,9 @@ import { topicIdOf } from '../content.js';
 import { shuffle, type Rng } from '../rng.js';
 import type { GeneratedQuestion } from './types.js';
 
-// Rounds to a few significant figures and drops trailing zeros, so "2.50" and "2.5" never both appear.
-export function fmt(n: number, sig = 3): string {
+// Clears floating-point noise (0.30000000000000004) and trailing zeros, so "2.50" and "2.5" never both
+// appear; a smaller `sig` rounds on purpose, for distractors only.
+export function fmt(n: number, sig = 10): string {
   if (!Number.isFinite(n)) return String(n);
   if (Number.isInteger(n) && Math.abs(n) < 1e6) return String(n);
   return String(Number(n.toPrecision(sig)));

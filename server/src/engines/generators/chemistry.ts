@@ -21,13 +21,13 @@ export const moles: Generator = {
     const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
     const c = pick(rng, COMPOUNDS);
     const n = pick(rng, [0.1, 0.2, 0.25, 0.5, 1, 1.5, 2, 2.5, 3, 4]);
-    const mass = Number((n * c.m).toFixed(2));
+    const mass = n * c.m;
     return buildQuestion(
       rng, meta,
-      `How many moles are there in ${fmt(mass, 4)} g of ${c.formula} (molar mass ${c.m} g/mol)?`,
+      `How many moles are there in ${fmt(mass)} g of ${c.formula} (molar mass ${c.m} g/mol)?`,
       `${fmt(n)} mol`,
       [`${fmt(n * 2)} mol`, `${fmt(n / 2)} mol`, `${fmt(mass * c.m, 4)} mol`, `${fmt(n + 1)} mol`],
-      `n = mass ÷ molar mass = ${fmt(mass, 4)} ÷ ${c.m} = ${fmt(n)} mol.`,
+      `n = mass ÷ molar mass = ${fmt(mass)} ÷ ${c.m} = ${fmt(n)} mol.`,
       ' mol',
     );
   },
@@ -42,14 +42,14 @@ export const molarity: Generator = {
     const c = pick(rng, COMPOUNDS.filter((x) => x.formula !== 'H2O' && x.formula !== 'CO2' && x.formula !== 'CaCO3'));
     const n = pick(rng, [0.1, 0.2, 0.25, 0.5, 1, 2]);
     const vmL = pick(rng, [100, 200, 250, 500, 1000, 2000]);
-    const mass = Number((n * c.m).toFixed(2));
+    const mass = n * c.m;
     const molar = n / (vmL / 1000);
     return buildQuestion(
       rng, meta,
-      `${fmt(mass, 4)} g of ${c.formula} (molar mass ${c.m} g/mol) is dissolved to make ${vmL} mL of solution. What is its molarity?`,
+      `${fmt(mass)} g of ${c.formula} (molar mass ${c.m} g/mol) is dissolved to make ${vmL} mL of solution. What is its molarity?`,
       `${fmt(molar)} M`,
       [`${fmt(n)} M`, `${fmt(molar * 10)} M`, `${fmt(molar / 2)} M`, `${fmt((n * vmL) / 1000)} M`],
-      `n = ${fmt(mass, 4)}/${c.m} = ${fmt(n)} mol; M = n/V = ${fmt(n)}/${fmt(vmL / 1000)} L = ${fmt(molar)} M.`,
+      `n = ${fmt(mass)}/${c.m} = ${fmt(n)} mol; M = n/V = ${fmt(n)}/${fmt(vmL / 1000)} L = ${fmt(molar)} M.`,
       ' M',
     );
   },

@@ -49,19 +49,20 @@ export const ohmsLaw: Generator = {
         rng, meta,
         `Resistors of ${r1} Ω and ${r2} Ω are joined in series and carry a current of ${i} A. What is the voltage across the combination?`,
         `${fmt(v)} V`,
-        [`${fmt(i * r1)} V`, `${fmt((r1 * r2) / (r1 + r2) * i)} V`, `${fmt((r1 + r2) / i)} V`, `${fmt(v + i)} V`],
+        [`${fmt(i * r1)} V`, `${fmt((r1 * r2) / (r1 + r2) * i, 3)} V`, `${fmt((r1 + r2) / i, 3)} V`, `${fmt(v + i)} V`],
         `Series resistance R = ${r1} + ${r2} = ${r1 + r2} Ω, so V = IR = ${i} × ${r1 + r2} = ${fmt(v)} V.`,
         ' V',
       );
     }
-    const v = randInt(rng, 2, 24) * 2;
-    const cur = v / r1;
+    // The voltage is built from the current so the answer comes out exact.
+    const cur = i;
+    const v = cur * r1;
     return buildQuestion(
       rng, meta,
-      `A ${v} V battery is connected across a ${r1} Ω resistor. What current flows through it?`,
+      `A ${fmt(v)} V battery is connected across a ${r1} Ω resistor. What current flows through it?`,
       `${fmt(cur)} A`,
-      [`${fmt(v * r1)} A`, `${fmt(r1 / v)} A`, `${fmt(cur * 2)} A`, `${fmt(v / (r1 + 1))} A`],
-      `Ohm's law: I = V/R = ${v}/${r1} = ${fmt(cur)} A.`,
+      [`${fmt(v * r1)} A`, `${fmt(r1 / v, 3)} A`, `${fmt(cur * 2)} A`, `${fmt(v / (r1 + 1), 3)} A`],
+      `Ohm's law: I = V/R = ${fmt(v)}/${r1} = ${fmt(cur)} A.`,
       ' A',
     );
   },
