@@ -40,9 +40,14 @@ describe('account deletion', () => {
     });
     assert.equal(report.status, 201);
     await activity.recordActiveDay(s.id, now);
-    await activity.addQuizAnswer(s.id, true, 'Physics', now);
+    await activity.addAnswerEvents(s.id, [
+      { questionId: 'q1', subject: 'Physics', topicId: 'physics.optics', correct: true, source: 'quiz', at: now.toISOString() },
+    ]);
+    await activity.addMoodCheckin(s.id, 4, now);
+    await activity.saveGamification(s.id, { xp: 10, coins: 1, currentStreak: 1, longestStreak: 1, lastStudyDay: '2026-06-15', leaderboardOptIn: true });
+    await activity.savePlan(s.id, '2026-06-15', { tasks: [] });
     await activity.addMockLog(s.id, { examType: 'neet', score: 500, maxScore: 720, subjects: [] }, now);
-    await activity.addWeeklyReport(s.id, { periodStart: '2026-06-01', periodEnd: '2026-06-07', summary: 'ok' }, now);
+    await activity.saveWeeklyReport(s.id, { periodStart: '2026-06-01', periodEnd: '2026-06-07', summary: 'ok' }, now);
     await t.signIn(s.phone); // a second session and a used code
     assert.equal(readdirSync(t.config.mediaDir).length, 1);
 

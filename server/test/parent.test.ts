@@ -95,32 +95,39 @@ describe('weekly figures', () => {
   test('streak, plan completion, quiz accuracy, wellbeing and the latest mock come from activity', async () => {
     const { parent, student } = await linkedPair();
     const { activity } = t.app.ctx.repos;
-    const now = t.clock.now();
-    // A student who signed up a week ago and studied on each of the last five days.
-    t.app.ctx.db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(new Date(now.getTime() - 10 * 86_400_000).toISOString(), student.id);
-    for (let d = 0; d < 5; d++) {
-      const at = new Date(now.getTime() - d * 86_400_000);
-      await activity.recordActiveDay(student.id, at);
-      if (d < 4) await activity.setPlanDay(student.id, new Date(at.getTime() + 19_800_000).toISOString().slice(0, 10), d !== 3);
-    }
-    for (const right of [true, true, false]) await activity.addQuizAnswer(student.id, right, 'Physics', now);
+    const now = t.clock.now(); // 15 June, morning in India
+    const day = (n: number) => `2026-06-${String(15 - n).padStart(2, '0')}`;
+    await activity.saveGamification(student.id, {
+      xp: 420, coins: 40, currentStreak: 4, longestStreak: 9, lastStudyDay: day(1), leaderboardOptIn: false,
+    });
+    for (let n = 0; n < 5; n++) await activity.recordActiveDay(student.id, new Date(now.getTime() - n * 86_400_000));
+    for (const [n, done] of [[1, true], [2, true], [3, false], [4, true]] as const) await activity.reportPlan(student.id, day(n), done);
+    await activity.savePlan(student.id, day(0), { tasks: [] }); // today's, not yet reported: not counted
+    const at = now.toISOString();
+    await activity.addAnswerEvents(student.id, [
+      { questionId: 'a', subject: 'Physics', topicId: 'physics.optics', correct: true, source: 'quiz', at },
+      { questionId: 'b', subject: 'Physics', topicId: 'physics.optics', correct: true, source: 'quiz', at },
+      { questionId: 'c', subject: 'Chemistry', topicId: 'chemistry.moles', correct: false, source: 'quiz', at },
+      { questionId: 'd', subject: 'Chemistry', topicId: 'chemistry.moles', correct: false, source: 'practice_test', at },
+    ]);
     await activity.addMockLog(student.id, { examType: 'jee_main', score: 182, maxScore: 300, subjects: [] }, now);
 
     let [child] = await children(parent.token);
-    assert.equal(child.currentStreak, 5);
-    assert.equal(child.planCompletionRate7d, 3 / 7);
+    assert.equal(child.currentStreak, 4);
+    assert.equal(child.planCompletionRate7d, 3 / 4);
     assert.equal(child.quizAccuracy, 2 / 3);
-    assert.equal(child.wellbeing, 'steady');
+    assert.equal(child.wellbeing, 'great');
     assert.equal(child.latestMockScore, '182/300');
+    assert.equal((await t.call('GET', '/api/v1/me', { token: student.token })).json.currentStreak, 4);
 
-    await activity.setWellbeing(student.id, 'tough_week', now);
+    for (const score of [2, 2]) await activity.addMoodCheckin(student.id, score, now);
     [child] = await children(parent.token);
     assert.equal(child.wellbeing, 'tough_week');
   });
 
   test('reports and the summary of a linked child; never any chat content', async () => {
     const { parent, student } = await linkedPair();
-    await t.app.ctx.repos.activity.addWeeklyReport(
+    await t.app.ctx.repos.activity.saveWeeklyReport(
       student.id,
       { periodStart: '2026-06-01', periodEnd: '2026-06-07', summary: 'A steady week of Physics.' },
       t.clock.now(),

@@ -1,140 +1,163 @@
 import type { Db } from '../db/sqlite.js';
-import { indianDay } from '../services/clock.js';
+import type { AnswerEvent } from '../engines/accuracy.js';
+import { currentStreak, type GamificationState, INITIAL_GAMIFICATION } from '../engines/gamification.js';
+import { dayKey } from '../engines/time.js';
+import { type StudentActivity, weeklyFigures, type WeeklyFigures } from '../engines/weeklyReport.js';
 import { newId } from '../services/secrets.js';
 
-export type Wellbeing = 'great' | 'steady' | 'tough_week' | 'unknown';
+export type { WeeklyFigures };
 
-export interface WeeklyFigures {
-  currentStreak: number;
-  planCompletionRate7d: number;
-  quizAccuracy: number;
-  wellbeing: Wellbeing;
-  latestMockScore?: string;
-}
-
-export interface WeeklyReport {
+export interface StoredWeeklyReport {
   id: string;
   periodStart: string;
   periodEnd: string;
   summary: string;
 }
 
-const fmt = (n: number) => String(Math.round(n * 100) / 100);
-
 /**
- * Reads and writes the activity that the streak and a parent's weekly figures are made of.
- * The learning features call the writers; only aggregates leave this module, never content.
+ * The activity that the streak and a parent's weekly figures are made of. The learning
+ * features call the writers; the figures themselves follow the engines' rules. Nothing here
+ * holds what a student wrote, so nothing a parent reads can carry it.
  */
 export function createActivityRepo(db: Db) {
-  async function currentStreak(studentId: string, now: Date): Promise<number> {
-    const days = new Set(
-      db
-        .prepare('SELECT day FROM activity_days WHERE student_id = ? AND day >= ?')
-        .pluck()
-        .all(studentId, indianDay(now, -400)) as string[],
-    );
-    // A streak survives until the end of the day after the last active day.
-    let offset = days.has(indianDay(now)) ? 0 : -1;
-    let streak = 0;
-    while (days.has(indianDay(now, offset))) {
-      streak += 1;
-      offset -= 1;
-    }
-    return streak;
+  async function gamification(studentId: string): Promise<GamificationState> {
+    const r = db
+      .prepare<[string], Record<string, unknown>>(
+        `SELECT g.*, p.leaderboard_opt_in FROM student_profiles p
+         LEFT JOIN gamification g ON g.student_id = p.user_id WHERE p.user_id = ?`,
+      )
+      .get(studentId);
+    if (!r) return { ...INITIAL_GAMIFICATION };
+    return {
+      xp: (r.xp as number | null) ?? 0,
+      coins: (r.coins as number | null) ?? 0,
+      currentStreak: (r.current_streak as number | null) ?? 0,
+      longestStreak: (r.longest_streak as number | null) ?? 0,
+      lastStudyDay: (r.last_study_day as string | null) ?? null,
+      leaderboardOptIn: r.leaderboard_opt_in === 1,
+    };
+  }
+
+  /** Everything the weekly engines read, for one student. */
+  async function studentActivity(studentId: string): Promise<StudentActivity> {
+    const user = db
+      .prepare<[string], { name: string; exam: string | null }>(
+        'SELECT u.name, p.exam FROM users u JOIN student_profiles p ON p.user_id = u.id WHERE u.id = ?',
+      )
+      .get(studentId);
+    const answers = db
+      .prepare<[string], Omit<AnswerEvent, 'correct'> & { correct: number }>(
+        `SELECT question_id AS questionId, subject, topic_id AS topicId, correct, source, at
+         FROM answer_events WHERE student_id = ? ORDER BY at, id`,
+      )
+      .all(studentId)
+      .map((e) => ({ ...e, correct: e.correct === 1 }));
+    const planReports = db
+      .prepare<[string], { date: string; done: number | null }>('SELECT day AS date, done FROM plans WHERE student_id = ? ORDER BY day')
+      .all(studentId)
+      .map((p) => ({ date: p.date, done: p.done === null ? null : p.done === 1 }));
+    return {
+      firstName: (user?.name ?? '').split(' ')[0],
+      ...(user?.exam ? { exam: user.exam } : {}),
+      gamification: await gamification(studentId),
+      answers,
+      planReports,
+      // Revision records and practice tests are stored by those features; they add them here.
+      revisionsDone: [],
+      practiceTests: [],
+      mocks: db
+        .prepare<[string], { loggedAt: string; score: number | null; maxScore: number | null }>(
+          'SELECT logged_at AS loggedAt, score, max_score AS maxScore FROM mock_logs WHERE student_id = ?',
+        )
+        .all(studentId),
+      moods: db.prepare<[string], { at: string; score: number }>('SELECT at, score FROM mood_checkins WHERE student_id = ?').all(studentId),
+      activeDays: db.prepare('SELECT day FROM activity_days WHERE student_id = ? ORDER BY day').pluck().all(studentId) as string[],
+    };
   }
 
   return {
-    currentStreak,
+    gamification,
+    studentActivity,
 
-    async weeklyFigures(studentId: string, now: Date): Promise<WeeklyFigures> {
-      const from = indianDay(now, -6);
-      const createdAt = db.prepare('SELECT created_at FROM users WHERE id = ?').pluck().get(studentId) as string;
-      // Days before the account existed are not missed days.
-      const accountDays = Math.floor((Date.parse(indianDay(now)) - Date.parse(indianDay(new Date(createdAt)))) / 86_400_000) + 1;
-      const windowDays = Math.max(1, Math.min(7, accountDays));
-      const doneDays = db
-        .prepare('SELECT COUNT(*) FROM plan_days WHERE student_id = ? AND day >= ? AND done = 1')
-        .pluck()
-        .get(studentId, from) as number;
-      const quiz = db
-        .prepare<[string, string], { total: number; right: number | null }>(
-          'SELECT COUNT(*) AS total, SUM(correct) AS right FROM quiz_answers WHERE student_id = ? AND answered_at >= ?',
-        )
-        .get(studentId, new Date(now.getTime() - 7 * 86_400_000).toISOString())!;
-      const activeDays = db
-        .prepare('SELECT COUNT(*) FROM activity_days WHERE student_id = ? AND day >= ?')
-        .pluck()
-        .get(studentId, from) as number;
-      const signal = db
-        .prepare('SELECT status FROM wellbeing_signals WHERE student_id = ? AND day >= ? ORDER BY day DESC LIMIT 1')
-        .pluck()
-        .get(studentId, from) as Wellbeing | undefined;
-      const mock = db
-        .prepare<[string], { score: number; max_score: number }>(
-          'SELECT score, max_score FROM mock_logs WHERE student_id = ? ORDER BY created_at DESC LIMIT 1',
-        )
-        .get(studentId);
-      const streak = await currentStreak(studentId, now);
-      const planRate = Math.min(1, doneDays / windowDays);
-      // The mentor's own reading wins; without it, only steady use says anything at all.
-      const wellbeing: Wellbeing =
-        signal ?? (activeDays < 3 ? 'unknown' : activeDays >= 5 && planRate >= 0.7 ? 'great' : 'steady');
-      return {
-        currentStreak: streak,
-        planCompletionRate7d: planRate,
-        quizAccuracy: quiz.total ? (quiz.right ?? 0) / quiz.total : 0,
-        wellbeing,
-        ...(mock ? { latestMockScore: `${fmt(mock.score)}/${fmt(mock.max_score)}` } : {}),
-      };
+    async currentStreak(studentId: string, now: Date): Promise<number> {
+      return currentStreak(await gamification(studentId), now);
     },
 
-    async reports(studentId: string): Promise<WeeklyReport[]> {
+    /** The figures a parent sees for a linked child. */
+    async weeklyFigures(studentId: string, now: Date): Promise<WeeklyFigures> {
+      return weeklyFigures(await studentActivity(studentId), now);
+    },
+
+    async reports(studentId: string): Promise<StoredWeeklyReport[]> {
       return db
-        .prepare<[string], WeeklyReport>(
+        .prepare<[string], StoredWeeklyReport>(
           `SELECT id, period_start AS periodStart, period_end AS periodEnd, summary FROM weekly_reports
            WHERE student_id = ? ORDER BY period_start DESC`,
         )
         .all(studentId);
     },
 
-    async recordActiveDay(studentId: string, now: Date) {
-      db.prepare('INSERT OR IGNORE INTO activity_days (student_id, day) VALUES (?, ?)').run(studentId, indianDay(now));
+    async saveGamification(studentId: string, s: GamificationState) {
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO gamification (student_id, xp, coins, current_streak, longest_streak, last_study_day)
+           VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (student_id) DO UPDATE SET xp = excluded.xp, coins = excluded.coins,
+             current_streak = excluded.current_streak, longest_streak = excluded.longest_streak,
+             last_study_day = excluded.last_study_day`,
+        ).run(studentId, s.xp, s.coins, s.currentStreak, s.longestStreak, s.lastStudyDay);
+        db.prepare('UPDATE student_profiles SET leaderboard_opt_in = ? WHERE user_id = ?').run(s.leaderboardOptIn ? 1 : 0, studentId);
+      })();
     },
-    async setPlanDay(studentId: string, day: string, done: boolean) {
+    async recordActiveDay(studentId: string, now: Date) {
+      db.prepare('INSERT OR IGNORE INTO activity_days (student_id, day) VALUES (?, ?)').run(studentId, dayKey(now));
+    },
+    async savePlan(studentId: string, day: string, plan: unknown) {
       db.prepare(
-        'INSERT INTO plan_days (student_id, day, done) VALUES (?, ?, ?) ON CONFLICT (student_id, day) DO UPDATE SET done = excluded.done',
+        'INSERT INTO plans (student_id, day, plan) VALUES (?, ?, ?) ON CONFLICT (student_id, day) DO UPDATE SET plan = excluded.plan',
+      ).run(studentId, day, JSON.stringify(plan));
+    },
+    async reportPlan(studentId: string, day: string, done: boolean) {
+      db.prepare(
+        'INSERT INTO plans (student_id, day, done) VALUES (?, ?, ?) ON CONFLICT (student_id, day) DO UPDATE SET done = excluded.done',
       ).run(studentId, day, done ? 1 : 0);
     },
-    async addQuizAnswer(studentId: string, correct: boolean, subject: string | null, now: Date) {
-      db.prepare('INSERT INTO quiz_answers (student_id, subject, correct, answered_at) VALUES (?, ?, ?, ?)').run(
-        studentId,
-        subject,
-        correct ? 1 : 0,
-        now.toISOString(),
+    async addAnswerEvents(studentId: string, events: readonly AnswerEvent[]) {
+      const insert = db.prepare(
+        'INSERT INTO answer_events (student_id, question_id, subject, topic_id, correct, source, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       );
+      db.transaction(() => {
+        for (const e of events) insert.run(studentId, e.questionId, e.subject, e.topicId, e.correct ? 1 : 0, e.source, e.at);
+      })();
     },
     async addMockLog(
       studentId: string,
-      m: { examType: string; score: number; maxScore: number; subjects: unknown[]; analysis?: unknown },
+      m: { examType: string; score: number | null; maxScore: number | null; subjects: unknown[]; analysis?: unknown },
       now: Date,
     ) {
       const id = newId();
       db.prepare(
-        'INSERT INTO mock_logs (id, student_id, exam_type, score, max_score, subjects, analysis, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, studentId, m.examType, m.score, m.maxScore, JSON.stringify(m.subjects), m.analysis === undefined ? null : JSON.stringify(m.analysis), now.toISOString());
+        'INSERT INTO mock_logs (id, student_id, exam_type, score, max_score, subjects, analysis, logged_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(
+        id,
+        studentId,
+        m.examType,
+        m.score,
+        m.maxScore,
+        JSON.stringify(m.subjects),
+        m.analysis === undefined ? null : JSON.stringify(m.analysis),
+        now.toISOString(),
+      );
       return id;
     },
-    async setWellbeing(studentId: string, status: Exclude<Wellbeing, 'unknown'>, now: Date) {
-      db.prepare(
-        'INSERT INTO wellbeing_signals (student_id, day, status) VALUES (?, ?, ?) ON CONFLICT (student_id, day) DO UPDATE SET status = excluded.status',
-      ).run(studentId, indianDay(now), status);
+    async addMoodCheckin(studentId: string, score: number, now: Date) {
+      db.prepare('INSERT INTO mood_checkins (student_id, score, at) VALUES (?, ?, ?)').run(studentId, score, now.toISOString());
     },
-    async addWeeklyReport(studentId: string, r: Omit<WeeklyReport, 'id'>, now: Date) {
-      const id = newId();
+    /** One report per week; writing the same week again replaces its text. */
+    async saveWeeklyReport(studentId: string, r: Omit<StoredWeeklyReport, 'id'>, now: Date) {
       db.prepare(
-        'INSERT INTO weekly_reports (id, student_id, period_start, period_end, summary, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, studentId, r.periodStart, r.periodEnd, r.summary, now.toISOString());
-      return id;
+        `INSERT INTO weekly_reports (id, student_id, period_start, period_end, summary, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (student_id, period_start) DO UPDATE SET period_end = excluded.period_end, summary = excluded.summary`,
+      ).run(newId(), studentId, r.periodStart, r.periodEnd, r.summary, now.toISOString());
     },
   };
 }

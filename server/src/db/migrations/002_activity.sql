@@ -1,5 +1,16 @@
--- Activity that the parent's weekly figures read. The learning features write these rows;
--- days are calendar days in India ("YYYY-MM-DD", IST).
+-- Study activity, in the shapes the engines work with. The learning features write these rows;
+-- the streak on the profile and a parent's weekly figures read them. Days are India days
+-- ("YYYY-MM-DD", Asia/Kolkata); moments are ISO texts.
+
+-- One row per student: the engines' GamificationState (the leaderboard opt-in lives on the profile).
+CREATE TABLE gamification (
+  student_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  xp INTEGER NOT NULL DEFAULT 0,
+  coins INTEGER NOT NULL DEFAULT 0,
+  current_streak INTEGER NOT NULL DEFAULT 0,
+  longest_streak INTEGER NOT NULL DEFAULT 0,
+  last_study_day TEXT
+);
 
 CREATE TABLE activity_days (
   student_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -7,41 +18,48 @@ CREATE TABLE activity_days (
   PRIMARY KEY (student_id, day)
 );
 
-CREATE TABLE plan_days (
+-- A day's plan (the planner's DailyPlan as JSON) and the student's report on it.
+CREATE TABLE plans (
   student_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   day TEXT NOT NULL,
-  done INTEGER NOT NULL,
+  plan TEXT,
+  done INTEGER,                          -- null until reported; 1 finished, 0 not
   PRIMARY KEY (student_id, day)
 );
 
-CREATE TABLE quiz_answers (
+-- Every answered question, from quizzes and practice tests (the engines' AnswerEvent).
+CREATE TABLE answer_events (
   id INTEGER PRIMARY KEY,
   student_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  subject TEXT,
+  question_id TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  topic_id TEXT NOT NULL,
   correct INTEGER NOT NULL,
-  answered_at TEXT NOT NULL
+  source TEXT NOT NULL CHECK (source IN ('quiz', 'practice_test')),
+  at TEXT NOT NULL
 );
-CREATE INDEX quiz_answers_student ON quiz_answers(student_id, answered_at);
+CREATE INDEX answer_events_student ON answer_events(student_id, at);
 
 CREATE TABLE mock_logs (
   id TEXT PRIMARY KEY,
   student_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   exam_type TEXT NOT NULL,
-  score REAL NOT NULL,
-  max_score REAL NOT NULL,
+  score REAL,
+  max_score REAL,
   subjects TEXT NOT NULL DEFAULT '[]',
   analysis TEXT,
-  created_at TEXT NOT NULL
+  logged_at TEXT NOT NULL
 );
-CREATE INDEX mock_logs_student ON mock_logs(student_id, created_at);
+CREATE INDEX mock_logs_student ON mock_logs(student_id, logged_at);
 
--- Written by the mentor from what a student says; the parent only ever sees the status.
-CREATE TABLE wellbeing_signals (
+-- Mood scores (1–5) the mentor reads from check-ins; never the words.
+CREATE TABLE mood_checkins (
+  id INTEGER PRIMARY KEY,
   student_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  day TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('great', 'steady', 'tough_week')),
-  PRIMARY KEY (student_id, day)
+  score INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+  at TEXT NOT NULL
 );
+CREATE INDEX mood_checkins_student ON mood_checkins(student_id, at);
 
 CREATE TABLE weekly_reports (
   id TEXT PRIMARY KEY,
@@ -49,6 +67,6 @@ CREATE TABLE weekly_reports (
   period_start TEXT NOT NULL,
   period_end TEXT NOT NULL,
   summary TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  UNIQUE (student_id, period_start)
 );
-CREATE INDEX weekly_reports_student ON weekly_reports(student_id, period_start);
