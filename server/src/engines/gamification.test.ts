@@ -10,6 +10,15 @@ test('levels follow the curve and XP earns coins', () => {
   assert.equal(r.coinsGained, 5 + 20);
 });
 
+test('chat XP is capped per India day', () => {
+  let s = INITIAL_GAMIFICATION;
+  const day1 = new Date('2026-12-23T05:00:00Z');
+  for (let i = 0; i < 15; i++) s = award(s, 'chat_message', day1).state;
+  assert.equal(s.xp, 10 * 2);
+  assert.equal(award(s, 'quiz_correct', day1).xpGained, 7, 'study rewards are not capped');
+  assert.equal(award(s, 'chat_message', new Date('2026-12-23T19:00:00Z')).xpGained, 2, 'a new India day resets the cap');
+});
+
 test('streaks count study days in India, not UTC days', () => {
   // 23:00 IST on the 23rd and 00:30 IST on the 24th are only 90 minutes apart but two India days.
   const late = new Date('2026-12-23T17:30:00Z');

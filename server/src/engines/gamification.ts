@@ -34,6 +34,8 @@ export interface GamificationState {
   longestStreak: number;
   lastStudyDay: string | null;
   leaderboardOptIn: boolean;
+  // How often today's capped rewards were given; reset on a new India day.
+  capped?: { day: string; counts: Partial<Record<RewardKind, number>> };
 }
 
 export const INITIAL_GAMIFICATION: GamificationState = {
@@ -44,6 +46,9 @@ export const INITIAL_GAMIFICATION: GamificationState = {
   lastStudyDay: null,
   leaderboardOptIn: false,
 };
+
+// Chatting and check-ins earn a little, a few times a day, so spamming messages cannot top the leaderboard.
+export const DAILY_CAPS: Partial<Record<RewardKind, number>> = { chat_message: 10, mood_checkin: 2 };
 
 // Level n needs 50·n·(n−1) XP in total: 100 for level 2, 300 for 3, 600 for 4 — each level a bit longer.
 export const xpForLevel = (level: number) => 50 * level * (level - 1);
@@ -65,12 +70,23 @@ export interface AwardResult {
 }
 
 export function award(state: GamificationState, kind: RewardKind, now: Date, times = 1): AwardResult {
-  const xpGained = XP_RULES[kind] * Math.max(0, Math.floor(times));
+  let count = Math.max(0, Math.floor(times));
+  let capped = state.capped;
+  const cap = DAILY_CAPS[kind];
+  if (cap !== undefined) {
+    const day = dayKey(now);
+    const counts = capped?.day === day ? { ...capped.counts } : {};
+    const used = counts[kind] ?? 0;
+    count = Math.min(count, Math.max(0, cap - used));
+    counts[kind] = used + count;
+    capped = { day, counts };
+  }
+  const xpGained = XP_RULES[kind] * count;
   const beforeLevel = levelForXp(state.xp);
   const xp = state.xp + xpGained;
   const levelsGained = levelForXp(xp) - beforeLevel;
   let coinsGained = Math.floor(xp / 10) - Math.floor(state.xp / 10) + levelsGained * COINS_PER_LEVEL_UP;
-  let next: GamificationState = { ...state, xp };
+  let next: GamificationState = { ...state, xp, ...(capped ? { capped } : {}) };
   if (STUDY_KINDS.has(kind) && xpGained > 0) {
     const today = dayKey(now);
     if (state.lastStudyDay !== today) {

@@ -53,7 +53,7 @@ export const derivative: Generator = {
       `If f(x) = ${f}, what is f′(${x0})?`,
       String(d),
       [String(fx), String(a * x0 ** (n - 1) + b), String(n * a * x0 ** (n - 1)), String(d + n)],
-      `f′(x) = ${n * a}x^${n - 1}${term(b, '', false)}, so f′(${x0}) = ${n * a}×(${x0})^${n - 1}${term(b, '', false)} = ${d}.`,
+      `f′(x) = ${n * a}${n === 2 ? 'x' : `x^${n - 1}`}${term(b, '', false)}, so f′(${x0}) = ${n * a}×(${x0})${n === 2 ? '' : `^${n - 1}`}${term(b, '', false)} = ${d}.`,
     );
   },
 };
