@@ -1,9 +1,18 @@
 import { runJourneys } from './harness';
+import type { Journey } from './journey';
 import { newStudentReachesRegistration } from './journeys/signIn';
 
-const JOURNEYS = [newStudentReachesRegistration];
+const JOURNEYS: Journey[] = [newStudentReachesRegistration];
 
-runJourneys(JOURNEYS).then(
+// `npm run test:e2e -- registration` runs only the journeys whose names contain the words.
+const filter = process.argv.slice(2).join(' ').toLowerCase();
+const chosen = JOURNEYS.filter((j) => j.name.toLowerCase().includes(filter));
+if (!chosen.length) {
+  console.error(`no journey matches "${filter}"`);
+  process.exit(1);
+}
+
+runJourneys(chosen).then(
   (failed) => process.exit(failed ? 1 : 0),
   (error: unknown) => {
     console.error(error);
