@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { LEARNING_MODES, PERSONAS } from '../catalog/options.js';
+import { LEARNING_MODES, PERSONAS, preferenceOptions } from '../engines/mentor/personas.js';
 import { anyUser, currentUser } from '../http/auth.js';
 import { parse } from '../http/validate.js';
 
@@ -25,7 +25,7 @@ export default async function preferenceRoutes(app: FastifyInstance) {
   const opts = { onRequest: anyUser() };
   const prefs = ctx.repos.preferences;
 
-  app.get('/preferences/options', opts, async () => ({ personas: PERSONAS, modes: LEARNING_MODES }));
+  app.get('/preferences/options', opts, async () => preferenceOptions());
 
   app.post('/preferences/persona', opts, async (request) => {
     await prefs.set(currentUser(request).id, 'mentorPersona', parse(Persona, request.body).personaId);
