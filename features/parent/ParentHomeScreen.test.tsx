@@ -46,6 +46,10 @@ const headings = () => screen.getAllByRole('heading').map((node) => node.props.c
 const childCard = (name: string) =>
   screen.getByRole('button', { name: `Open ${name}'s progress and reports` });
 
+// Fake timers keep the stat tiles' count-up frames inside the test's own steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ParentHomeScreen', () => {
   it.each<[string, Routes, string[]]>([
     [
