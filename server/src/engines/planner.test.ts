@@ -30,6 +30,9 @@ test('hours, slot and exams shape the plan; marking it done ticks every task', (
   assert.ok(long.tasks.length > short.tasks.length);
   assert.equal(long.tasks[0].startTime, '20:00');
   assert.ok(new Set(long.tasks.map((t) => t.subject)).size === 3);
+  const seasoned = buildDailyPlan({ ...base, exams: ['jee_main'], dailyStudyHours: 6, coveredTopicIds: ['physics.kinematics', 'chemistry.atomic_structure', 'mathematics.binomial_theorem', 'physics.optics'] });
+  assert.equal(seasoned.tasks.filter((t) => t.kind === 'learn').length, 3, 'a few new units, then practice');
+  assert.ok(seasoned.tasks.some((t) => t.kind === 'practice' && t.topicId === 'physics.optics'), 'recent units get practised');
   const tiny = buildDailyPlan({ ...base, dailyStudyHours: 0.5 });
   assert.ok(tiny.tasks.length === 1 && tiny.tasks[0].durationMin <= 30, 'even half an hour gets one task');
   assert.ok(markPlan(long, true).tasks.every((t) => t.done));

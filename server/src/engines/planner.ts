@@ -53,6 +53,7 @@ export const SLOT_START: Record<string, string> = {
 
 // Learning modes stretch or shrink the day; they never push past the hours the student gave.
 const MODE_SHARE: Record<string, number> = { chill: 0.75, balanced: 1, exam_mode: 1 };
+const NEW_UNITS_PER_DAY: Record<string, number> = { chill: 1, balanced: 2, exam_mode: 3 };
 const BREAK_MIN = 10;
 const LENGTH: Record<TaskKind, number> = { revision: 20, practice: 40, learn: 60, mock: 180 };
 
@@ -126,9 +127,14 @@ export function buildDailyPlan(input: PlanInput): DailyPlan {
     if (budget - left + LENGTH.practice > weakCap) break;
     add('practice', id);
   }
-  for (const id of nextNewUnits(subjects, input.coveredTopicIds, 12)) add('learn', id);
-  // Whatever time is left goes to practice on units already learnt.
-  for (const id of input.coveredTopicIds) if (left >= LENGTH.practice) add('practice', id);
+  // A few new units a day, so there is time to practise them later; more in exam mode or on long days.
+  const newCap = (NEW_UNITS_PER_DAY[input.learningMode ?? 'balanced'] ?? 2) + (hours >= 6 ? 1 : 0);
+  const fresh = nextNewUnits(subjects, input.coveredTopicIds, 12);
+  let learnt = 0;
+  for (const id of fresh) if (learnt < newCap && add('learn', id)) learnt++;
+  // Then practice on the units learnt most recently, and only then further new units.
+  for (const id of [...input.coveredTopicIds].reverse()) if (left >= LENGTH.practice) add('practice', id);
+  for (const id of fresh) add('learn', id);
   if (picks.length === 0) for (const id of nextNewUnits(subjects, input.coveredTopicIds, 1)) picks.push({ kind: 'learn', topicId: id, subject: findUnit(id)!.subject });
 
   let clock = toMinutes(SLOT_START[slot]);
