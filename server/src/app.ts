@@ -130,8 +130,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     await app.register(fastifyStatic, {
       root: config.webDir!,
       setHeaders: (res, path) => {
-        // Bundles carry a content hash in their names; the page that names them must not be cached.
-        res.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+        // Bundles and assets carry a content hash in their names and never change; anything else
+        // (the page that names them, icons) is revalidated.
+        const hashed = /[/\\]_expo[/\\]static[/\\]|\.[0-9a-f]{32}\./.test(path);
+        res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

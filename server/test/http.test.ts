@@ -98,15 +98,20 @@ describe('pages served beside the API', () => {
 
   test('the web app is served at / with a fallback to index.html for app routes only', async () => {
     const web = mkdtempSync(join(tmpdir(), 'quillora-web-'));
-    mkdirSync(join(web, '_expo'));
+    mkdirSync(join(web, '_expo', 'static'), { recursive: true });
     writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root">Quillora web</div>');
-    writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(join(web, '_expo', 'static', 'app.js'), 'console.log(1)');
+    writeFileSync(join(web, 'favicon.ico'), 'icon');
     const t = await createTestApp({ webDir: web });
     try {
       const root = await t.call('GET', '/');
       assert.equal(root.status, 200);
       assert.ok(root.body.includes('Quillora web'));
-      assert.equal((await t.call('GET', '/_expo/app.js')).body, 'console.log(1)');
+      const bundle = await t.call('GET', '/_expo/static/app.js');
+      assert.equal(bundle.body, 'console.log(1)');
+      assert.match(String(bundle.headers['cache-control']), /immutable/);
+      assert.equal((await t.call('GET', '/favicon.ico')).headers['cache-control'], 'no-cache');
+      assert.equal(root.headers['cache-control'], 'no-cache');
       const deep = await t.call('GET', '/settings/account');
       assert.ok(deep.body.includes('Quillora web'));
       const api = await t.call('GET', '/api/v1/unknown');

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { notFound } from '../http/errors.js';
-import { parse } from '../http/validate.js';
 
 const Params = z.object({ mediaId: z.string().regex(/^[0-9a-f]{32}$/) });
 const Query = z.object({ exp: z.coerce.number().int(), sig: z.string().max(100) });
@@ -15,7 +14,7 @@ export default async function mediaRoutes(app: FastifyInstance) {
     const query = Query.safeParse(request.query);
     // Every refusal looks the same, so a link reveals nothing once it is wrong or stale.
     if (!params.success || !query.success) throw notFound();
-    const { mediaId } = parse(Params, request.params);
+    const { mediaId } = params.data;
     if (!ctx.media.verify(mediaId, query.data.exp, query.data.sig, ctx.now())) throw notFound();
     const row = await ctx.repos.media.find(mediaId);
     if (!row) throw notFound();
