@@ -32,7 +32,11 @@ if (build.status !== 0) {
 }
 
 const env = { DEV_OUTBOX: '1', ...process.env, PORT: port, WEB_DIR: process.env.WEB_DIR ?? dist };
-const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: server, stdio: ['inherit', 'pipe', 'inherit'], env });
+const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: server,
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env,
+});
 
 let announced = false;
 child.stdout.on('data', (chunk) => {

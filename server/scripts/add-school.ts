@@ -6,7 +6,9 @@ import { createSchoolRepo } from '../src/repos/schools.js';
 
 const [name, code] = process.argv.slice(2);
 if (!name?.trim() || !code || !/^[A-Za-z0-9-]{4,32}$/.test(code)) {
-  console.error('usage: npm run add-school -- "<school name>" <JOINCODE (4–32 letters, digits or hyphens)>');
+  console.error(
+    'usage: npm run add-school -- "<school name>" <JOINCODE (4–32 letters, digits or hyphens)>',
+  );
   process.exit(1);
 }
 const db = openDatabase(loadConfig().databasePath);

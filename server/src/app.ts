@@ -40,7 +40,10 @@ export interface AppOptions {
 // Query strings can carry signed-link signatures and paths can carry ids: log the path only,
 // and never a header, body, code or token.
 const serializers = {
-  req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+  req: (req: { method: string; url: string }) => ({
+    method: req.method,
+    path: req.url.split('?')[0],
+  }),
 };
 
 /** Paths that never fall back to the web app's index.html. */
@@ -71,8 +74,15 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     repos: createRepos(db),
     sender:
       options.sender ??
-      (config.webhookUrl ? new WebhookSender(config.webhookUrl, config.webhookToken) : new OutboxSender(db, config.devOutbox)),
-    media: new MediaStore(config.mediaDir, config.appSecret, config.publicBaseUrl, config.mediaLinkTtlSeconds),
+      (config.webhookUrl
+        ? new WebhookSender(config.webhookUrl, config.webhookToken)
+        : new OutboxSender(db, config.devOutbox)),
+    media: new MediaStore(
+      config.mediaDir,
+      config.appSecret,
+      config.publicBaseUrl,
+      config.mediaLinkTtlSeconds,
+    ),
     now: options.now ?? systemClock,
   };
   app.decorate('ctx', ctx);
@@ -93,7 +103,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 600,
   });
-  const loopbackApi = config.devOutbox ? [`http://localhost:${config.port}`, `http://127.0.0.1:${config.port}`] : [];
+  const loopbackApi = config.devOutbox
+    ? [`http://localhost:${config.port}`, `http://127.0.0.1:${config.port}`]
+    : [];
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
@@ -108,12 +120,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new AppError(429, 'rate_limited', 'Too many requests. Wait a minute and try again.'),
+    errorResponseBuilder: () =>
+      new AppError(429, 'rate_limited', 'Too many requests. Wait a minute and try again.'),
   });
 
   await app.register(
     async (api) => {
-      for (const routes of [authRoutes, studentRoutes, consentRoutes, preferenceRoutes, pushRoutes, supportRoutes, parentRoutes]) {
+      for (const routes of [
+        authRoutes,
+        studentRoutes,
+        consentRoutes,
+        preferenceRoutes,
+        pushRoutes,
+        supportRoutes,
+        parentRoutes,
+      ]) {
         await api.register(routes);
       }
       for (const routes of options.routes ?? []) await api.register(routes);
@@ -141,11 +162,17 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && !NOT_WEB.test(path)) {
-      if (hasWeb) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+      if (hasWeb)
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .sendFile('index.html');
       if (path === '/') {
         return reply
           .type('text/html; charset=utf-8')
-          .send('<!doctype html><title>Quillora</title><p>The web app has not been built yet. Run <code>npm start</code> at the repository root.</p>');
+          .send(
+            '<!doctype html><title>Quillora</title><p>The web app has not been built yet. Run <code>npm start</code> at the repository root.</p>',
+          );
       }
     }
     return reply.code(404).send({ error: 'not_found', message: 'Not found.' });

@@ -24,7 +24,9 @@ describe('sign-in codes', () => {
     const me = await t.call('GET', '/api/v1/me', { token: r.json.token });
     assert.equal(me.json.name, 'Meera Sharma');
     // The code is used up by the sign-in.
-    const again = await t.call('POST', VERIFY, { body: { phone: parent.phone, code: r.code, role: 'parent' } });
+    const again = await t.call('POST', VERIFY, {
+      body: { phone: parent.phone, code: r.code, role: 'parent' },
+    });
     assert.equal(again.status, 400);
     assert.equal(again.json.error, 'expired');
   });
@@ -40,7 +42,9 @@ describe('sign-in codes', () => {
     const phone = newPhone();
     await t.call('POST', OTP, { body: { phone } });
     const code = t.sender.codeFor(phone);
-    const wrong = await t.call('POST', VERIFY, { body: { phone, code: code === '000000' ? '111111' : '000000', role: 'student' } });
+    const wrong = await t.call('POST', VERIFY, {
+      body: { phone, code: code === '000000' ? '111111' : '000000', role: 'student' },
+    });
     assert.equal(wrong.status, 400);
     assert.equal(wrong.json.error, 'bad_code');
 
@@ -51,7 +55,15 @@ describe('sign-in codes', () => {
     // Past the code's 10 minutes, it still carries the registration that follows.
     t.clock.advance(12 * 60_000);
     const reg = await t.call('POST', '/api/v1/auth/register-quick', {
-      body: { phone, code, name: 'Diya Patel', email: 'diya@example.com', dateOfBirth: '2001-05-05', exam: 'neet', exams: ['neet'] },
+      body: {
+        phone,
+        code,
+        name: 'Diya Patel',
+        email: 'diya@example.com',
+        dateOfBirth: '2001-05-05',
+        exam: 'neet',
+        exams: ['neet'],
+      },
     });
     assert.equal(reg.status, 201, reg.body);
     assert.equal(reg.json.role, 'student');
@@ -94,10 +106,15 @@ describe('sign-in codes', () => {
     const code = t.sender.codeFor(student.phone);
     const wrong = (n: number) => String((Number(code) + n) % 1_000_000).padStart(6, '0');
     const replies = await Promise.all(
-      Array.from({ length: 8 }, (_, i) => t.call('POST', VERIFY, { body: { phone: student.phone, code: wrong(i + 1) } })),
+      Array.from({ length: 8 }, (_, i) =>
+        t.call('POST', VERIFY, { body: { phone: student.phone, code: wrong(i + 1) } }),
+      ),
     );
     assert.equal(replies.filter((r) => r.json.error === 'bad_code').length, 5);
-    assert.equal((await t.call('POST', VERIFY, { body: { phone: student.phone, code } })).status, 429);
+    assert.equal(
+      (await t.call('POST', VERIFY, { body: { phone: student.phone, code } })).status,
+      429,
+    );
   });
 
   test('a code expires after 10 minutes', async () => {
@@ -147,7 +164,9 @@ describe('sign-in codes', () => {
     const phone = newPhone();
     await t.call('POST', OTP, { body: { phone } });
     const code = t.sender.codeFor(phone);
-    const rows = t.app.ctx.db.prepare('SELECT * FROM otp_codes WHERE phone = ?').all(phone.replace(/\D/g, ''));
+    const rows = t.app.ctx.db
+      .prepare('SELECT * FROM otp_codes WHERE phone = ?')
+      .all(phone.replace(/\D/g, ''));
     assert.equal(rows.length, 1);
     assert.ok(!JSON.stringify(rows).includes(code));
   });
@@ -169,7 +188,11 @@ describe('sign-in codes', () => {
 
 describe('registration', () => {
   test('an adult student registers without consent; the profile is incomplete until filled in', async () => {
-    const s = await t.signUpStudent({ exam: 'neet', exams: ['neet', 'jee_main'], referralCode: undefined });
+    const s = await t.signUpStudent({
+      exam: 'neet',
+      exams: ['neet', 'jee_main'],
+      referralCode: undefined,
+    });
     const me = await t.call('GET', '/api/v1/me', { token: s.token });
     assert.equal(me.json.consentStatus, 'not_required');
     assert.equal(me.json.profileComplete, false);
@@ -184,14 +207,24 @@ describe('registration', () => {
     const me = await t.call('GET', '/api/v1/me', { token: s.token });
     assert.equal(me.json.consentStatus, 'pending');
     assert.equal(t.sender.to(parentPhone).length, 1);
-    assert.equal(t.sender.to('meera@example.com').filter((m) => m.purpose === 'consent_code').length >= 1, true);
+    assert.equal(
+      t.sender.to('meera@example.com').filter((m) => m.purpose === 'consent_code').length >= 1,
+      true,
+    );
   });
 
   test('a minor without parent details is refused with the field named, and the code stays good', async () => {
     const phone = newPhone();
     await t.call('POST', OTP, { body: { phone } });
     const code = t.sender.codeFor(phone);
-    const base = { phone, code, name: 'Kabir', email: 'k@example.com', dateOfBirth: '2011-01-01', exams: ['neet'] };
+    const base = {
+      phone,
+      code,
+      name: 'Kabir',
+      email: 'k@example.com',
+      dateOfBirth: '2011-01-01',
+      exams: ['neet'],
+    };
     const r = await t.call('POST', '/api/v1/auth/register-quick', { body: base });
     assert.equal(r.status, 400);
     assert.match(r.json.message, /^parentName:/);
@@ -209,7 +242,12 @@ describe('registration', () => {
     const s = await t.signUpStudent();
     await t.call('POST', OTP, { body: { phone: s.phone } });
     const r = await t.call('POST', '/api/v1/auth/register-parent', {
-      body: { phone: s.phone, code: t.sender.codeFor(s.phone), name: 'Twice', email: 't@example.com' },
+      body: {
+        phone: s.phone,
+        code: t.sender.codeFor(s.phone),
+        name: 'Twice',
+        email: 't@example.com',
+      },
     });
     assert.equal(r.status, 409);
     assert.equal(r.json.error, 'already_registered');
@@ -267,7 +305,9 @@ describe('registration', () => {
     [{ exam: 'neet', exams: ['jee_main'] }, 'exam'],
   ] as const) {
     test(`student registration refuses ${JSON.stringify(patch)}`, async () => {
-      await assert.rejects(t.signUpStudent(patch), (err: Error) => err.message.includes(`"${field}:`));
+      await assert.rejects(t.signUpStudent(patch), (err: Error) =>
+        err.message.includes(`"${field}:`),
+      );
     });
   }
 });
@@ -277,7 +317,8 @@ describe('rate limits per address', () => {
     const limited = await createTestApp({ authRateLimitPerMinute: 3 });
     try {
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await limited.call('POST', OTP, { body: { phone: newPhone() } })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await limited.call('POST', OTP, { body: { phone: newPhone() } })).status);
       assert.deepEqual(statuses, [202, 202, 202, 429]);
       const r = await limited.call('POST', OTP, { body: { phone: newPhone() } });
       assert.equal(r.json.error, 'rate_limited');

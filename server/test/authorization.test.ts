@@ -55,7 +55,10 @@ const concrete = (url: string) => url.replace(/:(\w+)/g, 'someid');
 describe('authorization on every route', () => {
   test('every API route has an entry in the table', () => {
     const api = t.app.routeList.filter((r) => r.includes(' /api/v1/'));
-    assert.deepEqual(api.filter((r) => !(r in ROUTES)), []);
+    assert.deepEqual(
+      api.filter((r) => !(r in ROUTES)),
+      [],
+    );
   });
 
   for (const [route, who] of Object.entries(ROUTES)) {
@@ -65,7 +68,10 @@ describe('authorization on every route', () => {
       // A valid body, so the refusal cannot come from validation.
       const body = method === 'GET' ? undefined : { confirm: true };
       assert.equal((await t.call(method, concrete(url), { body })).status, 401);
-      assert.equal((await t.call(method, concrete(url), { body, token: 'not-a-token' })).status, 401);
+      assert.equal(
+        (await t.call(method, concrete(url), { body, token: 'not-a-token' })).status,
+        401,
+      );
       if (who !== 'any') {
         const wrong = who === 'student' ? parent : student;
         const r = await t.call(method, concrete(url), { body, token: wrong.token });
@@ -78,12 +84,21 @@ describe('authorization on every route', () => {
   test('another user’s resources are not found', async () => {
     const other = await t.signUpStudent();
     const otherParent = await t.signUpParent();
-    await t.call('POST', '/api/v1/parent/link', { token: otherParent.token, body: { studentPhone: other.phone } });
-    const requestId = (await t.call('GET', '/api/v1/me/parent-requests', { token: other.token })).json.pending[0].id;
+    await t.call('POST', '/api/v1/parent/link', {
+      token: otherParent.token,
+      body: { studentPhone: other.phone },
+    });
+    const requestId = (await t.call('GET', '/api/v1/me/parent-requests', { token: other.token }))
+      .json.pending[0].id;
     const cases: Array<[string, string, string, unknown]> = [
       ['GET', `/api/v1/parent/children/${other.id}/summary`, parent.token, undefined],
       ['GET', `/api/v1/parent/children/${other.id}/reports`, parent.token, undefined],
-      ['DELETE', `/api/v1/parent/children/${other.id}`, parent.token, { confirm: true, guardianConsent: true }],
+      [
+        'DELETE',
+        `/api/v1/parent/children/${other.id}`,
+        parent.token,
+        { confirm: true, guardianConsent: true },
+      ],
       ['POST', `/api/v1/me/parent-requests/${requestId}`, student.token, { approve: true }],
     ];
     for (const [method, url, token, body] of cases) {
@@ -98,17 +113,32 @@ describe('a parent never receives a student’s own words', () => {
   test('no parent route returns text the linked child wrote', async () => {
     const child = await t.signUpStudent({ name: 'Private Child' });
     const mum = await t.signUpParent();
-    await t.call('POST', '/api/v1/parent/link', { token: mum.token, body: { studentPhone: child.phone } });
-    const id = (await t.call('GET', '/api/v1/me/parent-requests', { token: child.token })).json.pending[0].id;
-    await t.call('POST', `/api/v1/me/parent-requests/${id}`, { token: child.token, body: { approve: true } });
+    await t.call('POST', '/api/v1/parent/link', {
+      token: mum.token,
+      body: { studentPhone: child.phone },
+    });
+    const id = (await t.call('GET', '/api/v1/me/parent-requests', { token: child.token })).json
+      .pending[0].id;
+    await t.call('POST', `/api/v1/me/parent-requests/${id}`, {
+      token: child.token,
+      body: { approve: true },
+    });
 
     // Everything a student can write today; chat messages join this list when chat exists.
     const MARK = 'zebra-secret-7731';
-    await t.call('POST', '/api/v1/preferences/mentor-name', { token: child.token, body: { name: MARK } });
-    await t.call('POST', '/api/v1/support/report', { token: child.token, body: { message: `${MARK} I feel low` } });
+    await t.call('POST', '/api/v1/preferences/mentor-name', {
+      token: child.token,
+      body: { name: MARK },
+    });
+    await t.call('POST', '/api/v1/support/report', {
+      token: child.token,
+      body: { message: `${MARK} I feel low` },
+    });
     for (const plant of PLANT_STUDENT_CONTENT) await plant(t, child.token, MARK);
 
-    const parentGets = t.app.routeList.filter((r) => r.startsWith('GET /api/v1/') && ROUTES[r] !== 'student');
+    const parentGets = t.app.routeList.filter(
+      (r) => r.startsWith('GET /api/v1/') && ROUTES[r] !== 'student',
+    );
     for (const route of parentGets) {
       const url = route.slice(4).replace(':studentId', child.id);
       const r = await t.call('GET', url, { token: mum.token });

@@ -18,7 +18,8 @@ async function minor() {
 
 const verify = (token: string, parentPhone: string, code: string) =>
   t.call('POST', '/api/v1/consent/verify', { token, body: { parentPhone, code } });
-const status = async (token: string) => (await t.call('GET', '/api/v1/me', { token })).json.consentStatus;
+const status = async (token: string) =>
+  (await t.call('GET', '/api/v1/me', { token })).json.consentStatus;
 
 describe('parental consent', () => {
   test('the status names the parent on file; the right code opens the chat', async () => {
@@ -38,7 +39,10 @@ describe('parental consent', () => {
     for (let i = 0; i < 4; i++) await verify(s.token, parentPhone, wrong);
     assert.equal((await verify(s.token, parentPhone, code)).json.error, 'expired');
     t.clock.advance(61_000);
-    assert.equal((await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status, 202);
+    assert.equal(
+      (await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status,
+      202,
+    );
     const fresh = t.sender.codeFor(parentPhone);
     assert.equal((await verify(s.token, parentPhone, fresh)).status, 200);
   });
@@ -57,9 +61,13 @@ describe('parental consent', () => {
     const soon = await t.call('POST', '/api/v1/me/consent/resend', { token: s.token });
     assert.equal(soon.status, 429);
     t.clock.advance(61_000);
-    assert.equal((await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status, 202);
+    assert.equal(
+      (await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status,
+      202,
+    );
     const fresh = t.sender.codeFor(parentPhone);
-    if (fresh !== code) assert.equal((await verify(s.token, parentPhone, code)).json.error, 'bad_code');
+    if (fresh !== code)
+      assert.equal((await verify(s.token, parentPhone, code)).json.error, 'bad_code');
     assert.equal((await verify(s.token, parentPhone, fresh)).status, 200);
   });
 
@@ -77,7 +85,9 @@ describe('parental consent', () => {
     const s = await t.signUpStudent();
     const r = await t.call('POST', '/api/v1/me/consent/resend', { token: s.token });
     assert.equal(r.status, 409);
-    assert.deepEqual((await t.call('GET', '/api/v1/me/consent', { token: s.token })).json, { status: 'not_required' });
+    assert.deepEqual((await t.call('GET', '/api/v1/me/consent', { token: s.token })).json, {
+      status: 'not_required',
+    });
   });
 
   test('consent codes are stored only as hashes', async () => {

@@ -11,53 +11,108 @@ before(async () => {
 after(() => t.close());
 
 // A 1×1 PNG.
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** Every row of every table, as text, to search for anything of the user. */
 function dump(): string {
   const db = t.app.ctx.db;
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+    )
     .pluck()
     .all() as string[];
-  return tables.map((name) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all())).join('\n');
+  return tables
+    .map((name) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()))
+    .join('\n');
 }
 
 describe('account deletion', () => {
   test('a student with data of every kind leaves nothing behind', async () => {
     const parentPhone = newPhone();
-    const s = await t.signUpStudent({ ...minorFields(parentPhone), email: 'gone@example.com', name: 'Vanishing Student' });
+    const s = await t.signUpStudent({
+      ...minorFields(parentPhone),
+      email: 'gone@example.com',
+      name: 'Vanishing Student',
+    });
     const bystander = await t.signUpStudent({ name: 'Bystander' });
     const mum = await t.signUpParent();
     const { activity } = t.app.ctx.repos;
     const now = t.clock.now();
-    await t.call('POST', '/api/v1/parent/link', { token: mum.token, body: { studentPhone: s.phone } });
-    await t.call('POST', '/api/v1/me/push-token', { token: s.token, body: { token: 'ExponentPushToken[gone]', platform: 'android' } });
-    await t.call('POST', '/api/v1/preferences/mentor-name', { token: s.token, body: { name: 'Nova' } });
+    await t.call('POST', '/api/v1/parent/link', {
+      token: mum.token,
+      body: { studentPhone: s.phone },
+    });
+    await t.call('POST', '/api/v1/me/push-token', {
+      token: s.token,
+      body: { token: 'ExponentPushToken[gone]', platform: 'android' },
+    });
+    await t.call('POST', '/api/v1/preferences/mentor-name', {
+      token: s.token,
+      body: { name: 'Nova' },
+    });
     const report = await t.call('POST', '/api/v1/support/report', {
       token: s.token,
-      body: { message: 'Crash on the plan tab', category: 'bug', screenshotBase64: PNG, mimeType: 'image/jpeg' },
+      body: {
+        message: 'Crash on the plan tab',
+        category: 'bug',
+        screenshotBase64: PNG,
+        mimeType: 'image/jpeg',
+      },
     });
     assert.equal(report.status, 201);
     await activity.recordActiveDay(s.id, now);
     await activity.addAnswerEvents(s.id, [
-      { questionId: 'q1', subject: 'Physics', topicId: 'physics.optics', correct: true, source: 'quiz', at: now.toISOString() },
+      {
+        questionId: 'q1',
+        subject: 'Physics',
+        topicId: 'physics.optics',
+        correct: true,
+        source: 'quiz',
+        at: now.toISOString(),
+      },
     ]);
     await activity.addMoodCheckin(s.id, 4, now);
-    await activity.saveGamification(s.id, { xp: 10, coins: 1, currentStreak: 1, longestStreak: 1, lastStudyDay: '2026-06-15', leaderboardOptIn: true });
+    await activity.saveGamification(s.id, {
+      xp: 10,
+      coins: 1,
+      currentStreak: 1,
+      longestStreak: 1,
+      lastStudyDay: '2026-06-15',
+      leaderboardOptIn: true,
+    });
     await activity.savePlan(s.id, '2026-06-15', { tasks: [] });
-    await activity.addMockLog(s.id, { examType: 'neet', score: 500, maxScore: 720, subjects: [] }, now);
-    await activity.saveWeeklyReport(s.id, { periodStart: '2026-06-01', periodEnd: '2026-06-07', summary: 'ok' }, now);
+    await activity.addMockLog(
+      s.id,
+      { examType: 'neet', score: 500, maxScore: 720, subjects: [] },
+      now,
+    );
+    await activity.saveWeeklyReport(
+      s.id,
+      { periodStart: '2026-06-01', periodEnd: '2026-06-07', summary: 'ok' },
+      now,
+    );
     await t.signIn(s.phone); // a second session and a used code
     assert.equal(readdirSync(t.config.mediaDir).length, 1);
 
-    const refused = await t.call('DELETE', '/api/v1/me', { token: s.token, body: { confirm: false } });
+    const refused = await t.call('DELETE', '/api/v1/me', {
+      token: s.token,
+      body: { confirm: false },
+    });
     assert.equal(refused.status, 400);
     const r = await t.call('DELETE', '/api/v1/me', { token: s.token, body: { confirm: true } });
     assert.equal(r.status, 204);
 
     const all = dump();
-    for (const trace of [s.id, s.phone, 'gone@example.com', 'Vanishing Student', 'ExponentPushToken[gone]', 'Crash on the plan tab']) {
+    for (const trace of [
+      s.id,
+      s.phone,
+      'gone@example.com',
+      'Vanishing Student',
+      'ExponentPushToken[gone]',
+      'Crash on the plan tab',
+    ]) {
       assert.ok(!all.includes(trace), `found ${trace}`);
     }
     // The consent code sent to the parent was about this student, so it goes too.
@@ -71,13 +126,25 @@ describe('account deletion', () => {
   test('a deleted parent’s links go, and the child keeps their account', async () => {
     const mum = await t.signUpParent({ email: 'mum@example.com' });
     const child = await t.signUpStudent();
-    await t.call('POST', '/api/v1/parent/children', { token: mum.token, body: { name: 'Kid', phone: newPhone(), exams: ['neet'] } });
-    await t.call('POST', '/api/v1/parent/link', { token: mum.token, body: { studentPhone: child.phone } });
-    assert.equal((await t.call('DELETE', '/api/v1/me', { token: mum.token, body: { confirm: true } })).status, 204);
+    await t.call('POST', '/api/v1/parent/children', {
+      token: mum.token,
+      body: { name: 'Kid', phone: newPhone(), exams: ['neet'] },
+    });
+    await t.call('POST', '/api/v1/parent/link', {
+      token: mum.token,
+      body: { studentPhone: child.phone },
+    });
+    assert.equal(
+      (await t.call('DELETE', '/api/v1/me', { token: mum.token, body: { confirm: true } })).status,
+      204,
+    );
     const all = dump();
     assert.ok(!all.includes(mum.id));
     assert.ok(!all.includes('mum@example.com'));
-    assert.deepEqual((await t.call('GET', '/api/v1/me/parent-requests', { token: child.token })).json, { pending: [], approved: [] });
+    assert.deepEqual(
+      (await t.call('GET', '/api/v1/me/parent-requests', { token: child.token })).json,
+      { pending: [], approved: [] },
+    );
     // The number can register afresh.
     const again = await t.signUpParent({ phone: mum.phone });
     assert.notEqual(again.id, mum.id);

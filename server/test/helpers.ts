@@ -66,7 +66,10 @@ export interface TestApp {
     opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
   ): Promise<{ status: number; json: any; body: string; headers: Record<string, unknown> }>;
   /** Requests and verifies a code; the reply of verify (a session, or the unknown_user failure). */
-  signIn(phone: string, role?: 'student' | 'parent'): Promise<{ status: number; json: any; code: string }>;
+  signIn(
+    phone: string,
+    role?: 'student' | 'parent',
+  ): Promise<{ status: number; json: any; code: string }>;
   signUpStudent(fields?: Record<string, unknown>): Promise<Session>;
   signUpParent(fields?: Record<string, unknown>): Promise<Session>;
   close(): Promise<void>;
@@ -74,7 +77,8 @@ export interface TestApp {
 
 let phoneSeq = 0;
 /** A fresh 10-digit number per call, so tests in one app never collide. */
-export const newPhone = () => `98${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(5, '0')}`;
+export const newPhone = () =>
+  `98${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(5, '0')}`;
 
 export async function createTestApp(
   overrides: Partial<Config> = {},
@@ -113,7 +117,10 @@ export async function createTestApp(
     const res = await app.inject({
       method,
       url,
-      headers: { ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}), ...opts.headers },
+      headers: {
+        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+        ...opts.headers,
+      },
       ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
     });
     let json: unknown;
@@ -163,7 +170,11 @@ export async function createTestApp(
         ...fields,
       }),
     signUpParent: (fields = {}) =>
-      signUp('/api/v1/auth/register-parent', 'parent', { name: 'Meera Sharma', email: 'meera@example.com', ...fields }),
+      signUp('/api/v1/auth/register-parent', 'parent', {
+        name: 'Meera Sharma',
+        email: 'meera@example.com',
+        ...fields,
+      }),
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -32,7 +32,9 @@ describe('the error envelope', () => {
       assert.equal(badJson.status, 400);
       assert.equal(badJson.json.error, 'invalid_request');
 
-      const big = await t.call('POST', '/api/v1/auth/otp/request', { body: { phone: 'x'.repeat(300_000) } });
+      const big = await t.call('POST', '/api/v1/auth/otp/request', {
+        body: { phone: 'x'.repeat(300_000) },
+      });
       assert.equal(big.status, 413);
       assert.equal(big.json.error, 'payload_too_large');
 
@@ -62,7 +64,10 @@ describe('pages served beside the API', () => {
   test('the legal pages are plain HTML', async () => {
     const t = await createTestApp();
     try {
-      for (const [path, title] of [['/terms', 'Terms of Service'], ['/privacy', 'Privacy Policy']]) {
+      for (const [path, title] of [
+        ['/terms', 'Terms of Service'],
+        ['/privacy', 'Privacy Policy'],
+      ]) {
         const r = await t.call('GET', path);
         assert.equal(r.status, 200);
         assert.match(String(r.headers['content-type']), /^text\/html/);
@@ -84,7 +89,12 @@ describe('pages served beside the API', () => {
     try {
       const lines: string[] = [];
       const outbox = new OutboxSender(on.app.ctx.db, false, (l) => lines.push(l));
-      await outbox.send({ channel: 'whatsapp', to: '9999900000', purpose: 'sign_in_code', body: 'code <b>123456</b>' });
+      await outbox.send({
+        channel: 'whatsapp',
+        to: '9999900000',
+        purpose: 'sign_in_code',
+        body: 'code <b>123456</b>',
+      });
       // Outside dev mode the console line names neither the code nor the full number.
       assert.ok(!lines[0].includes('123456') && !lines[0].includes('9999900000'), lines[0]);
       const page = await on.call('GET', '/dev/outbox');
@@ -140,7 +150,12 @@ describe('the webhook sender', () => {
     const { port } = stub.address() as { port: number };
     try {
       const sender = new WebhookSender(`http://127.0.0.1:${port}/send`, 'hook-token');
-      const message = { channel: 'whatsapp', to: '9876543210', purpose: 'sign_in_code', body: 'Your code is 123456' } as const;
+      const message = {
+        channel: 'whatsapp',
+        to: '9876543210',
+        purpose: 'sign_in_code',
+        body: 'Your code is 123456',
+      } as const;
       await sender.send(message);
       assert.deepEqual(received[0], { auth: 'Bearer hook-token', body: message });
       status = 503;
@@ -166,11 +181,19 @@ describe('the webhook sender', () => {
     const { loadConfig } = await import('../src/config.js');
     const dir = mkdtempSync(join(tmpdir(), 'quillora-hook-'));
     const app = await buildApp(
-      loadConfig({ DATABASE_PATH: join(dir, 'db.sqlite'), APP_SECRET: 's', MESSAGE_WEBHOOK_URL: `http://127.0.0.1:${port}/` }),
+      loadConfig({
+        DATABASE_PATH: join(dir, 'db.sqlite'),
+        APP_SECRET: 's',
+        MESSAGE_WEBHOOK_URL: `http://127.0.0.1:${port}/`,
+      }),
       { logger: false },
     );
     try {
-      const r = await app.inject({ method: 'POST', url: '/api/v1/auth/otp/request', payload: { phone: '98765 43210' } });
+      const r = await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/otp/request',
+        payload: { phone: '98765 43210' },
+      });
       assert.equal(r.statusCode, 202);
       assert.equal(bodies[0].to, '9876543210');
       assert.match(bodies[0].body, /\b\d{6}\b/);
@@ -188,14 +211,30 @@ describe('cross-origin calls', () => {
     try {
       const preflight = (t: typeof prod, origin: string) =>
         t.call('OPTIONS', '/api/v1/me', {
-          headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+          headers: {
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'authorization',
+          },
         });
       const allowed = await preflight(prod, 'https://app.quillora.example');
       assert.equal(allowed.headers['access-control-allow-origin'], 'https://app.quillora.example');
-      assert.equal((await preflight(prod, 'http://localhost:8081')).headers['access-control-allow-origin'], undefined);
-      assert.equal((await preflight(prod, 'https://evil.example')).headers['access-control-allow-origin'], undefined);
-      assert.equal((await preflight(dev, 'http://localhost:8081')).headers['access-control-allow-origin'], 'http://localhost:8081');
-      assert.equal((await preflight(dev, 'http://evil.example')).headers['access-control-allow-origin'], undefined);
+      assert.equal(
+        (await preflight(prod, 'http://localhost:8081')).headers['access-control-allow-origin'],
+        undefined,
+      );
+      assert.equal(
+        (await preflight(prod, 'https://evil.example')).headers['access-control-allow-origin'],
+        undefined,
+      );
+      assert.equal(
+        (await preflight(dev, 'http://localhost:8081')).headers['access-control-allow-origin'],
+        'http://localhost:8081',
+      );
+      assert.equal(
+        (await preflight(dev, 'http://evil.example')).headers['access-control-allow-origin'],
+        undefined,
+      );
     } finally {
       await prod.close();
       await dev.close();

@@ -9,12 +9,16 @@ before(async () => {
 });
 after(() => t.close());
 
-const children = async (token: string) => (await t.call('GET', '/api/v1/parent/children', { token })).json.children;
+const children = async (token: string) =>
+  (await t.call('GET', '/api/v1/parent/children', { token })).json.children;
 
 async function linkedPair() {
   const parent = await t.signUpParent();
   const student = await t.signUpStudent({ name: 'Rohan Gupta' });
-  await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: student.phone } });
+  await t.call('POST', '/api/v1/parent/link', {
+    token: parent.token,
+    body: { studentPhone: student.phone },
+  });
   const list = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
   await t.call('POST', `/api/v1/me/parent-requests/${list.json.pending[0].id}`, {
     token: student.token,
@@ -27,12 +31,18 @@ describe('linking a parent and a student', () => {
   test('request, pending on both sides, allow, then the child is listed with weekly figures', async () => {
     const parent = await t.signUpParent({ name: 'Anita Gupta' });
     const student = await t.signUpStudent({ name: 'Rohan Gupta' });
-    const r = await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: student.phone } });
+    const r = await t.call('POST', '/api/v1/parent/link', {
+      token: parent.token,
+      body: { studentPhone: student.phone },
+    });
     assert.equal(r.status, 202);
     assert.equal(t.sender.to(student.phone).at(-1)?.purpose, 'parent_link');
 
     const pending = await t.call('GET', '/api/v1/parent/requests', { token: parent.token });
-    assert.deepEqual(pending.json.pending.map((p: { studentPhone: string }) => p.studentPhone), [student.phone]);
+    assert.deepEqual(
+      pending.json.pending.map((p: { studentPhone: string }) => p.studentPhone),
+      [student.phone],
+    );
     assert.deepEqual(await children(parent.token), []);
 
     const mine = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
@@ -41,11 +51,17 @@ describe('linking a parent and a student', () => {
     assert.equal(mine.json.pending[0].parentPhone, parent.phone);
     assert.deepEqual(mine.json.approved, []);
 
-    await t.call('POST', `/api/v1/me/parent-requests/${mine.json.pending[0].id}`, { token: student.token, body: { approve: true } });
+    await t.call('POST', `/api/v1/me/parent-requests/${mine.json.pending[0].id}`, {
+      token: student.token,
+      body: { approve: true },
+    });
     const after = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
     assert.deepEqual(after.json.pending, []);
     assert.equal(after.json.approved[0].parentName, 'Anita Gupta');
-    assert.deepEqual((await t.call('GET', '/api/v1/parent/requests', { token: parent.token })).json.pending, []);
+    assert.deepEqual(
+      (await t.call('GET', '/api/v1/parent/requests', { token: parent.token })).json.pending,
+      [],
+    );
 
     const [child] = await children(parent.token);
     assert.deepEqual(child, {
@@ -62,7 +78,10 @@ describe('linking a parent and a student', () => {
   test('remove takes an approval back; decline drops a pending request', async () => {
     const { parent, student } = await linkedPair();
     const list = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
-    await t.call('POST', `/api/v1/me/parent-requests/${list.json.approved[0].id}`, { token: student.token, body: { approve: false } });
+    await t.call('POST', `/api/v1/me/parent-requests/${list.json.approved[0].id}`, {
+      token: student.token,
+      body: { approve: false },
+    });
     assert.deepEqual(await children(parent.token), []);
     const again = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
     assert.deepEqual(again.json, { pending: [], approved: [] });
@@ -71,7 +90,10 @@ describe('linking a parent and a student', () => {
   test('a request for a number without an account waits for it, and reveals nothing', async () => {
     const parent = await t.signUpParent();
     const phone = newPhone();
-    const r = await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: phone } });
+    const r = await t.call('POST', '/api/v1/parent/link', {
+      token: parent.token,
+      body: { studentPhone: phone },
+    });
     assert.equal(r.status, 202);
     assert.equal(t.sender.to(phone).length, 0);
     const student = await t.signUpStudent({ phone });
@@ -83,9 +105,16 @@ describe('linking a parent and a student', () => {
     const parent = await t.signUpParent();
     const a = await t.signUpStudent();
     const b = await t.signUpStudent();
-    await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: a.phone } });
-    const id = (await t.call('GET', '/api/v1/me/parent-requests', { token: a.token })).json.pending[0].id;
-    const r = await t.call('POST', `/api/v1/me/parent-requests/${id}`, { token: b.token, body: { approve: true } });
+    await t.call('POST', '/api/v1/parent/link', {
+      token: parent.token,
+      body: { studentPhone: a.phone },
+    });
+    const id = (await t.call('GET', '/api/v1/me/parent-requests', { token: a.token })).json
+      .pending[0].id;
+    const r = await t.call('POST', `/api/v1/me/parent-requests/${id}`, {
+      token: b.token,
+      body: { approve: true },
+    });
     assert.equal(r.status, 404);
     assert.deepEqual(await children(parent.token), []);
   });
@@ -98,19 +127,63 @@ describe('weekly figures', () => {
     const now = t.clock.now(); // 15 June, morning in India
     const day = (n: number) => `2026-06-${String(15 - n).padStart(2, '0')}`;
     await activity.saveGamification(student.id, {
-      xp: 420, coins: 40, currentStreak: 4, longestStreak: 9, lastStudyDay: day(1), leaderboardOptIn: false,
+      xp: 420,
+      coins: 40,
+      currentStreak: 4,
+      longestStreak: 9,
+      lastStudyDay: day(1),
+      leaderboardOptIn: false,
     });
-    for (let n = 0; n < 5; n++) await activity.recordActiveDay(student.id, new Date(now.getTime() - n * 86_400_000));
-    for (const [n, done] of [[1, true], [2, true], [3, false], [4, true]] as const) await activity.reportPlan(student.id, day(n), done);
+    for (let n = 0; n < 5; n++)
+      await activity.recordActiveDay(student.id, new Date(now.getTime() - n * 86_400_000));
+    for (const [n, done] of [
+      [1, true],
+      [2, true],
+      [3, false],
+      [4, true],
+    ] as const)
+      await activity.reportPlan(student.id, day(n), done);
     await activity.savePlan(student.id, day(0), { tasks: [] }); // today's, not yet reported: not counted
     const at = now.toISOString();
     await activity.addAnswerEvents(student.id, [
-      { questionId: 'a', subject: 'Physics', topicId: 'physics.optics', correct: true, source: 'quiz', at },
-      { questionId: 'b', subject: 'Physics', topicId: 'physics.optics', correct: true, source: 'quiz', at },
-      { questionId: 'c', subject: 'Chemistry', topicId: 'chemistry.moles', correct: false, source: 'quiz', at },
-      { questionId: 'd', subject: 'Chemistry', topicId: 'chemistry.moles', correct: false, source: 'practice_test', at },
+      {
+        questionId: 'a',
+        subject: 'Physics',
+        topicId: 'physics.optics',
+        correct: true,
+        source: 'quiz',
+        at,
+      },
+      {
+        questionId: 'b',
+        subject: 'Physics',
+        topicId: 'physics.optics',
+        correct: true,
+        source: 'quiz',
+        at,
+      },
+      {
+        questionId: 'c',
+        subject: 'Chemistry',
+        topicId: 'chemistry.moles',
+        correct: false,
+        source: 'quiz',
+        at,
+      },
+      {
+        questionId: 'd',
+        subject: 'Chemistry',
+        topicId: 'chemistry.moles',
+        correct: false,
+        source: 'practice_test',
+        at,
+      },
     ]);
-    await activity.addMockLog(student.id, { examType: 'jee_main', score: 182, maxScore: 300, subjects: [] }, now);
+    await activity.addMockLog(
+      student.id,
+      { examType: 'jee_main', score: 182, maxScore: 300, subjects: [] },
+      now,
+    );
 
     let [child] = await children(parent.token);
     assert.equal(child.currentStreak, 4);
@@ -118,7 +191,10 @@ describe('weekly figures', () => {
     assert.equal(child.quizAccuracy, 2 / 3);
     assert.equal(child.wellbeing, 'great');
     assert.equal(child.latestMockScore, '182/300');
-    assert.equal((await t.call('GET', '/api/v1/me', { token: student.token })).json.currentStreak, 4);
+    assert.equal(
+      (await t.call('GET', '/api/v1/me', { token: student.token })).json.currentStreak,
+      4,
+    );
 
     for (const score of [2, 2]) await activity.addMoodCheckin(student.id, score, now);
     [child] = await children(parent.token);
@@ -132,11 +208,23 @@ describe('weekly figures', () => {
       { periodStart: '2026-06-01', periodEnd: '2026-06-07', summary: 'A steady week of Physics.' },
       t.clock.now(),
     );
-    const r = await t.call('GET', `/api/v1/parent/children/${student.id}/reports`, { token: parent.token });
+    const r = await t.call('GET', `/api/v1/parent/children/${student.id}/reports`, {
+      token: parent.token,
+    });
     assert.equal(r.status, 200);
-    assert.deepEqual(r.json.reports.map((x: { summary: string }) => x.summary), ['A steady week of Physics.']);
-    assert.deepEqual(Object.keys(r.json.reports[0]).sort(), ['id', 'periodEnd', 'periodStart', 'summary']);
-    const sum = await t.call('GET', `/api/v1/parent/children/${student.id}/summary`, { token: parent.token });
+    assert.deepEqual(
+      r.json.reports.map((x: { summary: string }) => x.summary),
+      ['A steady week of Physics.'],
+    );
+    assert.deepEqual(Object.keys(r.json.reports[0]).sort(), [
+      'id',
+      'periodEnd',
+      'periodStart',
+      'summary',
+    ]);
+    const sum = await t.call('GET', `/api/v1/parent/children/${student.id}/summary`, {
+      token: parent.token,
+    });
     assert.equal(sum.status, 200);
     assert.equal(sum.json.name, 'Rohan Gupta');
     assert.equal(sum.json.latestReport.summary, 'A steady week of Physics.');
@@ -182,9 +270,15 @@ describe('registering and deleting a child', () => {
       const r = await t.call('DELETE', path, { token: parent.token, body });
       assert.equal(r.status, 400, JSON.stringify(body));
     }
-    const notMine = await t.call('DELETE', path, { token: other.token, body: { confirm: true, guardianConsent: true } });
+    const notMine = await t.call('DELETE', path, {
+      token: other.token,
+      body: { confirm: true, guardianConsent: true },
+    });
     assert.equal(notMine.status, 404);
-    const ok = await t.call('DELETE', path, { token: parent.token, body: { confirm: true, guardianConsent: true } });
+    const ok = await t.call('DELETE', path, {
+      token: parent.token,
+      body: { confirm: true, guardianConsent: true },
+    });
     assert.equal(ok.status, 204);
     assert.deepEqual(await children(parent.token), []);
     assert.equal((await t.call('GET', '/api/v1/me', { token: student.token })).status, 401);
@@ -193,8 +287,15 @@ describe('registering and deleting a child', () => {
   test('a pending link does not let a parent delete or read a child', async () => {
     const parent = await t.signUpParent();
     const s = await t.signUpStudent();
-    await t.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone: s.phone } });
-    for (const [method, suffix] of [['GET', '/summary'], ['GET', '/reports'], ['DELETE', '']] as const) {
+    await t.call('POST', '/api/v1/parent/link', {
+      token: parent.token,
+      body: { studentPhone: s.phone },
+    });
+    for (const [method, suffix] of [
+      ['GET', '/summary'],
+      ['GET', '/reports'],
+      ['DELETE', ''],
+    ] as const) {
       const r = await t.call(method, `/api/v1/parent/children/${s.id}${suffix}`, {
         token: parent.token,
         body: method === 'DELETE' ? { confirm: true, guardianConsent: true } : undefined,

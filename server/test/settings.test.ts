@@ -12,19 +12,24 @@ before(async () => {
 after(() => t.close());
 
 const me = async (token = s.token) => (await t.call('GET', '/api/v1/me', { token })).json;
-const post = (url: string, body: unknown, token = s.token) => t.call('POST', `/api/v1${url}`, { token, body });
+const post = (url: string, body: unknown, token = s.token) =>
+  t.call('POST', `/api/v1${url}`, { token, body });
 
 describe('preferences', () => {
   test('options come from the server with emoji, label and style', async () => {
     const r = await t.call('GET', '/api/v1/preferences/options', { token: s.token });
     assert.ok(r.json.personas.length > 0 && r.json.modes.length > 0);
-    for (const p of r.json.personas) assert.deepEqual(Object.keys(p).sort(), ['emoji', 'id', 'label', 'style']);
+    for (const p of r.json.personas)
+      assert.deepEqual(Object.keys(p).sort(), ['emoji', 'id', 'label', 'style']);
     for (const m of r.json.modes) assert.deepEqual(Object.keys(m).sort(), ['emoji', 'id', 'label']);
   });
 
   test('each choice is stored and read back in the profile', async () => {
     const { json } = await t.call('GET', '/api/v1/preferences/options', { token: s.token });
-    assert.equal((await post('/preferences/persona', { personaId: json.personas[1].id })).status, 200);
+    assert.equal(
+      (await post('/preferences/persona', { personaId: json.personas[1].id })).status,
+      200,
+    );
     assert.equal((await post('/preferences/mode', { modeId: json.modes[2].id })).status, 200);
     assert.equal((await post('/preferences/mentor-name', { name: '  Nova  ' })).status, 200);
     assert.equal((await post('/preferences/marketing-opt-in', { optIn: true })).status, 200);
@@ -42,7 +47,10 @@ describe('preferences', () => {
 
   test('a parent keeps preferences of their own', async () => {
     const parent = await t.signUpParent();
-    assert.equal((await post('/preferences/marketing-opt-in', { optIn: true }, parent.token)).status, 200);
+    assert.equal(
+      (await post('/preferences/marketing-opt-in', { optIn: true }, parent.token)).status,
+      200,
+    );
     const p = await me(parent.token);
     assert.equal(p.marketingOptIn, true);
     assert.equal(p.role, 'parent');
@@ -74,7 +82,17 @@ describe('preferences', () => {
 describe('student profile', () => {
   test('completing the profile marks it complete and keeps the exams in order', async () => {
     const fresh = await t.signUpStudent();
-    const r = await post('/me/complete-profile', { grade: 11, dailyStudyHours: 4.5, preferredStudyTime: 'night', exam: 'neet', exams: ['neet', 'jee_main'] }, fresh.token);
+    const r = await post(
+      '/me/complete-profile',
+      {
+        grade: 11,
+        dailyStudyHours: 4.5,
+        preferredStudyTime: 'night',
+        exam: 'neet',
+        exams: ['neet', 'jee_main'],
+      },
+      fresh.token,
+    );
     assert.equal(r.status, 200);
     const p = await me(fresh.token);
     assert.equal(p.profileComplete, true);
@@ -85,7 +103,11 @@ describe('student profile', () => {
 
   test('without exams the registered exam stays', async () => {
     const fresh = await t.signUpStudent({ exam: 'bitsat', exams: ['bitsat'] });
-    await post('/me/complete-profile', { grade: 12, dailyStudyHours: 24, preferredStudyTime: 'morning' }, fresh.token);
+    await post(
+      '/me/complete-profile',
+      { grade: 12, dailyStudyHours: 24, preferredStudyTime: 'morning' },
+      fresh.token,
+    );
     assert.equal((await me(fresh.token)).exam, 'bitsat');
   });
 
@@ -128,9 +150,15 @@ describe('push tokens', () => {
     assert.equal((await post('/me/push-token', body)).status, 204);
     assert.deepEqual(await push.tokensFor(other.id), []);
     assert.deepEqual(await push.tokensFor(s.id), ['ExponentPushToken[abc]']);
-    await t.call('DELETE', '/api/v1/me/push-token', { token: other.token, body: { token: body.token } });
+    await t.call('DELETE', '/api/v1/me/push-token', {
+      token: other.token,
+      body: { token: body.token },
+    });
     assert.deepEqual(await push.tokensFor(s.id), ['ExponentPushToken[abc]']);
-    await t.call('DELETE', '/api/v1/me/push-token', { token: s.token, body: { token: body.token } });
+    await t.call('DELETE', '/api/v1/me/push-token', {
+      token: s.token,
+      body: { token: body.token },
+    });
     assert.deepEqual(await push.tokensFor(s.id), []);
     assert.equal((await post('/me/push-token', { token: 'x', platform: 'symbian' })).status, 400);
   });

@@ -11,14 +11,23 @@ before(async () => {
 });
 after(() => t.close());
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const report = (body: unknown) => t.call('POST', '/api/v1/support/report', { token: s.token, body });
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const report = (body: unknown) =>
+  t.call('POST', '/api/v1/support/report', { token: s.token, body });
 
 describe('problem reports', () => {
   test('a report is saved and the team is told, with a signed link to the screenshot', async () => {
-    const r = await report({ message: ' The quiz froze ', category: 'bug', screenshotBase64: PNG, mimeType: 'image/jpeg' });
+    const r = await report({
+      message: ' The quiz froze ',
+      category: 'bug',
+      screenshotBase64: PNG,
+      mimeType: 'image/jpeg',
+    });
     assert.equal(r.status, 201);
-    const row = t.app.ctx.db.prepare('SELECT * FROM support_reports WHERE id = ?').get(r.json.id) as Record<string, string>;
+    const row = t.app.ctx.db
+      .prepare('SELECT * FROM support_reports WHERE id = ?')
+      .get(r.json.id) as Record<string, string>;
     assert.equal(row.message, 'The quiz froze');
     assert.equal(row.category, 'bug');
     const mail = t.sender.to('help@quillora.test').at(-1)!;
@@ -43,7 +52,14 @@ describe('problem reports', () => {
 
   for (const [body, status, pattern] of [
     [{ message: 'ab' }, 400, /^message:/],
-    [{ message: 'Bad shot', screenshotBase64: Buffer.from('hello, not an image').toString('base64') }, 400, /not an image/],
+    [
+      {
+        message: 'Bad shot',
+        screenshotBase64: Buffer.from('hello, not an image').toString('base64'),
+      },
+      400,
+      /not an image/,
+    ],
     [{ message: 'Bad shot', screenshotBase64: 'this is not base64!' }, 400, /Base64/],
     [{ message: 'Bad kind', category: 'rant' }, 400, /^category:/],
   ] as const) {
@@ -57,7 +73,10 @@ describe('problem reports', () => {
   test('a screenshot over 5 MB is refused before it is stored', async () => {
     const big = Buffer.alloc(5_100_000, 0);
     Buffer.from(PNG, 'base64').copy(big);
-    const r = await report({ message: 'Huge screenshot', screenshotBase64: big.toString('base64') });
+    const r = await report({
+      message: 'Huge screenshot',
+      screenshotBase64: big.toString('base64'),
+    });
     assert.equal(r.status, 413);
     assert.equal(r.json.error, 'payload_too_large');
   });

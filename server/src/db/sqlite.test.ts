@@ -21,7 +21,10 @@ test('migrations run once, in order, and a failing one leaves nothing half-appli
 
   const extra = mkdtempSync(join(tmpdir(), 'q-mig-extra-'));
   writeFileSync(join(extra, '001_ok.sql'), 'CREATE TABLE a (x INTEGER);');
-  writeFileSync(join(extra, '002_bad.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
+  writeFileSync(
+    join(extra, '002_bad.sql'),
+    'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);',
+  );
   const raw = new Database(':memory:');
   assert.throws(() => runMigrations(raw, extra));
   const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();

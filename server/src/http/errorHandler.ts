@@ -18,12 +18,17 @@ export function installErrorHandling(app: FastifyInstance) {
     const status = err.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');
-      return reply.code(500).send({ error: 'internal', message: 'Something went wrong on our side. Please try again.' });
+      return reply.code(500).send({
+        error: 'internal',
+        message: 'Something went wrong on our side. Please try again.',
+      });
     }
     const known = CLIENT_ERRORS[err.code ?? ''];
     if (!known && err instanceof SyntaxError) {
       return reply.code(400).send({ error: 'invalid_request', message: 'body: not valid JSON' });
     }
-    return reply.code(status).send({ error: known?.[0] ?? 'invalid_request', message: known?.[1] ?? err.message });
+    return reply
+      .code(status)
+      .send({ error: known?.[0] ?? 'invalid_request', message: known?.[1] ?? err.message });
   });
 }

@@ -51,7 +51,10 @@ export const dateOfBirth = z
 export const id = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'not a valid id');
 
 /** The first exam must be the first of the list; `exams` alone implies it. */
-export function examPair<T extends { exam?: string; exams?: string[] }>(v: T, ctx: z.RefinementCtx) {
+export function examPair<T extends { exam?: string; exams?: string[] }>(
+  v: T,
+  ctx: z.RefinementCtx,
+) {
   if (v.exam && v.exams && !v.exams.includes(v.exam)) {
     ctx.addIssue({ code: 'custom', path: ['exam'], message: 'must be one of exams' });
   }

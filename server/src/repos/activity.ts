@@ -1,8 +1,16 @@
 import type { Db } from '../db/sqlite.js';
 import type { AnswerEvent } from '../engines/accuracy.js';
-import { currentStreak, type GamificationState, INITIAL_GAMIFICATION } from '../engines/gamification.js';
+import {
+  currentStreak,
+  type GamificationState,
+  INITIAL_GAMIFICATION,
+} from '../engines/gamification.js';
 import { dayKey } from '../engines/time.js';
-import { type StudentActivity, weeklyFigures, type WeeklyFigures } from '../engines/weeklyReport.js';
+import {
+  type StudentActivity,
+  weeklyFigures,
+  type WeeklyFigures,
+} from '../engines/weeklyReport.js';
 import { newId } from '../services/secrets.js';
 
 export type { WeeklyFigures };
@@ -53,7 +61,9 @@ export function createActivityRepo(db: Db) {
       .all(studentId)
       .map((e) => ({ ...e, correct: e.correct === 1 }));
     const planReports = db
-      .prepare<[string], { date: string; done: number | null }>('SELECT day AS date, done FROM plans WHERE student_id = ? ORDER BY day')
+      .prepare<[string], { date: string; done: number | null }>(
+        'SELECT day AS date, done FROM plans WHERE student_id = ? ORDER BY day',
+      )
       .all(studentId)
       .map((p) => ({ date: p.date, done: p.done === null ? null : p.done === 1 }));
     return {
@@ -70,8 +80,15 @@ export function createActivityRepo(db: Db) {
           'SELECT logged_at AS loggedAt, score, max_score AS maxScore FROM mock_logs WHERE student_id = ?',
         )
         .all(studentId),
-      moods: db.prepare<[string], { at: string; score: number }>('SELECT at, score FROM mood_checkins WHERE student_id = ?').all(studentId),
-      activeDays: db.prepare('SELECT day FROM activity_days WHERE student_id = ? ORDER BY day').pluck().all(studentId) as string[],
+      moods: db
+        .prepare<[string], { at: string; score: number }>(
+          'SELECT at, score FROM mood_checkins WHERE student_id = ?',
+        )
+        .all(studentId),
+      activeDays: db
+        .prepare('SELECT day FROM activity_days WHERE student_id = ? ORDER BY day')
+        .pluck()
+        .all(studentId) as string[],
     };
   }
 
@@ -105,11 +122,17 @@ export function createActivityRepo(db: Db) {
              current_streak = excluded.current_streak, longest_streak = excluded.longest_streak,
              last_study_day = excluded.last_study_day`,
         ).run(studentId, s.xp, s.coins, s.currentStreak, s.longestStreak, s.lastStudyDay);
-        db.prepare('UPDATE student_profiles SET leaderboard_opt_in = ? WHERE user_id = ?').run(s.leaderboardOptIn ? 1 : 0, studentId);
+        db.prepare('UPDATE student_profiles SET leaderboard_opt_in = ? WHERE user_id = ?').run(
+          s.leaderboardOptIn ? 1 : 0,
+          studentId,
+        );
       })();
     },
     async recordActiveDay(studentId: string, now: Date) {
-      db.prepare('INSERT OR IGNORE INTO activity_days (student_id, day) VALUES (?, ?)').run(studentId, dayKey(now));
+      db.prepare('INSERT OR IGNORE INTO activity_days (student_id, day) VALUES (?, ?)').run(
+        studentId,
+        dayKey(now),
+      );
     },
     async savePlan(studentId: string, day: string, plan: unknown) {
       db.prepare(
@@ -126,12 +149,27 @@ export function createActivityRepo(db: Db) {
         'INSERT INTO answer_events (student_id, question_id, subject, topic_id, correct, source, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       );
       db.transaction(() => {
-        for (const e of events) insert.run(studentId, e.questionId, e.subject, e.topicId, e.correct ? 1 : 0, e.source, e.at);
+        for (const e of events)
+          insert.run(
+            studentId,
+            e.questionId,
+            e.subject,
+            e.topicId,
+            e.correct ? 1 : 0,
+            e.source,
+            e.at,
+          );
       })();
     },
     async addMockLog(
       studentId: string,
-      m: { examType: string; score: number | null; maxScore: number | null; subjects: unknown[]; analysis?: unknown },
+      m: {
+        examType: string;
+        score: number | null;
+        maxScore: number | null;
+        subjects: unknown[];
+        analysis?: unknown;
+      },
       now: Date,
     ) {
       const id = newId();
@@ -150,7 +188,11 @@ export function createActivityRepo(db: Db) {
       return id;
     },
     async addMoodCheckin(studentId: string, score: number, now: Date) {
-      db.prepare('INSERT INTO mood_checkins (student_id, score, at) VALUES (?, ?, ?)').run(studentId, score, now.toISOString());
+      db.prepare('INSERT INTO mood_checkins (student_id, score, at) VALUES (?, ?, ?)').run(
+        studentId,
+        score,
+        now.toISOString(),
+      );
     },
     /** One report per week; writing the same week again replaces its text. */
     async saveWeeklyReport(studentId: string, r: Omit<StoredWeeklyReport, 'id'>, now: Date) {

@@ -64,12 +64,21 @@ export function createConsentRepo(db: Db) {
   return {
     async latestForStudent(studentId: string): Promise<ConsentRequest | null> {
       const r = db
-        .prepare<[string], Row>('SELECT * FROM consent_requests WHERE student_id = ? ORDER BY sent_at DESC LIMIT 1')
+        .prepare<[string], Row>(
+          'SELECT * FROM consent_requests WHERE student_id = ? ORDER BY sent_at DESC LIMIT 1',
+        )
         .get(studentId);
       return r ? toRequest(r) : null;
     },
     /** A resend issues a fresh code and resets the wrong-try count. */
-    async replaceCode(id: string, codeHash: string, salt: string, sentAt: number, expiresAt: number, sends: number[]) {
+    async replaceCode(
+      id: string,
+      codeHash: string,
+      salt: string,
+      sentAt: number,
+      expiresAt: number,
+      sends: number[],
+    ) {
       db.prepare(
         `UPDATE consent_requests SET code_hash = ?, salt = ?, sent_at = ?, expires_at = ?, attempts = 0, sends_json = ?
          WHERE id = ?`,
@@ -77,12 +86,20 @@ export function createConsentRepo(db: Db) {
     },
     /** Counts a try before the comparison, atomically, so parallel guesses cannot exceed the cap. */
     async claimAttempt(id: string, max: number): Promise<boolean> {
-      return db.prepare('UPDATE consent_requests SET attempts = attempts + 1 WHERE id = ? AND attempts < ?').run(id, max).changes === 1;
+      return (
+        db
+          .prepare(
+            'UPDATE consent_requests SET attempts = attempts + 1 WHERE id = ? AND attempts < ?',
+          )
+          .run(id, max).changes === 1
+      );
     },
     async markGranted(id: string, studentId: string, at: number) {
       db.transaction(() => {
         db.prepare('UPDATE consent_requests SET verified_at = ? WHERE id = ?').run(at, id);
-        db.prepare("UPDATE student_profiles SET consent_status = 'granted' WHERE user_id = ?").run(studentId);
+        db.prepare("UPDATE student_profiles SET consent_status = 'granted' WHERE user_id = ?").run(
+          studentId,
+        );
       })();
     },
   };

@@ -40,16 +40,16 @@ export function createLinkRepo(db: Db) {
     async findForStudent(id: string, phone: string) {
       return (
         db
-          .prepare<[string, string], LinkRow>('SELECT * FROM parent_links WHERE id = ? AND student_phone = ?')
+          .prepare<[string, string], LinkRow>(
+            'SELECT * FROM parent_links WHERE id = ? AND student_phone = ?',
+          )
           .get(id, phone) ?? null
       );
     },
     async approve(id: string, studentId: string, now: Date) {
-      db.prepare("UPDATE parent_links SET status = 'approved', student_id = ?, responded_at = ? WHERE id = ?").run(
-        studentId,
-        now.toISOString(),
-        id,
-      );
+      db.prepare(
+        "UPDATE parent_links SET status = 'approved', student_id = ?, responded_at = ? WHERE id = ?",
+      ).run(studentId, now.toISOString(), id);
     },
     async remove(id: string) {
       db.prepare('DELETE FROM parent_links WHERE id = ?').run(id);
@@ -66,7 +66,9 @@ export function createLinkRepo(db: Db) {
     },
     async isApproved(parentId: string, studentId: string) {
       return !!db
-        .prepare("SELECT 1 FROM parent_links WHERE parent_id = ? AND student_id = ? AND status = 'approved'")
+        .prepare(
+          "SELECT 1 FROM parent_links WHERE parent_id = ? AND student_id = ? AND status = 'approved'",
+        )
         .get(parentId, studentId);
     },
   };

@@ -3,13 +3,9 @@ import type { Db } from '../db/sqlite.js';
 export function createMediaRepo(db: Db) {
   return {
     async add(id: string, ownerId: string, mimeType: string, size: number, now: Date) {
-      db.prepare('INSERT INTO media (id, owner_id, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        ownerId,
-        mimeType,
-        size,
-        now.toISOString(),
-      );
+      db.prepare(
+        'INSERT INTO media (id, owner_id, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, ownerId, mimeType, size, now.toISOString());
     },
     async find(id: string) {
       return (

@@ -17,7 +17,9 @@ export function createOtpRepo(db: Db) {
     async latest(phone: string): Promise<OtpRow | null> {
       return (
         db
-          .prepare<[string], OtpRow>('SELECT * FROM otp_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+          .prepare<[string], OtpRow>(
+            'SELECT * FROM otp_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+          )
           .get(phone) ?? null
       );
     },
@@ -30,10 +32,15 @@ export function createOtpRepo(db: Db) {
     /** A new code replaces every earlier one: only the latest can be used. */
     async issue(phone: string, codeHash: string, salt: string, now: number, expiresAt: number) {
       return db.transaction(() => {
-        db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
+        db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(
+          now,
+          phone,
+        );
         return Number(
           db
-            .prepare('INSERT INTO otp_codes (phone, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+            .prepare(
+              'INSERT INTO otp_codes (phone, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+            )
             .run(phone, codeHash, salt, now, expiresAt).lastInsertRowid,
         );
       })();
@@ -43,18 +50,30 @@ export function createOtpRepo(db: Db) {
     },
     /** Counts a try before the comparison, atomically, so parallel guesses cannot exceed the cap. */
     async claimAttempt(id: number, max: number): Promise<boolean> {
-      return db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ?').run(id, max).changes === 1;
+      return (
+        db
+          .prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ?')
+          .run(id, max).changes === 1
+      );
     },
     /** A right code does not count as a wrong try. */
     async refundAttempt(id: number) {
-      db.prepare('UPDATE otp_codes SET attempts = attempts - 1 WHERE id = ? AND attempts > 0').run(id);
+      db.prepare('UPDATE otp_codes SET attempts = attempts - 1 WHERE id = ? AND attempts > 0').run(
+        id,
+      );
     },
     async markVerified(id: number, at: number) {
-      db.prepare('UPDATE otp_codes SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(at, id);
+      db.prepare('UPDATE otp_codes SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(
+        at,
+        id,
+      );
     },
     /** False when another request used the code first. */
     async markUsed(id: number, at: number): Promise<boolean> {
-      return db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes === 1;
+      return (
+        db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id)
+          .changes === 1
+      );
     },
     /** Old rows are kept for the hourly cap, then pruned. */
     async pruneBefore(before: number) {

@@ -14,7 +14,10 @@ export function createPushRepo(db: Db) {
       db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token, userId);
     },
     async tokensFor(userId: string) {
-      return db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').pluck().all(userId) as string[];
+      return db
+        .prepare('SELECT token FROM push_tokens WHERE user_id = ?')
+        .pluck()
+        .all(userId) as string[];
     },
   };
 }

@@ -5,8 +5,11 @@ export function createSchoolRepo(db: Db) {
   return {
     async findByCode(code: string) {
       return (
-        db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM schools WHERE join_code = ?').get(code) ??
-        null
+        db
+          .prepare<[string], { id: string; name: string }>(
+            'SELECT id, name FROM schools WHERE join_code = ?',
+          )
+          .get(code) ?? null
       );
     },
     /** Operators add schools (see the seed script); codes are stored upper case. */

@@ -22,7 +22,8 @@ export function createSessionRepo(db: Db) {
       const hash = sha256(token);
       const row = find.get(hash);
       if (!row) return null;
-      if (now.getTime() - Date.parse(row.last_used_at) > TOUCH_EVERY_MS) touch.run(now.toISOString(), hash);
+      if (now.getTime() - Date.parse(row.last_used_at) > TOUCH_EVERY_MS)
+        touch.run(now.toISOString(), hash);
       return row.user_id;
     },
   };

@@ -107,7 +107,12 @@ export function createUserRepo(db: Db) {
     };
     insertUser.run(row);
     insertPrefs.run(row.id);
-    return toUser({ ...row, phone_display: row.phoneDisplay, referral_code: referralCode, created_at: row.createdAt });
+    return toUser({
+      ...row,
+      phone_display: row.phoneDisplay,
+      referral_code: referralCode,
+      created_at: row.createdAt,
+    });
   }
 
   /** Inserts the student with profile and preferences; the caller wraps it in its transaction. */
@@ -141,7 +146,11 @@ export function createUserRepo(db: Db) {
       return r ? toUser(r) : null;
     },
     /** The account, and for a minor the consent request, in one transaction. */
-    async createStudent(s: NewStudent, now: Date, consent?: Omit<NewConsentRequest, 'id' | 'studentId'>) {
+    async createStudent(
+      s: NewStudent,
+      now: Date,
+      consent?: Omit<NewConsentRequest, 'id' | 'studentId'>,
+    ) {
       return db.transaction(() => {
         const user = insertStudent(s, now);
         if (consent) insertConsentRequest(db, { ...consent, id: newId(), studentId: user.id });
@@ -157,7 +166,15 @@ export function createUserRepo(db: Db) {
            VALUES (?, ?, ?, ?, ?, 'approved', ?, ?)
            ON CONFLICT (parent_id, student_phone) DO UPDATE SET student_id = excluded.student_id,
              status = 'approved', responded_at = excluded.responded_at`,
-        ).run(newId(), parentId, s.phone, s.phoneDisplay, user.id, now.toISOString(), now.toISOString());
+        ).run(
+          newId(),
+          parentId,
+          s.phone,
+          s.phoneDisplay,
+          user.id,
+          now.toISOString(),
+          now.toISOString(),
+        );
         return user;
       })();
     },
@@ -201,7 +218,10 @@ export function createUserRepo(db: Db) {
       });
     },
     async setLeaderboardOptIn(id: string, optIn: boolean) {
-      db.prepare('UPDATE student_profiles SET leaderboard_opt_in = ? WHERE user_id = ?').run(optIn ? 1 : 0, id);
+      db.prepare('UPDATE student_profiles SET leaderboard_opt_in = ? WHERE user_id = ?').run(
+        optIn ? 1 : 0,
+        id,
+      );
     },
     async setSchool(id: string, schoolId: string) {
       db.prepare('UPDATE student_profiles SET school_id = ? WHERE user_id = ?').run(schoolId, id);
@@ -216,7 +236,10 @@ export function createUserRepo(db: Db) {
       return db.transaction(() => {
         const user = byId.get(id);
         if (!user) return [];
-        const mediaIds = db.prepare('SELECT id FROM media WHERE owner_id = ?').pluck().all(id) as string[];
+        const mediaIds = db
+          .prepare('SELECT id FROM media WHERE owner_id = ?')
+          .pluck()
+          .all(id) as string[];
         db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(user.phone);
         db.prepare('DELETE FROM parent_links WHERE student_phone = ?').run(user.phone);
         db.prepare('DELETE FROM outbox WHERE user_id = ? OR recipient = ? OR recipient = ?').run(

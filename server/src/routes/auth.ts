@@ -8,7 +8,12 @@ import { parse } from '../http/validate.js';
 import type { NewStudent, User } from '../repos/users.js';
 import { isMinor } from '../services/clock.js';
 import { CONSENT_CODE_TTL_MS, newConsentCode, sendConsentCode } from '../services/consent.js';
-import { checkSignInCode, openSession, requestSignInCode, verifySignInCode } from '../services/signin.js';
+import {
+  checkSignInCode,
+  openSession,
+  requestSignInCode,
+  verifySignInCode,
+} from '../services/signin.js';
 
 const role = z.enum(['student', 'parent']).default('student');
 
@@ -71,14 +76,22 @@ async function referrer(ctx: AppContext, code: string | undefined): Promise<stri
 async function withVerifiedPhone(ctx: AppContext, phone: string, code: string) {
   const row = await checkSignInCode(ctx, phone, code);
   if (await ctx.repos.users.findByPhone(phone)) {
-    throw new AppError(409, 'already_registered', 'This number already has an account. Sign in instead.');
+    throw new AppError(
+      409,
+      'already_registered',
+      'This number already has an account. Sign in instead.',
+    );
   }
   return row;
 }
 
 function uniqueViolation(err: unknown): never {
   if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-    throw new AppError(409, 'already_registered', 'This number already has an account. Sign in instead.');
+    throw new AppError(
+      409,
+      'already_registered',
+      'This number already has an account. Sign in instead.',
+    );
   }
   throw err;
 }
@@ -88,9 +101,12 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
   if (new Date(body.dateOfBirth) > now) throw badRequest('dateOfBirth: cannot be in the future');
   const minor = isMinor(body.dateOfBirth, now);
   if (minor) {
-    if (!body.parentName) throw badRequest('parentName: a parent or guardian’s name is needed under 18');
-    if (!body.parentPhone) throw badRequest('parentPhone: a parent or guardian’s number is needed under 18');
-    if (!body.parentEmail) throw badRequest('parentEmail: a parent or guardian’s e-mail is needed under 18');
+    if (!body.parentName)
+      throw badRequest('parentName: a parent or guardian’s name is needed under 18');
+    if (!body.parentPhone)
+      throw badRequest('parentPhone: a parent or guardian’s number is needed under 18');
+    if (!body.parentEmail)
+      throw badRequest('parentEmail: a parent or guardian’s e-mail is needed under 18');
     if (body.parentPhone.normalized === body.phone.normalized) {
       throw badRequest('parentPhone: must be your parent or guardian’s own number');
     }
@@ -98,8 +114,14 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
   const referredBy = await referrer(ctx, body.referralCode);
   const row = await withVerifiedPhone(ctx, body.phone.normalized, body.code);
   const profile =
-    body.grade !== undefined && body.dailyStudyHours !== undefined && body.preferredStudyTime !== undefined
-      ? { grade: body.grade, dailyStudyHours: body.dailyStudyHours, preferredStudyTime: body.preferredStudyTime }
+    body.grade !== undefined &&
+    body.dailyStudyHours !== undefined &&
+    body.preferredStudyTime !== undefined
+      ? {
+          grade: body.grade,
+          dailyStudyHours: body.dailyStudyHours,
+          preferredStudyTime: body.preferredStudyTime,
+        }
       : undefined;
   const student: NewStudent = {
     phone: body.phone.normalized,
@@ -115,7 +137,11 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
   };
   const consent = minor ? newConsentCode(ctx.config.appSecret) : null;
   const parent = minor
-    ? { parentName: body.parentName!, parentPhone: body.parentPhone!.normalized, parentEmail: body.parentEmail! }
+    ? {
+        parentName: body.parentName!,
+        parentPhone: body.parentPhone!.normalized,
+        parentEmail: body.parentEmail!,
+      }
     : null;
   let user: User;
   try {
@@ -139,7 +165,8 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
   // The phone is unique, so a second registration racing this one has already failed here.
   await ctx.repos.otp.markUsed(row.id, now.getTime());
   // The account stands even if the parent's message fails: the student can resend from the app.
-  if (consent && parent) await sendConsentCode(ctx, user, parent, consent.code).catch(() => undefined);
+  if (consent && parent)
+    await sendConsentCode(ctx, user, parent, consent.code).catch(() => undefined);
   return openSession(ctx, user);
 }
 
@@ -150,7 +177,13 @@ async function registerParent(ctx: AppContext, body: z.infer<typeof ParentRegist
   let user: User;
   try {
     user = await ctx.repos.users.createParent(
-      { phone: body.phone.normalized, phoneDisplay: body.phone.display, name: body.name, email: body.email, referredBy },
+      {
+        phone: body.phone.normalized,
+        phoneDisplay: body.phone.display,
+        name: body.name,
+        email: body.email,
+        referredBy,
+      },
       now,
     );
   } catch (err) {
@@ -176,7 +209,9 @@ export default async function authRoutes(app: FastifyInstance) {
   });
 
   app.post('/auth/register-quick', { config }, async (request, reply) => {
-    return reply.code(201).send(await registerStudent(ctx, parse(StudentRegistration, request.body)));
+    return reply
+      .code(201)
+      .send(await registerStudent(ctx, parse(StudentRegistration, request.body)));
   });
 
   app.post('/auth/register-parent', { config }, async (request, reply) => {
@@ -185,7 +220,8 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post('/auth/register', { config }, async (request, reply) => {
     const body = parse(FullRegistration, request.body);
-    const session = body.role === 'parent' ? await registerParent(ctx, body) : await registerStudent(ctx, body);
+    const session =
+      body.role === 'parent' ? await registerParent(ctx, body) : await registerStudent(ctx, body);
     return reply.code(201).send(session);
   });
 }

@@ -16,7 +16,9 @@ export default async function consentRoutes(app: FastifyInstance) {
   const onRequest = requireRole('student');
   const config = { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: '1 minute' } };
 
-  app.get('/me/consent', { onRequest }, async (request) => consentStatus(ctx, currentUser(request)));
+  app.get('/me/consent', { onRequest }, async (request) =>
+    consentStatus(ctx, currentUser(request)),
+  );
 
   app.post('/me/consent/resend', { onRequest, config }, async (request, reply) => {
     await resendConsentCode(ctx, currentUser(request));

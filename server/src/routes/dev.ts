@@ -5,9 +5,15 @@ import { parse } from '../http/validate.js';
 import { normalizePhone } from '../services/phone.js';
 
 const escape = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
-const Query = z.object({ to: z.string().max(254).optional(), limit: z.coerce.number().int().min(1).max(200).default(50) });
+const Query = z.object({
+  to: z.string().max(254).optional(),
+  limit: z.coerce.number().int().min(1).max(200).default(50),
+});
 
 /** Registered only with DEV_OUTBOX=1: shows the messages the embedded sender "delivered". */
 export default async function devRoutes(app: FastifyInstance) {
@@ -30,7 +36,8 @@ export default async function devRoutes(app: FastifyInstance) {
           `${m.subject ? `<div class="subject">${escape(m.subject)}</div>` : ''}<div>${escape(m.body)}</div></li>`,
       )
       .join('');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="en"><head><meta charset="utf-8">
+    return reply.type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="5">
 <title>Quillora outbox</title><style>body{font-family:system-ui,sans-serif;max-width:48rem;margin:1.5rem auto;padding:0 1rem;color:#20242E}
 h1{color:#0B2A5B}ul{list-style:none;padding:0}li{background:#fff;border:1px solid #E3E7EF;border-radius:10px;padding:.75rem 1rem;margin:.5rem 0}

@@ -30,7 +30,8 @@ export default async function parentRoutes(app: FastifyInstance) {
   // Another parent's child, or a link not yet approved, is simply not found.
   async function linkedChild(parent: User, params: unknown) {
     const { studentId } = parse(StudentParams, params, 'studentId');
-    if (!(await links.isApproved(parent.id, studentId))) throw notFound('No linked child with that id.');
+    if (!(await links.isApproved(parent.id, studentId)))
+      throw notFound('No linked child with that id.');
     return (await users.findById(studentId))!;
   }
 
@@ -58,7 +59,8 @@ export default async function parentRoutes(app: FastifyInstance) {
   app.post('/parent/link', { onRequest }, async (request, reply) => {
     const { studentPhone } = parse(Link, request.body);
     const parent = currentUser(request);
-    if (studentPhone.normalized === parent.phone) throw badRequest('studentPhone: that is your own number');
+    if (studentPhone.normalized === parent.phone)
+      throw badRequest('studentPhone: that is your own number');
     await links.request(parent.id, studentPhone.normalized, studentPhone.display, ctx.now());
     const student = await users.findByPhone(studentPhone.normalized);
     if (student?.role === 'student') {
@@ -78,9 +80,14 @@ export default async function parentRoutes(app: FastifyInstance) {
   app.post('/parent/children', { onRequest }, async (request, reply) => {
     const body = parse(RegisterChild, request.body);
     const parent = currentUser(request);
-    if (body.phone.normalized === parent.phone) throw badRequest('phone: use your child’s own number');
+    if (body.phone.normalized === parent.phone)
+      throw badRequest('phone: use your child’s own number');
     const taken = () =>
-      new AppError(409, 'already_registered', 'That number already has an account — send a link request instead.');
+      new AppError(
+        409,
+        'already_registered',
+        'That number already has an account — send a link request instead.',
+      );
     if (await users.findByPhone(body.phone.normalized)) throw taken();
     let child: User;
     try {

@@ -16,7 +16,10 @@ const MentorName = z.object({
 const OptIn = z.object({ optIn: z.boolean() });
 const ReminderTime = z.object({
   // null asks for the server's default time.
-  time: z.union([z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'use a 24-hour time such as "07:00"'), z.null()]),
+  time: z.union([
+    z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'use a 24-hour time such as "07:00"'),
+    z.null(),
+  ]),
 });
 
 // Both roles share the settings screen, so every preference is stored per user.
@@ -28,7 +31,11 @@ export default async function preferenceRoutes(app: FastifyInstance) {
   app.get('/preferences/options', opts, async () => preferenceOptions());
 
   app.post('/preferences/persona', opts, async (request) => {
-    await prefs.set(currentUser(request).id, 'mentorPersona', parse(Persona, request.body).personaId);
+    await prefs.set(
+      currentUser(request).id,
+      'mentorPersona',
+      parse(Persona, request.body).personaId,
+    );
     return { ok: true };
   });
   app.post('/preferences/mode', opts, async (request) => {
@@ -44,7 +51,11 @@ export default async function preferenceRoutes(app: FastifyInstance) {
     return { ok: true };
   });
   app.post('/preferences/reminder-time', opts, async (request) => {
-    await prefs.set(currentUser(request).id, 'reminderTime', parse(ReminderTime, request.body).time);
+    await prefs.set(
+      currentUser(request).id,
+      'reminderTime',
+      parse(ReminderTime, request.body).time,
+    );
     return { ok: true };
   });
 }

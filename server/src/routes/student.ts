@@ -35,7 +35,9 @@ export default async function studentRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const student = { onRequest: requireRole('student') };
 
-  app.get('/me', { onRequest: anyUser() }, async (request) => profileFor(ctx, currentUser(request)));
+  app.get('/me', { onRequest: anyUser() }, async (request) =>
+    profileFor(ctx, currentUser(request)),
+  );
 
   app.delete('/me', { onRequest: anyUser() }, async (request, reply) => {
     parse(ConfirmDelete, request.body);
@@ -46,14 +48,28 @@ export default async function studentRoutes(app: FastifyInstance) {
   app.post('/me/complete-profile', student, async (request) => {
     const body = parse(CompleteProfile, request.body);
     const exams = body.exams ?? (body.exam ? [body.exam] : undefined);
-    await ctx.repos.users.completeProfile(currentUser(request).id, { ...body, exams, exam: body.exam ?? exams?.[0] });
+    await ctx.repos.users.completeProfile(currentUser(request).id, {
+      ...body,
+      exams,
+      exam: body.exam ?? exams?.[0],
+    });
     return { ok: true };
   });
 
   // Join codes are short, so guessing is limited per student.
   app.post(
     '/me/school/join',
-    { ...student, config: { rateLimit: { max: 10, timeWindow: '1 hour', hook: 'preHandler', keyGenerator: (r: FastifyRequest) => r.user?.id ?? r.ip } } },
+    {
+      ...student,
+      config: {
+        rateLimit: {
+          max: 10,
+          timeWindow: '1 hour',
+          hook: 'preHandler',
+          keyGenerator: (r: FastifyRequest) => r.user?.id ?? r.ip,
+        },
+      },
+    },
     async (request) => {
       const { code } = parse(JoinSchool, request.body);
       const school = await ctx.repos.schools.findByCode(code);
@@ -69,7 +85,9 @@ export default async function studentRoutes(app: FastifyInstance) {
       pending: rows
         .filter((r) => r.status === 'pending')
         .map((r) => ({ id: r.id, parentName: r.parent_name, parentPhone: r.parent_phone_display })),
-      approved: rows.filter((r) => r.status === 'approved').map((r) => ({ id: r.id, parentName: r.parent_name })),
+      approved: rows
+        .filter((r) => r.status === 'approved')
+        .map((r) => ({ id: r.id, parentName: r.parent_name })),
     };
   });
 

@@ -23,7 +23,13 @@ export default async function supportRoutes(app: FastifyInstance) {
     const shot = body.screenshotBase64
       ? await storeUpload(ctx, user.id, body.screenshotBase64, 'image', 'screenshotBase64')
       : null;
-    const id = await ctx.repos.support.add(user.id, body.message, body.category ?? null, shot?.id ?? null, ctx.now());
+    const id = await ctx.repos.support.add(
+      user.id,
+      body.message,
+      body.category ?? null,
+      shot?.id ?? null,
+      ctx.now(),
+    );
     if (ctx.config.supportEmail) {
       // The report is saved either way; a failed notification must not fail the user's request.
       await ctx.sender
@@ -35,7 +41,9 @@ export default async function supportRoutes(app: FastifyInstance) {
           body: `${body.message}\n\nUser ${user.id} (${maskPhone(user.phone)})${shot ? `\nScreenshot: ${ctx.media.signedUrl(shot.id, ctx.now())}` : ''}`,
           userId: user.id,
         })
-        .catch((err: Error) => request.log.warn({ err: err.message }, 'support notification failed'));
+        .catch((err: Error) =>
+          request.log.warn({ err: err.message }, 'support notification failed'),
+        );
     }
     return reply.code(201).send({ id });
   });

@@ -5,7 +5,9 @@ const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 
 /** The calendar day in India, "YYYY-MM-DD": streaks and weekly figures count Indian days. */
 export function indianDay(at: Date, offsetDays = 0): string {
-  return new Date(at.getTime() + IST_OFFSET_MS + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  return new Date(at.getTime() + IST_OFFSET_MS + offsetDays * 86_400_000)
+    .toISOString()
+    .slice(0, 10);
 }
 
 /** Under 18 on the UTC date of `now`, the same rule the app applies to the date of birth. */

@@ -34,7 +34,13 @@ export async function sendConsentCode(
     `Hello ${req.parentName}, ${student.name} has signed up for Quillora, an AI study mentor for entrance exams. ` +
     `As they are under 18, they need your consent. If you agree, give them this code: ${code}. It is valid for 48 hours.`;
   const results = await Promise.allSettled([
-    ctx.sender.send({ channel: 'whatsapp', to: req.parentPhone, purpose: 'consent_code', body, userId: student.id }),
+    ctx.sender.send({
+      channel: 'whatsapp',
+      to: req.parentPhone,
+      purpose: 'consent_code',
+      body,
+      userId: student.id,
+    }),
     ctx.sender.send({
       channel: 'email',
       to: req.parentEmail,
@@ -46,7 +52,11 @@ export async function sendConsentCode(
   ]);
   if (results.every((r) => r.status === 'rejected')) {
     console.error(`consent code delivery to ${maskPhone(req.parentPhone)} failed`);
-    throw new AppError(502, 'delivery_failed', 'We couldn’t send the code just now. Try again in a minute.');
+    throw new AppError(
+      502,
+      'delivery_failed',
+      'We couldn’t send the code just now. Try again in a minute.',
+    );
   }
 }
 
@@ -78,16 +88,31 @@ export async function resendConsentCode(ctx: AppContext, student: User): Promise
   const now = ctx.now().getTime();
   const last = req.sends[req.sends.length - 1] ?? req.sentAt;
   if (now - last < CONSENT_RESEND_COOLDOWN_MS) {
-    throw tooMany(`Please wait ${Math.ceil((CONSENT_RESEND_COOLDOWN_MS - (now - last)) / 1000)} seconds before sending the code again.`);
+    throw tooMany(
+      `Please wait ${Math.ceil((CONSENT_RESEND_COOLDOWN_MS - (now - last)) / 1000)} seconds before sending the code again.`,
+    );
   }
   const recent = req.sends.filter((t) => now - t < 3_600_000);
-  if (recent.length >= MAX_CONSENT_SENDS_PER_HOUR) throw tooMany('The code was sent several times already. Try again in an hour.');
+  if (recent.length >= MAX_CONSENT_SENDS_PER_HOUR)
+    throw tooMany('The code was sent several times already. Try again in an hour.');
   const fresh = newConsentCode(ctx.config.appSecret);
   await sendConsentCode(ctx, student, req, fresh.code);
-  await ctx.repos.consent.replaceCode(req.id, fresh.codeHash, fresh.salt, now, now + CONSENT_CODE_TTL_MS, [...recent, now]);
+  await ctx.repos.consent.replaceCode(
+    req.id,
+    fresh.codeHash,
+    fresh.salt,
+    now,
+    now + CONSENT_CODE_TTL_MS,
+    [...recent, now],
+  );
 }
 
-export async function verifyConsentCode(ctx: AppContext, student: User, parentPhone: string | null, code: string) {
+export async function verifyConsentCode(
+  ctx: AppContext,
+  student: User,
+  parentPhone: string | null,
+  code: string,
+) {
   const profile = await ctx.repos.users.studentProfile(student.id);
   if (profile?.consentStatus === 'granted' || profile?.consentStatus === 'not_required') return;
   const req = await ctx.repos.consent.latestForStudent(student.id);
@@ -96,7 +121,8 @@ export async function verifyConsentCode(ctx: AppContext, student: User, parentPh
     throw notFound('There is no consent request for that number.');
   }
   const now = ctx.now().getTime();
-  if (now > req.expiresAt) throw new AppError(400, 'expired', 'That code has expired — resend a fresh one.');
+  if (now > req.expiresAt)
+    throw new AppError(400, 'expired', 'That code has expired — resend a fresh one.');
   // After five wrong tries the code is spent; "expired" sends the student to the resend button.
   if (!(await ctx.repos.consent.claimAttempt(req.id, MAX_CONSENT_WRONG_TRIES))) {
     throw new AppError(400, 'expired', 'Too many wrong tries — resend a fresh code.');

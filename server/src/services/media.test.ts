@@ -31,7 +31,10 @@ describe('file type sniffing', () => {
 describe('Base64 uploads', () => {
   test('standard Base64 with or without a data-URL prefix decodes; anything else is refused', () => {
     assert.deepEqual(decodeBase64('aGVsbG8=', 'f', 100), Buffer.from('hello'));
-    assert.deepEqual(decodeBase64('data:image/jpeg;base64,aGVsbG8=', 'f', 100), Buffer.from('hello'));
+    assert.deepEqual(
+      decodeBase64('data:image/jpeg;base64,aGVsbG8=', 'f', 100),
+      Buffer.from('hello'),
+    );
     assert.throws(() => decodeBase64('aGVsbG8', 'f', 100), /f: not valid Base64/);
     assert.throws(() => decodeBase64('', 'f', 100), /not valid Base64/);
     assert.throws(() => decodeBase64('aGVsbG8=', 'f', 4), /too large/);

@@ -7,12 +7,20 @@ import { AppError } from '../http/errors.js';
 
 const SIGNATURES: Array<{ mime: string; test: (b: Buffer) => boolean }> = [
   { mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')) },
-  { mime: 'image/webp', test: (b) => b.subarray(0, 4).toString() === 'RIFF' && b.subarray(8, 12).toString() === 'WEBP' },
+  {
+    mime: 'image/png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+  },
+  {
+    mime: 'image/webp',
+    test: (b) => b.subarray(0, 4).toString() === 'RIFF' && b.subarray(8, 12).toString() === 'WEBP',
+  },
   { mime: 'image/gif', test: (b) => b.subarray(0, 4).toString() === 'GIF8' },
   {
     mime: 'image/heic',
-    test: (b) => b.subarray(4, 8).toString() === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString()),
+    test: (b) =>
+      b.subarray(4, 8).toString() === 'ftyp' &&
+      /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString()),
   },
 ];
 
@@ -25,8 +33,14 @@ const AUDIO: Array<{ mime: string; test: (b: Buffer) => boolean }> = [
   { mime: 'audio/mp4', test: (b) => b.subarray(4, 8).toString() === 'ftyp' },
   { mime: 'audio/webm', test: (b) => b.subarray(0, 4).equals(Buffer.from('1a45dfa3', 'hex')) },
   { mime: 'audio/ogg', test: (b) => b.subarray(0, 4).toString() === 'OggS' },
-  { mime: 'audio/wav', test: (b) => b.subarray(0, 4).toString() === 'RIFF' && b.subarray(8, 12).toString() === 'WAVE' },
-  { mime: 'audio/mpeg', test: (b) => b.subarray(0, 3).toString() === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0) },
+  {
+    mime: 'audio/wav',
+    test: (b) => b.subarray(0, 4).toString() === 'RIFF' && b.subarray(8, 12).toString() === 'WAVE',
+  },
+  {
+    mime: 'audio/mpeg',
+    test: (b) => b.subarray(0, 3).toString() === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0),
+  },
 ];
 
 /** Recordings: M4A from the phone, WebM or Ogg from a browser. */
@@ -42,7 +56,11 @@ export function decodeBase64(text: string, field: string, maxBytes: number): Buf
   }
   const bytes = Buffer.from(raw, 'base64');
   if (bytes.length > maxBytes) {
-    throw new AppError(413, 'payload_too_large', `That file is too large (at most ${Math.floor(maxBytes / 1_000_000)} MB).`);
+    throw new AppError(
+      413,
+      'payload_too_large',
+      `That file is too large (at most ${Math.floor(maxBytes / 1_000_000)} MB).`,
+    );
   }
   return bytes;
 }

@@ -38,7 +38,15 @@ export class OutboxSender implements MessageSender {
         `INSERT INTO outbox (channel, recipient, purpose, user_id, subject, body, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(m.channel, m.to, m.purpose, m.userId ?? null, m.subject ?? null, m.body, new Date().toISOString());
+      .run(
+        m.channel,
+        m.to,
+        m.purpose,
+        m.userId ?? null,
+        m.subject ?? null,
+        m.body,
+        new Date().toISOString(),
+      );
     this.print(
       this.printBodies
         ? `[outbox] ${m.channel} to ${m.to}: ${m.body}`

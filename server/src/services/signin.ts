@@ -21,11 +21,19 @@ export interface SessionRecord {
   email: string | null;
 }
 
-export const alreadyUsed = () => new AppError(400, 'expired', 'That code has already been used. Ask for a new one.');
+export const alreadyUsed = () =>
+  new AppError(400, 'expired', 'That code has already been used. Ask for a new one.');
 
 export async function openSession(ctx: AppContext, user: User): Promise<SessionRecord> {
   const token = await ctx.repos.sessions.create(user.id, ctx.now());
-  return { token, role: user.role, id: user.id, name: user.name, phone: user.phoneDisplay, email: user.email };
+  return {
+    token,
+    role: user.role,
+    id: user.id,
+    name: user.name,
+    phone: user.phoneDisplay,
+    email: user.email,
+  };
 }
 
 export async function requestSignInCode(ctx: AppContext, phone: string): Promise<void> {
@@ -42,7 +50,13 @@ export async function requestSignInCode(ctx: AppContext, phone: string): Promise
   await otp.pruneBefore(now - 86_400_000);
   const code = newCode();
   const salt = newSalt();
-  const id = await otp.issue(phone, hashCode(ctx.config.appSecret, salt, code), salt, now, now + CODE_TTL_MS);
+  const id = await otp.issue(
+    phone,
+    hashCode(ctx.config.appSecret, salt, code),
+    salt,
+    now,
+    now + CODE_TTL_MS,
+  );
   try {
     await ctx.sender.send({
       channel: 'whatsapp',
@@ -54,7 +68,11 @@ export async function requestSignInCode(ctx: AppContext, phone: string): Promise
     // Drop the undelivered code so the cooldown does not block an immediate retry.
     await otp.remove(id);
     console.error(`sign-in code delivery to ${maskPhone(phone)} failed: ${(err as Error).message}`);
-    throw new AppError(502, 'delivery_failed', 'We couldn’t send the code just now. Try again in a minute.');
+    throw new AppError(
+      502,
+      'delivery_failed',
+      'We couldn’t send the code just now. Try again in a minute.',
+    );
   }
 }
 
@@ -62,13 +80,22 @@ export async function requestSignInCode(ctx: AppContext, phone: string): Promise
  * Checks a code against the latest one for the phone, counting wrong tries. Says nothing
  * about whether the number has an account: callers look that up only after this passes.
  */
-export async function checkSignInCode(ctx: AppContext, phone: string, code: string): Promise<OtpRow> {
+export async function checkSignInCode(
+  ctx: AppContext,
+  phone: string,
+  code: string,
+): Promise<OtpRow> {
   const now = ctx.now().getTime();
   const row = await ctx.repos.otp.latest(phone);
-  if (!row) throw new AppError(400, 'bad_code', 'That code is not right. Check it, or ask for a new one.');
+  if (!row)
+    throw new AppError(400, 'bad_code', 'That code is not right. Check it, or ask for a new one.');
   if (row.used_at !== null) throw alreadyUsed();
-  const liveUntil = row.verified_at !== null ? Math.max(row.expires_at, row.verified_at + REGISTRATION_WINDOW_MS) : row.expires_at;
-  if (now > liveUntil) throw new AppError(400, 'expired', 'That code has expired. Ask for a new one.');
+  const liveUntil =
+    row.verified_at !== null
+      ? Math.max(row.expires_at, row.verified_at + REGISTRATION_WINDOW_MS)
+      : row.expires_at;
+  if (now > liveUntil)
+    throw new AppError(400, 'expired', 'That code has expired. Ask for a new one.');
   if (!(await ctx.repos.otp.claimAttempt(row.id, MAX_WRONG_TRIES))) {
     throw new AppError(429, 'too_many_attempts', 'Too many wrong tries. Ask for a new code.');
   }
@@ -77,14 +104,20 @@ export async function checkSignInCode(ctx: AppContext, phone: string, code: stri
     throw new AppError(
       400,
       'bad_code',
-      left > 0 ? `That code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left.` : 'That code is not right. Ask for a new code.',
+      left > 0
+        ? `That code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+        : 'That code is not right. Ask for a new code.',
     );
   }
   await ctx.repos.otp.refundAttempt(row.id);
   return row;
 }
 
-export async function verifySignInCode(ctx: AppContext, phone: string, code: string): Promise<SessionRecord> {
+export async function verifySignInCode(
+  ctx: AppContext,
+  phone: string,
+  code: string,
+): Promise<SessionRecord> {
   const row = await checkSignInCode(ctx, phone, code);
   const user = await ctx.repos.users.findByPhone(phone);
   if (!user) {

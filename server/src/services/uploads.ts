@@ -24,7 +24,9 @@ export async function storeUpload(
     throw new AppError(
       400,
       'invalid_request',
-      kind === 'image' ? `${field}: not an image (JPEG, PNG, WebP, GIF or HEIC)` : `${field}: not a recording (M4A, MP3, WebM, Ogg or WAV)`,
+      kind === 'image'
+        ? `${field}: not an image (JPEG, PNG, WebP, GIF or HEIC)`
+        : `${field}: not a recording (M4A, MP3, WebM, Ogg or WAV)`,
     );
   }
   const id = await ctx.media.write(bytes);
