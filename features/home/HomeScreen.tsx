@@ -1,16 +1,85 @@
-// Temporary placeholder: the real screen replaces this file.
+import { StyleSheet } from 'react-native';
+
+import { useGamification, useProfile, useTodayPlan } from '../../core/api/sharedReads';
+import { Body } from '../../ui/Body';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { ErrorState } from '../../ui/ErrorState';
+import { FadeInUp } from '../../ui/FadeInUp';
+import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
+import { StatTile } from '../../ui/StatTile';
+import { gradients, spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
+import { CompleteProfileCard } from './CompleteProfileCard';
+import { DailyCardSection } from './DailyCardSection';
+import { firstName } from './firstName';
+import { PlanCard } from './PlanCard';
 
 export type HomeScreenProps = {
   onOpenChat: () => void;
   onOpenPlan: () => void;
 };
 
-export function HomeScreen(_props: HomeScreenProps) {
+/** The student's day at a glance, or the profile form while the profile is incomplete. */
+export function HomeScreen({ onOpenChat, onOpenPlan }: HomeScreenProps) {
+  const profile = useProfile();
+  // Started together with the profile read; held back only once it says "incomplete".
+  const dayReads = { enabled: profile.data?.profileComplete !== false };
+  const plan = useTodayPlan(dayReads);
+  const gamification = useGamification(dayReads);
+
+  if (profile.data === undefined) {
+    return (
+      <Screen scroll={false}>
+        {profile.isError && !profile.isFetching ? (
+          <ErrorState
+            message="We couldn’t load your profile just now."
+            onRetry={() => void profile.refetch()}
+          />
+        ) : (
+          <Loading label="Getting your day ready…" />
+        )}
+      </Screen>
+    );
+  }
+
+  const me = profile.data;
+  if (me.profileComplete !== true) return <CompleteProfileCard name={me.name} />;
+
   return (
     <Screen>
-      <Title>Home</Title>
+      <Title>Hi {firstName(me.name) ?? 'there'} 👋</Title>
+      <Body muted>Here’s your day. One small step counts.</Body>
+
+      <FadeInUp delay={0} style={styles.tiles}>
+        <StatTile value={me.currentStreak ?? 0} label="Day streak" gradient={gradients.streak} />
+        <StatTile value={gamification.data?.level ?? 1} label="Level" gradient={gradients.level} />
+        <StatTile value={gamification.data?.xp ?? 0} label="XP" gradient={gradients.xp} />
+      </FadeInUp>
+
+      <FadeInUp delay={70}>
+        <PlanCard plan={plan} onOpenChat={onOpenChat} onOpenPlan={onOpenPlan} />
+      </FadeInUp>
+
+      <FadeInUp delay={140}>
+        <DailyCardSection />
+      </FadeInUp>
+
+      <FadeInUp delay={210}>
+        <Card>
+          <Heading>Talk to your mentor</Heading>
+          <Body muted>
+            Ask a doubt, send a photo of a question, or just say how you’re feeling.
+          </Body>
+          <Button label="Open chat" onPress={onOpenChat} />
+        </Card>
+      </FadeInUp>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: spacing.sm },
+});
