@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryKeys } from '../../core/api/queryKeys';
 import { ParentAccessCard } from './ParentAccessCard';
 import { deferred, renderWithClient, SERVER_ERROR, stubFetch, type StubReply } from './testing';
 
@@ -13,9 +14,12 @@ describe('ParentAccessCard', () => {
     ['a failed read', SERVER_ERROR],
   ])('shows nothing for %s', async (_case, reply) => {
     const net = stubFetch({ [LIST]: reply });
-    renderWithClient(<ParentAccessCard />);
-    await waitFor(() => expect(net.lines()).toEqual([LIST]));
-    await waitFor(() => expect(screen.toJSON()).toBeNull());
+    const { client } = renderWithClient(<ParentAccessCard />);
+    await waitFor(() =>
+      expect(client.getQueryState(queryKeys.parentRequests)?.status).not.toBe('pending'),
+    );
+    expect(net.lines()).toEqual([LIST]);
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('answers one request at a time and then shows the server’s new lists', async () => {
