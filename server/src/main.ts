@@ -3,6 +3,11 @@ import { loadConfig } from './config.js';
 
 const config = loadConfig();
 const app = await buildApp(config);
+if (!config.webhookUrl && !config.devOutbox) {
+  app.log.warn(
+    'MESSAGE_WEBHOOK_URL is not set: sign-in and consent codes only reach the outbox table',
+  );
+}
 
 // Close on a signal: stop accepting, finish in-flight requests, then close the database.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
