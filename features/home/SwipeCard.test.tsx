@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SwipeCard } from './SwipeCard';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 // A one-finger touch history as the responder system keeps it, from (0, 0) to (x, y).
 let clock = 0;
