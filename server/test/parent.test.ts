@@ -304,3 +304,34 @@ describe('registering and deleting a child', () => {
     }
   });
 });
+
+describe('refused parent requests', () => {
+  for (const [url, body, field] of [
+    ['/api/v1/parent/link', { studentPhone: '1234567' }, 'studentPhone'],
+    ['/api/v1/parent/link', {}, 'studentPhone'],
+    ['/api/v1/parent/children', { name: 'A', phone: '9876501234', exams: ['neet'] }, 'name'],
+    ['/api/v1/parent/children', { name: 'Asha', phone: '98765', exams: ['neet'] }, 'phone'],
+    ['/api/v1/parent/children', { name: 'Asha', phone: '9876501234', exams: [] }, 'exams'],
+  ] as const) {
+    test(`${url} ${JSON.stringify(body)} names ${field}`, async () => {
+      const parent = await t.signUpParent();
+      const r = await t.call('POST', url, { token: parent.token, body });
+      assert.equal(r.status, 400);
+      assert.ok(r.json.message.startsWith(`${field}:`), r.json.message);
+    });
+  }
+
+  test('a parent cannot link or register their own number', async () => {
+    const parent = await t.signUpParent();
+    const link = await t.call('POST', '/api/v1/parent/link', {
+      token: parent.token,
+      body: { studentPhone: parent.phone },
+    });
+    assert.equal(link.status, 400);
+    const reg = await t.call('POST', '/api/v1/parent/children', {
+      token: parent.token,
+      body: { name: 'Me Again', phone: parent.phone, exams: ['neet'] },
+    });
+    assert.equal(reg.status, 400);
+  });
+});
