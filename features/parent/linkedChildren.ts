@@ -50,7 +50,8 @@ export const WELLBEING_SIGNALS: Record<string, WellbeingSignal> = {
 
 /** The signal for a status, or undefined for one the table lacks (including "constructor"). */
 export function wellbeingSignal(status: unknown): WellbeingSignal | undefined {
-  return typeof status === 'string' && Object.hasOwn(WELLBEING_SIGNALS, status)
+  return typeof status === 'string' &&
+    Object.prototype.hasOwnProperty.call(WELLBEING_SIGNALS, status)
     ? WELLBEING_SIGNALS[status]
     : undefined;
 }
