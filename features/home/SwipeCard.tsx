@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
+  Platform,
   StyleSheet,
   Text,
   type PanResponderGestureState,
@@ -130,8 +131,12 @@ export function SwipeCard({ cardKey, children, onSwipeLeft, onSwipeRight, style 
   );
 }
 
+// In a browser a drag that starts on the text would select it instead of moving the card.
+const noTextSelection = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
+
 const styles = StyleSheet.create({
   card: {
+    ...noTextSelection,
     backgroundColor: colors.surfaceAlt,
     borderRadius: radius.lg,
     padding: spacing.lg,
