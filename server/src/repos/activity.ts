@@ -43,6 +43,7 @@ export function createActivityRepo(db: Db) {
       longestStreak: (r.longest_streak as number | null) ?? 0,
       lastStudyDay: (r.last_study_day as string | null) ?? null,
       leaderboardOptIn: r.leaderboard_opt_in === 1,
+      ...(r.capped ? { capped: JSON.parse(r.capped as string) } : {}),
     };
   }
 
@@ -72,8 +73,11 @@ export function createActivityRepo(db: Db) {
       gamification: await gamification(studentId),
       answers,
       planReports,
-      // Revision records and practice tests are stored by those features; they add them here.
-      revisionsDone: [],
+      revisionsDone: db
+        .prepare('SELECT at FROM revision_reviews WHERE student_id = ? ORDER BY at')
+        .pluck()
+        .all(studentId) as string[],
+      // Practice tests are stored by that feature; it adds them here.
       practiceTests: [],
       mocks: db
         .prepare<[string], { loggedAt: string; score: number | null; maxScore: number | null }>(
@@ -117,11 +121,19 @@ export function createActivityRepo(db: Db) {
     async saveGamification(studentId: string, s: GamificationState) {
       db.transaction(() => {
         db.prepare(
-          `INSERT INTO gamification (student_id, xp, coins, current_streak, longest_streak, last_study_day)
-           VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (student_id) DO UPDATE SET xp = excluded.xp, coins = excluded.coins,
+          `INSERT INTO gamification (student_id, xp, coins, current_streak, longest_streak, last_study_day, capped)
+           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (student_id) DO UPDATE SET xp = excluded.xp, coins = excluded.coins,
              current_streak = excluded.current_streak, longest_streak = excluded.longest_streak,
-             last_study_day = excluded.last_study_day`,
-        ).run(studentId, s.xp, s.coins, s.currentStreak, s.longestStreak, s.lastStudyDay);
+             last_study_day = excluded.last_study_day, capped = excluded.capped`,
+        ).run(
+          studentId,
+          s.xp,
+          s.coins,
+          s.currentStreak,
+          s.longestStreak,
+          s.lastStudyDay,
+          s.capped ? JSON.stringify(s.capped) : null,
+        );
         db.prepare('UPDATE student_profiles SET leaderboard_opt_in = ? WHERE user_id = ?').run(
           s.leaderboardOptIn ? 1 : 0,
           studentId,

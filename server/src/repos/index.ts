@@ -1,5 +1,6 @@
 import type { Db } from '../db/sqlite.js';
 import { createActivityRepo } from './activity.js';
+import { createChatRepo } from './chat.js';
 import { createConsentRepo } from './consent.js';
 import { createLinkRepo } from './links.js';
 import { createMediaRepo } from './media.js';
@@ -9,6 +10,7 @@ import { createPreferenceRepo } from './preferences.js';
 import { createPushRepo } from './push.js';
 import { createSchoolRepo } from './schools.js';
 import { createSessionRepo } from './sessions.js';
+import { createStudyRepo } from './study.js';
 import { createSupportRepo } from './support.js';
 import { createUserRepo } from './users.js';
 
@@ -27,6 +29,8 @@ export function createRepos(db: Db) {
     schools: createSchoolRepo(db),
     outbox: createOutboxRepo(db),
     activity: createActivityRepo(db),
+    chat: createChatRepo(db),
+    study: createStudyRepo(db),
   };
 }
 export type Repos = ReturnType<typeof createRepos>;

@@ -16,6 +16,22 @@ const COLUMNS = {
   marketingOptIn: 'marketing_opt_in',
 } as const;
 
+/** Writes one preference; callers inside a larger transaction use this directly. */
+export function writePreference<K extends keyof Preferences>(
+  db: Db,
+  userId: string,
+  key: K,
+  value: Preferences[K],
+) {
+  // The column comes from the fixed table above, never from input.
+  const column = COLUMNS[key];
+  const stored = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+  db.prepare(
+    `INSERT INTO preferences (user_id, ${column}) VALUES (?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET ${column} = excluded.${column}`,
+  ).run(userId, stored);
+}
+
 export function createPreferenceRepo(db: Db) {
   return {
     async get(userId: string): Promise<Preferences> {
@@ -31,13 +47,7 @@ export function createPreferenceRepo(db: Db) {
       };
     },
     async set<K extends keyof Preferences>(userId: string, key: K, value: Preferences[K]) {
-      // The column comes from the fixed table above, never from input.
-      const column = COLUMNS[key];
-      const stored = typeof value === 'boolean' ? (value ? 1 : 0) : value;
-      db.prepare(
-        `INSERT INTO preferences (user_id, ${column}) VALUES (?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET ${column} = excluded.${column}`,
-      ).run(userId, stored);
+      writePreference(db, userId, key, value);
     },
   };
 }
