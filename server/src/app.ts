@@ -13,14 +13,18 @@ import { installErrorHandling } from './http/errorHandler.js';
 import { AppError } from './http/errors.js';
 import { createRepos } from './repos/index.js';
 import authRoutes from './routes/auth.js';
+import chatRoutes from './routes/chat.js';
 import consentRoutes from './routes/consent.js';
+import dailyContentRoutes from './routes/dailyContent.js';
 import devRoutes from './routes/dev.js';
 import legalRoutes from './routes/legal.js';
 import mediaRoutes from './routes/media.js';
 import parentRoutes from './routes/parent.js';
 import preferenceRoutes from './routes/preferences.js';
 import pushRoutes from './routes/push.js';
+import revisionRoutes from './routes/revision.js';
 import studentRoutes from './routes/student.js';
+import studyRoutes from './routes/study.js';
 import supportRoutes from './routes/support.js';
 import { type Clock, systemClock } from './services/clock.js';
 import { MediaStore } from './services/media.js';
@@ -134,6 +138,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         pushRoutes,
         supportRoutes,
         parentRoutes,
+        chatRoutes,
+        studyRoutes,
+        revisionRoutes,
+        dailyContentRoutes,
       ]) {
         await api.register(routes);
       }

@@ -48,6 +48,19 @@ const ROUTES: Record<string, Who> = {
   'GET /api/v1/parent/children/:studentId/summary': 'parent',
   'GET /api/v1/parent/children/:studentId/reports': 'parent',
   'DELETE /api/v1/parent/children/:studentId': 'parent',
+  'GET /api/v1/chat/history': 'student',
+  'POST /api/v1/chat/message': 'student',
+  'POST /api/v1/chat/voice': 'student',
+  'POST /api/v1/chat/photo': 'student',
+  'GET /api/v1/me/plan': 'student',
+  'POST /api/v1/me/plan/status': 'student',
+  'GET /api/v1/me/gamification': 'any',
+  'GET /api/v1/me/leaderboard': 'student',
+  'GET /api/v1/me/progress': 'student',
+  'GET /api/v1/revision': 'student',
+  'POST /api/v1/revision/record': 'student',
+  'GET /api/v1/daily-content/flashcard': 'student',
+  'GET /api/v1/daily-content/tip': 'student',
 };
 
 const concrete = (url: string) => url.replace(/:(\w+)/g, 'someid');

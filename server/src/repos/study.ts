@@ -214,12 +214,18 @@ export function createStudyRepo(db: Db) {
         .map((c) => ({ ...c, optIn: true }));
     },
 
-    /** Moments of recorded revisions, for weekly reports. */
-    async reviewTimes(studentId: string): Promise<string[]> {
-      return db
-        .prepare('SELECT at FROM revision_reviews WHERE student_id = ? ORDER BY at')
-        .pluck()
-        .all(studentId) as string[];
+    async lastMock(studentId: string) {
+      return (
+        db
+          .prepare<
+            [string],
+            { examType: string; score: number | null; maxScore: number | null; loggedAt: string }
+          >(
+            `SELECT exam_type AS examType, score, max_score AS maxScore, logged_at AS loggedAt
+             FROM mock_logs WHERE student_id = ? ORDER BY logged_at DESC LIMIT 1`,
+          )
+          .get(studentId) ?? null
+      );
     },
   };
 }

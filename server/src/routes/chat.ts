@@ -1,0 +1,156 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import {
+  createLlmWriter,
+  llmConfigFromEnv,
+  type MentorInput,
+  mentorReply,
+} from '../engines/mentor/index.js';
+import { dayKey } from '../engines/time.js';
+import { currentUser, requireRole } from '../http/auth.js';
+import { AppError } from '../http/errors.js';
+import { parse } from '../http/validate.js';
+import type { ChatMessageRow, NewChatMessage } from '../repos/chat.js';
+import type { User } from '../repos/users.js';
+import { newId } from '../services/secrets.js';
+import { loadMentorContext, mentorActionChanges } from '../services/study.js';
+import { mediaUrl, storeUpload, UPLOAD_BODY_LIMIT } from '../services/uploads.js';
+
+const History = z.object({ limit: z.coerce.number().int().min(1).max(100).default(40) });
+const Text = z.object({
+  text: z.string().trim().min(1, 'write a message').max(4000, 'at most 4000 characters'),
+});
+const Voice = z.object({
+  audioBase64: z.string().min(1, 'the recording is empty'),
+  mimeType: z.string().max(100).optional(),
+});
+const Photo = z.object({
+  imageBase64: z.string().min(1, 'the photo is empty'),
+  mimeType: z.string().max(100).optional(),
+  caption: z.string().trim().max(1000, 'at most 1000 characters').optional(),
+});
+
+// Earlier turns the model may read, so a follow-up question makes sense to it.
+const MODEL_HISTORY = 10;
+
+/** The mentor chat. A minor waits for a guardian's consent before it opens. */
+export default async function chatRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const student = { onRequest: requireRole('student') };
+  const llmConfig = llmConfigFromEnv();
+  const llm = llmConfig ? createLlmWriter(llmConfig) : undefined;
+
+  async function requireConsent(user: User) {
+    const status = (await ctx.repos.users.studentProfile(user.id))?.consentStatus;
+    if (status === 'pending')
+      throw new AppError(
+        403,
+        'consent_required',
+        'Chat opens once your parent or guardian confirms the code sent to them.',
+      );
+    if (status === 'revoked')
+      throw new AppError(
+        403,
+        'consent_required',
+        'Your parent or guardian withdrew consent, so chat is paused.',
+      );
+  }
+
+  const view = (m: ChatMessageRow) => ({
+    id: m.id,
+    role: m.role,
+    text: m.text,
+    createdAt: m.createdAt,
+    ...(m.mediaKind ? { mediaKind: m.mediaKind } : {}),
+    ...(m.mediaId ? { mediaUrl: mediaUrl(ctx, m.mediaId) } : {}),
+  });
+
+  /** One turn: the mentor answers, then both messages and its actions are stored together. */
+  async function turn(user: User, input: MentorInput, said: NewChatMessage) {
+    const context = await loadMentorContext(ctx, user, said.id);
+    const history = llm
+      ? (await ctx.repos.chat.history(user.id, MODEL_HISTORY))
+          .filter((m) => m.text)
+          .map((m) => ({ role: m.role, text: m.text }))
+      : undefined;
+    const reply = await mentorReply(input, context, { llm, history });
+    const now = ctx.now();
+    const answer: NewChatMessage = {
+      id: newId(),
+      role: 'mentor',
+      text: reply.text,
+      intent: reply.intent,
+    };
+    await ctx.repos.study.change(user.id, dayKey(now), now, (state) => ({
+      changes: { ...mentorActionChanges(state, reply.actions, now), messages: [said, answer] },
+      result: undefined,
+    }));
+    const row = (m: NewChatMessage): ChatMessageRow => ({
+      id: m.id,
+      role: m.role,
+      text: m.text,
+      mediaKind: m.mediaKind ?? null,
+      mediaId: m.mediaId ?? null,
+      createdAt: now.toISOString(),
+    });
+    return { messages: [row(said), row(answer)].map(view) };
+  }
+
+  app.get('/chat/history', student, async (request) => {
+    const user = currentUser(request);
+    await requireConsent(user);
+    const { limit } = parse(History, request.query, 'query');
+    return { messages: (await ctx.repos.chat.history(user.id, limit)).map(view) };
+  });
+
+  app.post('/chat/message', student, async (request, reply) => {
+    const user = currentUser(request);
+    await requireConsent(user);
+    const { text } = parse(Text, request.body);
+    const said: NewChatMessage = { id: newId(), role: 'student', text };
+    return reply.code(201).send(await turn(user, { kind: 'text', text }, said));
+  });
+
+  app.post('/chat/voice', { ...student, bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
+    const user = currentUser(request);
+    await requireConsent(user);
+    const body = parse(Voice, request.body);
+    const media = await storeUpload(ctx, user.id, body.audioBase64, 'audio', 'audioBase64');
+    const said: NewChatMessage = {
+      id: newId(),
+      role: 'student',
+      text: '',
+      mediaKind: 'audio',
+      mediaId: media.id,
+    };
+    const input: MentorInput = {
+      kind: 'voice',
+      audioBase64: body.audioBase64,
+      mimeType: media.mimeType,
+    };
+    return reply.code(201).send(await turn(user, input, said));
+  });
+
+  app.post('/chat/photo', { ...student, bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
+    const user = currentUser(request);
+    await requireConsent(user);
+    const body = parse(Photo, request.body);
+    const media = await storeUpload(ctx, user.id, body.imageBase64, 'image', 'imageBase64');
+    const caption = body.caption || undefined;
+    const said: NewChatMessage = {
+      id: newId(),
+      role: 'student',
+      text: caption ?? '',
+      mediaKind: 'image',
+      mediaId: media.id,
+    };
+    const input: MentorInput = {
+      kind: 'photo',
+      imageBase64: body.imageBase64,
+      mimeType: media.mimeType,
+      ...(caption ? { caption } : {}),
+    };
+    return reply.code(201).send(await turn(user, input, said));
+  });
+}

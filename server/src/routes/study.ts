@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { gamificationView, INITIAL_GAMIFICATION, leaderboard } from '../engines/gamification.js';
+import { progressSummary } from '../engines/progress.js';
+import { dayKey } from '../engines/time.js';
+import { anyUser, currentUser, requireRole } from '../http/auth.js';
+import { notFound } from '../http/errors.js';
+import { parse } from '../http/validate.js';
+import { ensureTodayPlan, mentorStudent, planReportChanges } from '../services/study.js';
+
+const PlanQuery = z.object({
+  date: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/, 'use the form YYYY-MM-DD')
+    .refine((d) => new Date(`${d}T00:00:00Z`).toISOString().startsWith(d), 'not a real date')
+    .optional(),
+});
+const PlanStatus = z.object({ done: z.boolean() });
+
+const LEADERBOARD_SIZE = 50;
+
+/** The student's plan, rewards, leaderboard and progress figures. */
+export default async function studyRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const student = { onRequest: requireRole('student') };
+
+  app.get('/me/plan', student, async (request) => {
+    const user = currentUser(request);
+    const { date } = parse(PlanQuery, request.query, 'query');
+    const today = dayKey(ctx.now());
+    if (!date || date === today) return ensureTodayPlan(ctx, user);
+    // Other days show what was planned; only today's plan is made on request.
+    const stored = await ctx.repos.study.plan(user.id, date);
+    return stored.plan ?? { date, tasks: [] };
+  });
+
+  app.post('/me/plan/status', student, async (request) => {
+    const user = currentUser(request);
+    const { done } = parse(PlanStatus, request.body);
+    const now = ctx.now();
+    const found = await ctx.repos.study.change(user.id, dayKey(now), now, (state) =>
+      planReportChanges(state, done, now),
+    );
+    if (!found) throw notFound('There’s no plan for today yet — ask your mentor for one.');
+    return { ok: true };
+  });
+
+  // A parent's settings screen reads this too; a parent has no rewards, so theirs are the defaults.
+  app.get('/me/gamification', { onRequest: anyUser() }, async (request) => {
+    const user = currentUser(request);
+    const state =
+      user.role === 'student'
+        ? await ctx.repos.study.gamification(user.id)
+        : { ...INITIAL_GAMIFICATION };
+    return gamificationView(state, ctx.now());
+  });
+
+  app.get('/me/leaderboard', student, async (request) => {
+    const candidates = await ctx.repos.study.leaderboardCandidates(LEADERBOARD_SIZE);
+    return leaderboard(candidates, currentUser(request).id, LEADERBOARD_SIZE);
+  });
+
+  app.get('/me/progress', student, async (request) => {
+    const user = currentUser(request);
+    const [activity, profile] = await Promise.all([
+      ctx.repos.activity.studentActivity(user.id),
+      mentorStudent(ctx, user),
+    ]);
+    return progressSummary({
+      gamification: activity.gamification,
+      planReports: activity.planReports,
+      answers: activity.answers,
+      exams: profile.exams,
+      now: ctx.now(),
+    });
+  });
+}
