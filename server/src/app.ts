@@ -19,9 +19,12 @@ import dailyContentRoutes from './routes/dailyContent.js';
 import devRoutes from './routes/dev.js';
 import legalRoutes from './routes/legal.js';
 import mediaRoutes from './routes/media.js';
+import mockRoutes from './routes/mock.js';
 import parentRoutes from './routes/parent.js';
+import practiceTestRoutes from './routes/practiceTests.js';
 import preferenceRoutes from './routes/preferences.js';
 import pushRoutes from './routes/push.js';
+import quizRoutes from './routes/quiz.js';
 import revisionRoutes from './routes/revision.js';
 import studentRoutes from './routes/student.js';
 import studyRoutes from './routes/study.js';
@@ -142,6 +145,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         studyRoutes,
         revisionRoutes,
         dailyContentRoutes,
+        quizRoutes,
+        practiceTestRoutes,
+        mockRoutes,
       ]) {
         await api.register(routes);
       }

@@ -6,8 +6,10 @@ import { createLinkRepo } from './links.js';
 import { createMediaRepo } from './media.js';
 import { createOtpRepo } from './otp.js';
 import { createOutboxRepo } from './outbox.js';
+import { createPracticeTestRepo } from './practiceTests.js';
 import { createPreferenceRepo } from './preferences.js';
 import { createPushRepo } from './push.js';
+import { createQuizRepo } from './quizzes.js';
 import { createSchoolRepo } from './schools.js';
 import { createSessionRepo } from './sessions.js';
 import { createStudyRepo } from './study.js';
@@ -30,6 +32,8 @@ export function createRepos(db: Db) {
     outbox: createOutboxRepo(db),
     activity: createActivityRepo(db),
     chat: createChatRepo(db),
+    quizzes: createQuizRepo(db),
+    practiceTests: createPracticeTestRepo(db),
     study: createStudyRepo(db),
   };
 }

@@ -1,0 +1,71 @@
+import type { Db } from '../db/sqlite.js';
+import type { QuizSession } from '../engines/quizPicker.js';
+import { addTopics, type RevisionItem, type RevisionSource } from '../engines/revision.js';
+
+/** The quiz each student is taking, and the revision units its mistakes bring in. */
+export function createQuizRepo(db: Db) {
+  const current = db.prepare<[string], { session: string }>(
+    'SELECT session FROM quiz_sessions WHERE student_id = ?',
+  );
+  const update = db.prepare(
+    'UPDATE quiz_sessions SET session = ?, updated_at = ? WHERE student_id = ? AND id = ?',
+  );
+
+  return {
+    async current(studentId: string): Promise<QuizSession | null> {
+      const r = current.get(studentId);
+      return r ? (JSON.parse(r.session) as QuizSession) : null;
+    },
+
+    /** A new quiz replaces the one before it. */
+    async start(studentId: string, s: QuizSession) {
+      db.prepare(
+        `INSERT INTO quiz_sessions (student_id, id, session, started_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (student_id) DO UPDATE SET id = excluded.id, session = excluded.session,
+           started_at = excluded.started_at, updated_at = excluded.updated_at`,
+      ).run(studentId, s.sessionId, JSON.stringify(s), s.startedAt, s.startedAt);
+    },
+
+    /**
+     * Runs `change` on the running quiz and stores the session it returns, in one transaction,
+     * so two answers sent at once cannot both answer the same question. Null without a quiz.
+     */
+    async answer<T extends { session: QuizSession }>(
+      studentId: string,
+      at: Date,
+      change: (s: QuizSession) => T,
+    ): Promise<T | null> {
+      return db
+        .transaction(() => {
+          const r = current.get(studentId);
+          if (!r) return null;
+          const result = change(JSON.parse(r.session) as QuizSession);
+          update.run(
+            JSON.stringify(result.session),
+            at.toISOString(),
+            studentId,
+            result.session.sessionId,
+          );
+          return result;
+        })
+        .immediate();
+    },
+
+    /** Schedules units for revision; a unit already scheduled keeps its card. */
+    async addRevisionTopics(
+      studentId: string,
+      topicIds: readonly string[],
+      source: RevisionSource,
+      now: Date,
+    ) {
+      const insert = db.prepare(
+        'INSERT INTO revision_items (student_id, topic_id, item) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      );
+      const items: RevisionItem[] = addTopics([], topicIds, source, now);
+      db.transaction(() => {
+        for (const item of items) insert.run(studentId, item.topicId, JSON.stringify(item));
+      })();
+    },
+  };
+}
+export type QuizRepo = ReturnType<typeof createQuizRepo>;

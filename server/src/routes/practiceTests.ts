@@ -1,0 +1,119 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import {
+  answerPracticeTest,
+  cancelPracticeTest,
+  PRACTICE_TEST_MODES,
+  PracticeTestError,
+  sessionView,
+  startPracticeTest,
+  submitPracticeTest,
+} from '../engines/practiceTestPaper.js';
+import { currentUser, requireRole } from '../http/auth.js';
+import { asAppError, engine } from '../http/engineErrors.js';
+import { AppError, notFound } from '../http/errors.js';
+import * as s from '../http/schemas.js';
+import { parse } from '../http/validate.js';
+import { creditSubmitted, expiredRefusal, runningTest, settle } from '../services/practiceTests.js';
+import { newId } from '../services/secrets.js';
+
+const Start = z.object({
+  examId: s.examId,
+  mode: z.enum(PRACTICE_TEST_MODES, { message: 'pick "full_mock" or "pyq_style"' }),
+});
+const Answer = z.object({
+  questionIndex: z.number().int('must be a whole number').min(0, 'must be 0 or more'),
+  optionIndex: z.number().int('must be a whole number').min(0, 'must be 0 or more'),
+});
+const TestParams = z.object({ testId: s.id });
+
+const alreadyActive = () =>
+  new AppError(
+    409,
+    'practice_test_already_active',
+    'You already have a practice test in progress. Finish or cancel it first.',
+  );
+const testNotFound = () => notFound('That practice test wasn’t found.');
+
+export default async function practiceTestRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const student = { onRequest: requireRole('student') };
+  const tests = ctx.repos.practiceTests;
+  const change: typeof tests.change = (...args) =>
+    tests.change(...args).catch((err) => {
+      throw asAppError(err);
+    });
+
+  app.post('/practice-tests', student, async (request) => {
+    const { examId, mode } = parse(Start, request.body);
+    const { id: studentId } = currentUser(request);
+    const now = ctx.now();
+    if (await runningTest(ctx, studentId, now)) throw alreadyActive();
+    const record = engine(() => startPracticeTest({ id: newId(), examId, mode, now }));
+    // A start racing this one may have won since the check: the index decides.
+    if (!(await tests.insert(studentId, record))) throw alreadyActive();
+    return sessionView(record);
+  });
+
+  app.get('/practice-tests/active', student, async (request) => {
+    const running = await runningTest(ctx, currentUser(request).id, ctx.now());
+    if (!running) throw notFound('No practice test is in progress.');
+    return sessionView(running);
+  });
+
+  app.post('/practice-tests/:testId/answers', student, async (request) => {
+    const { testId } = parse(TestParams, request.params, 'params');
+    const { questionIndex, optionIndex } = parse(Answer, request.body);
+    const { id: studentId } = currentUser(request);
+    const now = ctx.now();
+    const result = await change(studentId, testId, now, (t) => {
+      const settled = settle(t, now);
+      if (settled.submittedNow) return { ...settled, refusal: expiredRefusal() };
+      return {
+        record: answerPracticeTest(t, questionIndex, optionIndex, now),
+        submittedNow: false,
+        refusal: null,
+      };
+    });
+    if (!result) throw testNotFound();
+    if (result.submittedNow) await creditSubmitted(ctx, studentId, result.record, now);
+    if (result.refusal) throw asAppError(result.refusal);
+    return sessionView(result.record);
+  });
+
+  app.post('/practice-tests/:testId/submit', student, async (request) => {
+    const { testId } = parse(TestParams, request.params, 'params');
+    const { id: studentId } = currentUser(request);
+    const now = ctx.now();
+    const result = await change(studentId, testId, now, (t) => ({
+      record: submitPracticeTest(t),
+      submittedNow: t.status === 'active',
+    }));
+    if (!result) throw testNotFound();
+    if (result.submittedNow) await creditSubmitted(ctx, studentId, result.record, now);
+    return result.record.outcome;
+  });
+
+  app.post('/practice-tests/:testId/cancel', student, async (request) => {
+    const { testId } = parse(TestParams, request.params, 'params');
+    const { id: studentId } = currentUser(request);
+    const now = ctx.now();
+    const result = await change(studentId, testId, now, (t) => {
+      const settled = settle(t, now);
+      if (settled.submittedNow) {
+        const refusal = new PracticeTestError(
+          'practice_test_expired',
+          'Time ran out, so this test was submitted with the answers you saved.',
+          409,
+        );
+        return { ...settled, refusal };
+      }
+      return { record: cancelPracticeTest(t), submittedNow: false, refusal: null };
+    });
+    if (!result) throw testNotFound();
+    if (result.submittedNow) await creditSubmitted(ctx, studentId, result.record, now);
+    if (result.refusal) throw asAppError(result.refusal);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { answerQuiz, quizQuestionView, startQuiz } from '../engines/quizPicker.js';
+import { currentUser, requireRole } from '../http/auth.js';
+import { asAppError, engine } from '../http/engineErrors.js';
+import { notFound } from '../http/errors.js';
+import * as s from '../http/schemas.js';
+import { parse } from '../http/validate.js';
+import { newId } from '../services/secrets.js';
+import { creditStudy } from '../services/studyCredit.js';
+
+const SUBJECTS = ['Physics', 'Chemistry', 'Mathematics', 'Biology'] as const;
+
+// The app sends an empty object; a subject narrows the quiz when another caller wants one.
+const Start = z.object({
+  subject: z.enum(SUBJECTS, { message: 'not a quiz subject' }).optional(),
+});
+const Answer = z.object({
+  optionIndex: z.number().int('must be a whole number').min(0, 'must be 0 or more'),
+  // The app answers the student's running quiz without naming it.
+  sessionId: s.id.optional(),
+});
+
+const noQuiz = () => notFound('There is no quiz running — start a new one.');
+
+export default async function quizRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const student = { onRequest: requireRole('student') };
+
+  app.post('/quizzes/start', student, async (request) => {
+    const { subject } = parse(Start, request.body);
+    const { id: studentId } = currentUser(request);
+    const [profile, activity] = await Promise.all([
+      ctx.repos.users.studentProfile(studentId),
+      ctx.repos.activity.studentActivity(studentId),
+    ]);
+    const exams = profile?.exams.length ? profile.exams : profile?.exam ? [profile.exam] : [];
+    const sessionId = newId();
+    const session = engine(() =>
+      startQuiz({ sessionId, exams, history: activity.answers, now: ctx.now(), subject }),
+    );
+    await ctx.repos.quizzes.start(studentId, session);
+    return quizQuestionView(session);
+  });
+
+  app.post('/quizzes/answer', student, async (request) => {
+    const { optionIndex, sessionId } = parse(Answer, request.body);
+    const { id: studentId } = currentUser(request);
+    const now = ctx.now();
+    const result = await ctx.repos.quizzes
+      .answer(studentId, now, (session) => {
+        if (sessionId && sessionId !== session.sessionId) throw noQuiz();
+        return answerQuiz(session, optionIndex, now);
+      })
+      .catch((err) => {
+        throw asAppError(err);
+      });
+    if (!result) throw noQuiz();
+    const { feedback, event } = result;
+    await ctx.repos.activity.addAnswerEvents(studentId, [event]);
+    if (!event.correct) {
+      await ctx.repos.quizzes.addRevisionTopics(studentId, [event.topicId], 'quiz_mistake', now);
+    }
+    await creditStudy(ctx, studentId, [event.correct ? 'quiz_correct' : 'quiz_answer'], now);
+    return feedback;
+  });
+}

@@ -1,0 +1,54 @@
+import type { AppContext } from '../context.js';
+import {
+  answerEvents,
+  isExpired,
+  PracticeTestError,
+  type PracticeTestRecord,
+  submitPracticeTest,
+} from '../engines/practiceTestPaper.js';
+import { creditStudy } from './studyCredit.js';
+
+export const EXPIRED_MESSAGE =
+  'Time is up for this test, so answers can no longer be saved. It has been submitted with the answers you saved.';
+
+/** A running test whose time is up is submitted before anything else happens to it. */
+export function settle(t: PracticeTestRecord, now: Date) {
+  const due = t.status === 'active' && isExpired(t, now);
+  return { record: due ? submitPracticeTest(t) : t, submittedNow: due };
+}
+
+export const expiredRefusal = () =>
+  new PracticeTestError('practice_test_expired', EXPIRED_MESSAGE, 409);
+
+/**
+ * What a submitted test adds to the student's record: its answers as answer events (stamped
+ * with the moment it ended), and the reward when at least one question was answered.
+ */
+export async function creditSubmitted(
+  ctx: AppContext,
+  studentId: string,
+  t: PracticeTestRecord,
+  now: Date,
+) {
+  const endedAt = new Date(Math.min(now.getTime(), Date.parse(t.expiresAt)));
+  const events = answerEvents(t, endedAt);
+  if (events.length === 0) return;
+  await ctx.repos.activity.addAnswerEvents(studentId, events);
+  await creditStudy(ctx, studentId, ['practice_test'], now);
+}
+
+/** Submits the student's running test if its time is up; the test still running, if any. */
+export async function runningTest(
+  ctx: AppContext,
+  studentId: string,
+  now: Date,
+): Promise<PracticeTestRecord | null> {
+  const active = await ctx.repos.practiceTests.active(studentId);
+  if (!active) return null;
+  const settled = await ctx.repos.practiceTests.change(studentId, active.id, now, (t) =>
+    settle(t, now),
+  );
+  if (!settled) return null;
+  if (settled.submittedNow) await creditSubmitted(ctx, studentId, settled.record, now);
+  return settled.record.status === 'active' ? settled.record : null;
+}

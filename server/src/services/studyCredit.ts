@@ -1,0 +1,17 @@
+import type { AppContext } from '../context.js';
+import { award, type RewardKind } from '../engines/gamification.js';
+import { dayKey } from '../engines/time.js';
+
+/** Rewards for study done outside the chat, and the day marked as a study day, in one change. */
+export async function creditStudy(
+  ctx: AppContext,
+  studentId: string,
+  rewards: readonly RewardKind[],
+  now: Date,
+) {
+  await ctx.repos.study.change(studentId, dayKey(now), now, (state) => {
+    let gamification = state.gamification;
+    for (const kind of rewards) gamification = award(gamification, kind, now).state;
+    return { changes: { gamification, activeDay: true }, result: undefined };
+  });
+}
