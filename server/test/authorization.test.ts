@@ -160,13 +160,47 @@ describe('a parent never receives a student’s own words', () => {
     const parentGets = t.app.routeList.filter(
       (r) => r.startsWith('GET /api/v1/') && ROUTES[r] !== 'student',
     );
-    for (const route of parentGets) {
-      const url = route.slice(4).replace(':studentId', child.id);
-      const r = await t.call('GET', url, { token: mum.token });
-      assert.ok(!r.body.includes(MARK), `${route} leaked the child's words`);
+    // Now, and a week later when the week's report has been written.
+    for (const wait of [0, 8 * 86_400_000]) {
+      t.clock.advance(wait);
+      for (const route of parentGets) {
+        const url = route.slice(4).replace(':studentId', child.id);
+        const r = await t.call('GET', url, { token: mum.token });
+        assert.equal(r.status, 200, route);
+        assert.ok(!r.body.includes(MARK), `${route} leaked the child's words`);
+      }
     }
+    const reports = await t.call('GET', `/api/v1/parent/children/${child.id}/reports`, {
+      token: mum.token,
+    });
+    assert.equal(reports.json.reports.length, 1);
   });
 });
 
-/** Further ways a student writes private text (chat, voice, photo captions) are added here. */
-const PLANT_STUDENT_CONTENT: Array<(t: TestApp, token: string, mark: string) => Promise<void>> = [];
+// A 1×1 PNG, for a photo with a caption.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** Further ways a student writes private text are added here. */
+const PLANT_STUDENT_CONTENT: Array<(t: TestApp, token: string, mark: string) => Promise<void>> = [
+  // A chat message, a doubt and a mood the mentor acts on (plan, revision, check-in).
+  async (t, token, mark) => {
+    for (const text of [
+      `${mark} hello`,
+      `I have a doubt: ${mark} optics`,
+      `I feel low ${mark}`,
+      'today',
+      'done',
+    ]) {
+      const r = await t.call('POST', '/api/v1/chat/message', { token, body: { text } });
+      assert.equal(r.status, 201);
+    }
+  },
+  async (t, token, mark) => {
+    const r = await t.call('POST', '/api/v1/chat/photo', {
+      token,
+      body: { imageBase64: PNG, mimeType: 'image/jpeg', caption: `${mark} question 3` },
+    });
+    assert.equal(r.status, 201);
+  },
+];

@@ -7,6 +7,7 @@ import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import type { User } from '../repos/users.js';
 import { deleteAccount } from '../services/accounts.js';
+import { ensureWeeklyReports } from '../services/weeklyReports.js';
 
 const Link = z.object({ studentPhone: s.phone });
 const StudentParams = z.object({ studentId: s.id });
@@ -126,6 +127,7 @@ export default async function parentRoutes(app: FastifyInstance) {
   app.get('/parent/children/:studentId/summary', { onRequest }, async (request) => {
     const child = await linkedChild(currentUser(request), request.params);
     const profile = await users.studentProfile(child.id);
+    await ensureWeeklyReports(ctx, child.id, ctx.now());
     const reports = await activity.reports(child.id);
     return {
       studentId: child.id,
@@ -140,6 +142,7 @@ export default async function parentRoutes(app: FastifyInstance) {
 
   app.get('/parent/children/:studentId/reports', { onRequest }, async (request) => {
     const child = await linkedChild(currentUser(request), request.params);
+    await ensureWeeklyReports(ctx, child.id, ctx.now());
     return { reports: await activity.reports(child.id) };
   });
 

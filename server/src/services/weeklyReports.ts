@@ -1,0 +1,40 @@
+// Weekly reports for parents, written from activity figures when a parent first asks after a
+// week ends. StudentActivity holds no chat text, so no report can quote the student.
+import type { AppContext } from '../context.js';
+import { addDays, dayKey, weekStart } from '../engines/time.js';
+import { reportWeekFor, type StudentActivity, weeklyReport } from '../engines/weeklyReport.js';
+
+// How far back a first read fills in missed weeks.
+const MAX_WEEKS_BACK = 26;
+
+/** India days on which anything happened that a report could speak of. */
+function activityDays(a: StudentActivity): Set<string> {
+  const day = (iso: string) => dayKey(new Date(iso));
+  return new Set([
+    ...a.activeDays,
+    ...a.answers.map((e) => day(e.at)),
+    ...a.planReports.filter((p) => p.done !== null).map((p) => p.date),
+    ...a.revisionsDone.map(day),
+    ...a.practiceTests.map((t) => day(t.submittedAt)),
+    ...a.mocks.map((m) => day(m.loggedAt)),
+    ...a.moods.map((m) => day(m.at)),
+  ]);
+}
+
+/** Writes the report of every finished week with activity that has none yet. */
+export async function ensureWeeklyReports(ctx: AppContext, studentId: string, now: Date) {
+  const { activity } = ctx.repos;
+  const a = await activity.studentActivity(studentId);
+  const days = [...activityDays(a)].sort();
+  if (days.length === 0) return;
+  const last = reportWeekFor(now).periodStart;
+  const earliest = addDays(last, -7 * (MAX_WEEKS_BACK - 1));
+  const first = weekStart(days[0]) > earliest ? weekStart(days[0]) : earliest;
+  const written = new Set((await activity.reports(studentId)).map((r) => r.periodStart));
+  for (let week = first; week <= last; week = addDays(week, 7)) {
+    if (written.has(week)) continue;
+    const end = addDays(week, 6);
+    if (!days.some((d) => d >= week && d <= end)) continue;
+    await activity.saveWeeklyReport(studentId, weeklyReport(a, week), now);
+  }
+}

@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { createTestApp, minorFields, type Session, type TestApp } from './helpers.js';
+
+let t: TestApp;
+before(async () => {
+  t = await createTestApp();
+});
+after(() => t.close());
+
+// A 1×1 PNG and the first bytes of an M4A recording.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const M4A = Buffer.from('\0\0\0\x1cftypM4A \0\0\0\0isomM4A ').toString('base64');
+
+async function readyStudent(fields: Record<string, unknown> = {}): Promise<Session> {
+  const s = await t.signUpStudent({ exam: 'neet', exams: ['neet'], ...fields });
+  await t.call('POST', '/api/v1/me/complete-profile', {
+    token: s.token,
+    body: { grade: 12, dailyStudyHours: 3, preferredStudyTime: 'evening' },
+  });
+  return s;
+}
+
+const send = (s: Session, text: string) =>
+  t.call('POST', '/api/v1/chat/message', { token: s.token, body: { text } });
+const history = async (s: Session) =>
+  (await t.call('GET', '/api/v1/chat/history', { token: s.token })).json.messages as Array<{
+    id: string;
+    role: string;
+    text: string;
+    mediaKind?: string;
+    mediaUrl?: string;
+  }>;
+const xp = async (s: Session) =>
+  (await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json.xp as number;
+
+describe('chat', () => {
+  test('a message and the mentor’s reply are stored in order and earn chat XP', async () => {
+    const s = await readyStudent();
+    const r = await send(s, '  hello  ');
+    assert.equal(r.status, 201);
+    assert.deepEqual(
+      r.json.messages.map((m: { role: string }) => m.role),
+      ['student', 'mentor'],
+    );
+    const h = await history(s);
+    assert.equal(h.length, 2);
+    assert.equal(h[0].text, 'hello');
+    assert.equal(h[1].role, 'mentor');
+    assert.ok(h[1].text.length > 20);
+    assert.equal(await xp(s), 2);
+  });
+
+  test('the mentor builds today’s plan, marks it done and the rewards follow', async () => {
+    const s = await readyStudent();
+    await send(s, 'today');
+    const plan = (await t.call('GET', '/api/v1/me/plan', { token: s.token })).json;
+    assert.ok(plan.tasks.length > 0);
+    assert.ok(plan.tasks.every((task: { done: boolean }) => !task.done));
+
+    await send(s, 'done');
+    const after = (await t.call('GET', '/api/v1/me/plan', { token: s.token })).json;
+    assert.deepEqual(
+      after.tasks.map((task: { id: string }) => task.id),
+      plan.tasks.map((task: { id: string }) => task.id),
+    );
+    assert.ok(after.tasks.every((task: { done: boolean }) => task.done));
+    const g = (await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json;
+    assert.equal(g.xp, 2 + 2 + 50);
+    assert.equal(g.currentStreak, 1);
+    const progress = (await t.call('GET', '/api/v1/me/progress', { token: s.token })).json;
+    assert.equal(progress.planCompletionRate7d, 1);
+  });
+
+  test('the mentor’s settings, doubts and mood check-ins are applied', async () => {
+    const s = await readyStudent();
+    await send(s, 'name mentor Nova');
+    await send(s, 'remind me at 07:30');
+    const me = (await t.call('GET', '/api/v1/me', { token: s.token })).json;
+    assert.equal(me.mentorName, 'Nova');
+    assert.equal(me.reminderTime, '07:30');
+    assert.match((await history(s)).at(-1)!.text, /Nova/);
+
+    await send(s, 'explain optics');
+    const due = (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due;
+    assert.ok(due.some((d: { topicId: string }) => d.topicId === 'physics.optics'));
+
+    await send(s, "I'm feeling a bit low today");
+    const moods = t.app.ctx.db
+      .prepare('SELECT score FROM mood_checkins WHERE student_id = ?')
+      .pluck()
+      .all(s.id);
+    assert.deepEqual(moods, [2]);
+  });
+
+  test('a photo and a voice note are kept with their media and answered honestly', async () => {
+    const s = await readyStudent();
+    const photo = await t.call('POST', '/api/v1/chat/photo', {
+      token: s.token,
+      body: { imageBase64: PNG, mimeType: 'image/jpeg', caption: 'Question 4 please' },
+    });
+    assert.equal(photo.status, 201);
+    const voice = await t.call('POST', '/api/v1/chat/voice', {
+      token: s.token,
+      body: { audioBase64: M4A, mimeType: 'audio/m4a' },
+    });
+    assert.equal(voice.status, 201);
+    const h = await history(s);
+    assert.equal(h.length, 4);
+    assert.equal(h[0].mediaKind, 'image');
+    assert.equal(h[0].text, 'Question 4 please');
+    assert.match(h[0].mediaUrl!, /^http:\/\/localhost:8080\/media\//);
+    assert.match(h[1].text, /can’t read images/);
+    assert.equal(h[2].mediaKind, 'audio');
+    assert.equal(h[2].text, '');
+    assert.match(h[3].text, /voice note/);
+    assert.equal(h[1].mediaKind, undefined);
+
+    const media = await t.call('GET', h[0].mediaUrl!.replace('http://localhost:8080', ''));
+    assert.equal(media.status, 200);
+  });
+
+  test('history returns the newest messages, oldest first, up to the limit', async () => {
+    const s = await readyStudent();
+    for (const word of ['one', 'two', 'three']) await send(s, word);
+    const r = await t.call('GET', '/api/v1/chat/history?limit=3', { token: s.token });
+    assert.deepEqual(
+      r.json.messages.map((m: { role: string; text: string }) =>
+        m.role === 'student' ? m.text : 'mentor',
+      ),
+      ['mentor', 'three', 'mentor'],
+    );
+    const fresh = await readyStudent();
+    assert.deepEqual(await history(fresh), []);
+  });
+
+  test('bad input is refused and nothing is stored', async () => {
+    const s = await readyStudent();
+    const cases: Array<[string, string, unknown, number]> = [
+      ['POST', '/api/v1/chat/message', { text: '   ' }, 400],
+      ['POST', '/api/v1/chat/message', { text: 'x'.repeat(4001) }, 400],
+      ['POST', '/api/v1/chat/photo', { imageBase64: M4A, mimeType: 'image/jpeg' }, 400],
+      ['POST', '/api/v1/chat/photo', { imageBase64: 'not base64!', mimeType: 'image/jpeg' }, 400],
+      ['POST', '/api/v1/chat/voice', { audioBase64: PNG, mimeType: 'audio/m4a' }, 400],
+      ['GET', '/api/v1/chat/history?limit=0', undefined, 400],
+      ['GET', '/api/v1/chat/history?limit=abc', undefined, 400],
+    ];
+    for (const [method, url, body, status] of cases) {
+      const r = await t.call(method as 'GET', url, { token: s.token, body });
+      assert.equal(r.status, status, `${method} ${url}`);
+      assert.equal(r.json.error, 'invalid_request');
+    }
+    assert.deepEqual(await history(s), []);
+  });
+
+  test('a minor without consent is refused the chat', async () => {
+    const s = await t.signUpStudent(minorFields());
+    for (const [method, url, body] of [
+      ['GET', '/api/v1/chat/history', undefined],
+      ['POST', '/api/v1/chat/message', { text: 'hi' }],
+      ['POST', '/api/v1/chat/photo', { imageBase64: PNG, mimeType: 'image/jpeg' }],
+    ] as const) {
+      const r = await t.call(method, url, { token: s.token, body });
+      assert.equal(r.status, 403, url);
+      assert.equal(r.json.error, 'consent_required');
+      assert.match(r.json.message, /parent or guardian/);
+    }
+    t.app.ctx.db
+      .prepare("UPDATE student_profiles SET consent_status = 'revoked' WHERE user_id = ?")
+      .run(s.id);
+    const revoked = await send(s, 'hi');
+    assert.equal(revoked.status, 403);
+    assert.match(revoked.json.message, /withdrew/);
+    const stored = t.app.ctx.db
+      .prepare('SELECT COUNT(*) FROM chat_messages WHERE student_id = ?')
+      .pluck()
+      .get(s.id);
+    assert.equal(stored, 0);
+
+    t.app.ctx.db
+      .prepare("UPDATE student_profiles SET consent_status = 'granted' WHERE user_id = ?")
+      .run(s.id);
+    assert.equal((await send(s, 'hi')).status, 201);
+  });
+
+  test('50 parallel messages are each stored exactly once, each followed by its reply', async () => {
+    const s = await readyStudent();
+    const texts = Array.from({ length: 50 }, (_, i) => `message ${i}`);
+    const replies = await Promise.all(texts.map((text) => send(s, text)));
+    assert.ok(replies.every((r) => r.status === 201));
+    const rows = t.app.ctx.db
+      .prepare('SELECT role, text FROM chat_messages WHERE student_id = ? ORDER BY seq')
+      .all(s.id) as Array<{ role: string; text: string }>;
+    assert.equal(rows.length, 100);
+    const said = rows.filter((r) => r.role === 'student').map((r) => r.text);
+    assert.deepEqual([...said].sort(), [...texts].sort());
+    rows.forEach((r, i) => assert.equal(r.role, i % 2 === 0 ? 'student' : 'mentor'));
+    // Chat XP is capped at ten messages a day; no award was lost or given twice.
+    assert.equal(await xp(s), 20);
+  });
+});
