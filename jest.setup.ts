@@ -29,3 +29,11 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => undefined),
   RecordingPresets: { HIGH_QUALITY: { extension: '.m4a' } },
 }));
+
+// The camera grants its permission and comes back cancelled unless a test says otherwise.
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  getCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
