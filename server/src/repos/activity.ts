@@ -77,8 +77,12 @@ export function createActivityRepo(db: Db) {
         .prepare('SELECT at FROM revision_reviews WHERE student_id = ? ORDER BY at')
         .pluck()
         .all(studentId) as string[],
-      // Practice tests are stored by that feature; it adds them here.
-      practiceTests: [],
+      practiceTests: db
+        .prepare<[string], { submittedAt: string; score: number; maxScore: number }>(
+          `SELECT ended_at AS submittedAt, score, max_score AS maxScore FROM practice_tests
+           WHERE student_id = ? AND status = 'submitted' ORDER BY ended_at`,
+        )
+        .all(studentId),
       mocks: db
         .prepare<[string], { loggedAt: string; score: number | null; maxScore: number | null }>(
           'SELECT logged_at AS loggedAt, score, max_score AS maxScore FROM mock_logs WHERE student_id = ?',

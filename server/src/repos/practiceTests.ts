@@ -143,18 +143,6 @@ export function createPracticeTestRepo(db: Db) {
         })
         .immediate();
     },
-
-    /** Submitted tests, for weekly figures. */
-    async submitted(
-      studentId: string,
-    ): Promise<{ submittedAt: string; score: number; maxScore: number }[]> {
-      return db
-        .prepare<[string], { submittedAt: string; score: number; maxScore: number }>(
-          `SELECT ended_at AS submittedAt, score, max_score AS maxScore FROM practice_tests
-           WHERE student_id = ? AND status = 'submitted' ORDER BY ended_at`,
-        )
-        .all(studentId);
-    },
   };
 }
 export type PracticeTestRepo = ReturnType<typeof createPracticeTestRepo>;

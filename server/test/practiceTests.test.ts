@@ -1,0 +1,332 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { PracticeTestRecord } from '../src/engines/practiceTestPaper.js';
+import { createTestApp, type Session, type TestApp } from './helpers.js';
+
+let t: TestApp;
+before(async () => {
+  t = await createTestApp();
+});
+after(() => t.close());
+
+const start = (s: Session, examId = 'jee_main', mode = 'full_mock') =>
+  t.call('POST', '/api/v1/practice-tests', { token: s.token, body: { examId, mode } });
+const answer = (s: Session, id: string, questionIndex: number, optionIndex: number) =>
+  t.call('POST', `/api/v1/practice-tests/${id}/answers`, {
+    token: s.token,
+    body: { questionIndex, optionIndex },
+  });
+const submit = (s: Session, id: string) =>
+  t.call('POST', `/api/v1/practice-tests/${id}/submit`, { token: s.token });
+const cancel = (s: Session, id: string) =>
+  t.call('POST', `/api/v1/practice-tests/${id}/cancel`, { token: s.token });
+const active = (s: Session) => t.call('GET', '/api/v1/practice-tests/active', { token: s.token });
+
+/** The stored test with its right answers, which no reply carries. */
+const stored = async (s: Session, id: string) =>
+  (await t.app.ctx.repos.practiceTests.find(s.id, id)) as PracticeTestRecord;
+const answerEventCount = (s: Session) =>
+  t.app.ctx.db
+    .prepare("SELECT count(*) FROM answer_events WHERE student_id = ? AND source = 'practice_test'")
+    .pluck()
+    .get(s.id) as number;
+
+// Sheet: per section the first question right, the second wrong, the rest left blank.
+const PATTERNS = [
+  { examId: 'jee_main', count: 75, minutes: 180, maxScore: 300, sections: 6, score: 6 * (4 - 1) },
+  {
+    examId: 'jee_advanced',
+    count: 48,
+    minutes: 180,
+    maxScore: 180,
+    sections: 12,
+    score: 3 * (3 - 1 + (4 - 2) + (4 + 0) + (4 - 1)),
+  },
+  { examId: 'neet', count: 180, minutes: 180, maxScore: 720, sections: 3, score: 3 * (4 - 1) },
+  { examId: 'bitsat', count: 130, minutes: 180, maxScore: 390, sections: 5, score: 5 * (3 - 1) },
+  { examId: 'viteee', count: 125, minutes: 150, maxScore: 125, sections: 5, score: 5 * 1 },
+  { examId: 'cuet_ug', count: 150, minutes: 180, maxScore: 750, sections: 3, score: 3 * (5 - 1) },
+  { examId: 'eapcet', count: 160, minutes: 180, maxScore: 160, sections: 3, score: 3 * 1 },
+  { examId: 'iat', count: 60, minutes: 180, maxScore: 240, sections: 4, score: 4 * (4 - 1) },
+];
+
+describe('a full practice test through the routes', () => {
+  for (const p of PATTERNS) {
+    for (const mode of ['full_mock', 'pyq_style']) {
+      test(`${p.examId} ${mode}: counts, duration and the marks of a known sheet`, async () => {
+        const s = await t.signUpStudent();
+        const started = await start(s, p.examId, mode);
+        assert.equal(started.status, 200, started.body);
+        const session = started.json;
+        assert.equal(session.examId, p.examId);
+        assert.equal(session.questions.length, p.count);
+        assert.deepEqual(session.answers, Array(p.count).fill(null));
+        assert.equal(Date.parse(session.expiresAt) - t.clock.now().getTime(), p.minutes * 60_000);
+        assert.ok(!/correctIndex|explanation/.test(started.body), 'the answers stay on the server');
+        for (const q of session.questions) {
+          assert.ok(q.subject && q.question && q.options.length === 4);
+        }
+
+        // Section starts are where the subject or the marking changes.
+        const { paper } = await stored(s, session.id);
+        const firsts = paper.questions.flatMap((q, i) => {
+          const prev = paper.questions[i - 1];
+          const same =
+            prev &&
+            prev.subject === q.subject &&
+            prev.sectionType === q.sectionType &&
+            prev.marks.correct === q.marks.correct;
+          return same ? [] : [i];
+        });
+        assert.equal(firsts.length, p.sections);
+        let last = session;
+        for (const i of firsts) {
+          await answer(s, session.id, i, paper.questions[i].correctIndex);
+          const r = await answer(
+            s,
+            session.id,
+            i + 1,
+            (paper.questions[i + 1].correctIndex + 1) % 4,
+          );
+          assert.equal(r.status, 200, r.body);
+          last = r.json;
+        }
+        assert.equal(last.answers.filter((a: number | null) => a !== null).length, 2 * p.sections);
+
+        const outcome = await submit(s, session.id);
+        assert.equal(outcome.status, 200, outcome.body);
+        assert.equal(outcome.json.score, p.score);
+        assert.equal(outcome.json.maxScore, p.maxScore);
+        assert.equal(outcome.json.questionsCorrect, p.sections);
+        assert.equal(outcome.json.questionsIncorrect, p.sections);
+        assert.equal(outcome.json.questionsUnattempted, p.count - 2 * p.sections);
+        const bySubject = outcome.json.bySubject as { subject: string; total: number }[];
+        assert.equal(
+          bySubject.reduce((n, r) => n + r.total, 0),
+          p.count,
+        );
+        assert.deepEqual(
+          bySubject.map((r) => r.subject),
+          [...new Set(paper.questions.map((q) => q.subject))],
+        );
+        assert.equal(answerEventCount(s), 2 * p.sections);
+
+        // Submitting again gives the same outcome and records nothing twice.
+        assert.deepEqual((await submit(s, session.id)).json, outcome.json);
+        assert.equal(answerEventCount(s), 2 * p.sections);
+        assert.equal((await active(s)).status, 404);
+      });
+    }
+  }
+});
+
+describe('running a practice test', () => {
+  test('one running test per student; a finished or cancelled one frees the slot', async () => {
+    const s = await t.signUpStudent();
+    const first = (await start(s)).json;
+    const again = await start(s, 'neet');
+    assert.equal(again.status, 409);
+    assert.equal(again.json.error, 'practice_test_already_active');
+    assert.equal((await active(s)).json.id, first.id);
+    assert.equal((await cancel(s, first.id)).status, 200);
+    assert.equal((await active(s)).status, 404);
+    const second = (await start(s, 'neet')).json;
+    assert.notEqual(second.id, first.id);
+    await submit(s, second.id);
+    assert.equal((await start(s, 'iat')).status, 200);
+  });
+
+  test('parallel starts: exactly one wins, in the routes and in the database', async () => {
+    const s = await t.signUpStudent();
+    const replies = await Promise.all(Array.from({ length: 10 }, () => start(s, 'iat')));
+    assert.equal(replies.filter((r) => r.status === 200).length, 1);
+    for (const r of replies.filter((x) => x.status !== 200)) {
+      assert.equal(r.json.error, 'practice_test_already_active');
+    }
+    const running = (await active(s)).json;
+    const record = await stored(s, running.id);
+    const twin = { ...record, id: 'second-running-test' };
+    assert.equal(await t.app.ctx.repos.practiceTests.insert(s.id, twin), false);
+  });
+
+  test('50 parallel saves: every question keeps one answer and none is lost', async () => {
+    const s = await t.signUpStudent();
+    const { id } = (await start(s, 'neet')).json;
+    const spread = await Promise.all(Array.from({ length: 50 }, (_, i) => answer(s, id, i, i % 4)));
+    assert.ok(spread.every((r) => r.status === 200));
+    const samePlace = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => answer(s, id, 60, i % 4)),
+    );
+    assert.ok(samePlace.every((r) => r.status === 200));
+
+    const answers = (await active(s)).json.answers as (number | null)[];
+    assert.deepEqual(
+      answers.slice(0, 50),
+      Array.from({ length: 50 }, (_, i) => i % 4),
+    );
+    assert.ok([0, 1, 2, 3].includes(answers[60] as number));
+    assert.equal(answers.filter((a) => a !== null).length, 51);
+    const rows = t.app.ctx.db
+      .prepare('SELECT count(*) FROM practice_test_answers WHERE test_id = ?')
+      .pluck()
+      .get(id);
+    assert.equal(rows, 51);
+  });
+
+  test('parallel submits score once and record the answers once', async () => {
+    const s = await t.signUpStudent();
+    const { id } = (await start(s, 'iat')).json;
+    await answer(s, id, 0, 1);
+    await answer(s, id, 1, 2);
+    const outcomes = await Promise.all(Array.from({ length: 10 }, () => submit(s, id)));
+    assert.ok(outcomes.every((r) => r.status === 200));
+    assert.ok(outcomes.every((r) => JSON.stringify(r.json) === JSON.stringify(outcomes[0].json)));
+    assert.equal(answerEventCount(s), 2);
+  });
+
+  test('changing an answer replaces it; a bad question or option is refused', async () => {
+    const s = await t.signUpStudent();
+    const { id } = (await start(s, 'jee_main')).json;
+    await answer(s, id, 3, 1);
+    assert.equal((await answer(s, id, 3, 2)).json.answers[3], 2);
+    const cases: Array<[string, unknown, number, string]> = [
+      ['question past the end', { questionIndex: 75, optionIndex: 0 }, 400, 'invalid_question'],
+      ['option past the end', { questionIndex: 0, optionIndex: 4 }, 400, 'invalid_option'],
+      ['negative option', { questionIndex: 0, optionIndex: -1 }, 400, 'invalid_request'],
+      ['fractional question', { questionIndex: 1.5, optionIndex: 0 }, 400, 'invalid_request'],
+      ['option as text', { questionIndex: 0, optionIndex: '1' }, 400, 'invalid_request'],
+      ['no body', undefined, 400, 'invalid_request'],
+    ];
+    for (const [label, body, status, error] of cases) {
+      const r = await t.call('POST', `/api/v1/practice-tests/${id}/answers`, {
+        token: s.token,
+        body,
+      });
+      assert.equal(r.status, status, label);
+      assert.equal(r.json.error, error, label);
+    }
+    assert.equal((await active(s)).json.answers[3], 2, 'refusals change nothing');
+  });
+
+  test('start refuses an unknown exam or mode', async () => {
+    const s = await t.signUpStudent();
+    for (const body of [
+      { examId: 'gate', mode: 'full_mock' },
+      { examId: 'neet', mode: 'sprint' },
+      { examId: 'neet' },
+    ]) {
+      const r = await t.call('POST', '/api/v1/practice-tests', { token: s.token, body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+      assert.equal(r.json.error, 'invalid_request');
+    }
+    assert.equal((await active(s)).status, 404);
+  });
+
+  test('an ended test takes no answers; another student’s test is not found', async () => {
+    const s = await t.signUpStudent();
+    const other = await t.signUpStudent();
+    const { id } = (await start(s, 'iat')).json;
+    for (const r of [
+      await answer(other, id, 0, 0),
+      await submit(other, id),
+      await cancel(other, id),
+      await answer(s, 'no-such-test', 0, 0),
+    ]) {
+      assert.equal(r.status, 404);
+      assert.equal(r.json.error, 'not_found');
+    }
+    await cancel(s, id);
+    for (const r of [await answer(s, id, 0, 0), await submit(s, id), await cancel(s, id)]) {
+      assert.equal(r.status, 409);
+      assert.equal(r.json.error, 'practice_test_not_active');
+    }
+    assert.equal(answerEventCount(s), 0);
+  });
+});
+
+describe('a test whose time is up', () => {
+  // Each way of touching an expired running test submits it with the answers saved in time.
+  const TOUCHES: Array<[string, (s: Session, id: string) => ReturnType<TestApp['call']>, number]> =
+    [
+      ['active', (s) => active(s), 404],
+      ['answer', (s, id) => answer(s, id, 5, 0), 409],
+      ['start', (s) => start(s, 'neet'), 200],
+      ['cancel', (s, id) => cancel(s, id), 409],
+      ['submit', (s, id) => submit(s, id), 200],
+    ];
+  for (const [touch, call, status] of TOUCHES) {
+    test(`is submitted by the server when touched by ${touch}`, async () => {
+      const s = await t.signUpStudent();
+      const { id, expiresAt } = (await start(s, 'iat')).json;
+      const { paper } = await stored(s, id);
+      await answer(s, id, 0, paper.questions[0].correctIndex);
+      await answer(s, id, 1, (paper.questions[1].correctIndex + 1) % 4);
+      t.clock.set(expiresAt);
+
+      const r = await call(s, id);
+      assert.equal(r.status, status, r.body);
+      if (touch === 'answer') {
+        assert.equal(r.json.error, 'practice_test_expired');
+        assert.match(r.json.message, /Time is up/);
+      }
+      const record = await stored(s, id);
+      assert.equal(record.status, 'submitted');
+      assert.equal(record.outcome!.score, 4 - 1);
+      assert.deepEqual(record.answers.slice(0, 6), [
+        paper.questions[0].correctIndex,
+        (paper.questions[1].correctIndex + 1) % 4,
+        null,
+        null,
+        null,
+        null,
+      ]);
+      assert.equal(answerEventCount(s), 2);
+      const at = t.app.ctx.db
+        .prepare('SELECT DISTINCT at FROM answer_events WHERE student_id = ?')
+        .pluck()
+        .all(s.id);
+      assert.deepEqual(at, [expiresAt], 'the answers count on the day the test ended');
+
+      // The runner's own submit afterwards still gets the outcome.
+      const late = await submit(s, id);
+      assert.equal(late.status, 200);
+      assert.equal(late.json.score, 3);
+      assert.equal(answerEventCount(s), 2);
+    });
+  }
+
+  test('a test still within its time stays running', async () => {
+    const s = await t.signUpStudent();
+    const { id, expiresAt } = (await start(s, 'iat')).json;
+    t.clock.set(new Date(Date.parse(expiresAt) - 1000).toISOString());
+    assert.equal((await answer(s, id, 0, 0)).status, 200);
+    assert.equal((await active(s)).json.id, id);
+  });
+});
+
+describe('practice tests and the rest of the account', () => {
+  test('a submitted test feeds rewards and a parent’s weekly figures; deletion removes it', async () => {
+    const s = await t.signUpStudent();
+    const { id } = (await start(s, 'iat')).json;
+    await answer(s, id, 0, 0);
+    await submit(s, id);
+    const g = (await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json;
+    assert.equal(g.xp, 40);
+    const activity = await t.app.ctx.repos.activity.studentActivity(s.id);
+    assert.equal(activity.practiceTests.length, 1);
+
+    await t.call('DELETE', '/api/v1/me', { token: s.token, body: { confirm: true } });
+    for (const table of ['practice_tests', 'practice_test_answers']) {
+      const n = t.app.ctx.db
+        .prepare(
+          table === 'practice_tests'
+            ? 'SELECT count(*) FROM practice_tests WHERE student_id = ?'
+            : 'SELECT count(*) FROM practice_test_answers WHERE test_id = ?',
+        )
+        .pluck()
+        .get(table === 'practice_tests' ? s.id : id);
+      assert.equal(n, 0, table);
+    }
+  });
+});
