@@ -13,7 +13,10 @@ const PlanQuery = z.object({
   date: z
     .string()
     .regex(/^\d{4}-\d{2}-\d{2}$/, 'use the form YYYY-MM-DD')
-    .refine((d) => new Date(`${d}T00:00:00Z`).toISOString().startsWith(d), 'not a real date')
+    .refine((d) => {
+      const at = new Date(`${d}T00:00:00Z`);
+      return !Number.isNaN(at.getTime()) && at.toISOString().startsWith(d);
+    }, 'not a real date')
     .optional(),
 });
 const PlanStatus = z.object({ done: z.boolean() });

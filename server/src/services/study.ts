@@ -158,7 +158,8 @@ function reportPlan(state: StudyState, changes: StudyChanges, done: boolean, now
     changes.gamification = award(changes.gamification ?? state.gamification, kind, now).state;
     changes.planRewarded = [...rewarded, kind];
   }
-  changes.activeDay = true;
+  // Like the streak, only a finished plan makes a study day.
+  if (done) changes.activeDay = true;
   return true;
 }
 
