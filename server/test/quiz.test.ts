@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { AnswerEvent } from '../src/engines/accuracy.js';
+import { createTestApp, type Session, type TestApp } from './helpers.js';
+
+let t: TestApp;
+before(async () => {
+  t = await createTestApp();
+});
+after(() => t.close());
+
+const start = (s: Session, body: unknown = {}) =>
+  t.call('POST', '/api/v1/quizzes/start', { token: s.token, body });
+const answer = (s: Session, optionIndex: number) =>
+  t.call('POST', '/api/v1/quizzes/answer', { token: s.token, body: { optionIndex } });
+/** The running quiz with its right answers, which no reply carries. */
+const running = async (s: Session) => (await t.app.ctx.repos.quizzes.current(s.id))!;
+const quizEvents = (s: Session) =>
+  t.app.ctx.db
+    .prepare(
+      "SELECT subject, topic_id AS topicId, correct FROM answer_events WHERE student_id = ? AND source = 'quiz' ORDER BY id",
+    )
+    .all(s.id) as { subject: string; topicId: string; correct: number }[];
+
+const events = (subject: string, topicId: string, correct: boolean, n: number): AnswerEvent[] =>
+  Array.from({ length: n }, (_, i) => ({
+    questionId: `${topicId}-${i}`,
+    subject,
+    topicId,
+    correct,
+    at: t.clock.now().toISOString(),
+    source: 'quiz',
+  }));
+
+describe('quizzes', () => {
+  test('five questions, feedback after each, the score with the last; every answer stored', async () => {
+    const s = await t.signUpStudent({ exam: 'neet', exams: ['neet'] });
+    const first = await start(s);
+    assert.equal(first.status, 200, first.body);
+    assert.equal(first.json.index, 0);
+    assert.equal(first.json.total, 5);
+    assert.ok(first.json.sessionId);
+    assert.equal(typeof first.json.question.question, 'string');
+    assert.equal(first.json.question.options.length, 4);
+    assert.ok(!/answerIndex|correctIndex|explanation/.test(first.body));
+
+    const quiz = await running(s);
+    // Right, wrong, right, right, wrong.
+    const plan = [true, false, true, true, false];
+    for (const [i, right] of plan.entries()) {
+      const q = quiz.questions[i];
+      const picked = right ? q.answerIndex : (q.answerIndex + 1) % 4;
+      const r = await answer(s, picked);
+      assert.equal(r.status, 200, r.body);
+      assert.equal(r.json.correct, right);
+      assert.equal(r.json.correctIndex, q.answerIndex);
+      assert.ok(r.json.explanation);
+      if (i < 4) {
+        assert.equal(r.json.next.index, i + 1);
+        assert.equal(r.json.next.sessionId, first.json.sessionId);
+        assert.equal(r.json.next.question.question, quiz.questions[i + 1].question);
+        assert.equal(r.json.finished, undefined);
+      } else {
+        assert.equal(r.json.next, undefined);
+        assert.equal(r.json.finished, true);
+        assert.deepEqual(r.json.score, { correct: 3, total: 5 });
+      }
+    }
+    assert.deepEqual(
+      quizEvents(s).map((e) => e.correct === 1),
+      plan,
+    );
+    const over = await answer(s, 0);
+    assert.equal(over.status, 409);
+    assert.equal(over.json.error, 'quiz_finished');
+    assert.equal(quizEvents(s).length, 5);
+
+    const xp = (await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json.xp;
+    assert.equal(xp, 3 * 7 + 2 * 3);
+  });
+
+  test('picks the weakest subject of the student’s exams and its weakest unit', async () => {
+    const s = await t.signUpStudent({ exam: 'jee_main', exams: ['jee_main'] });
+    await t.app.ctx.repos.activity.addAnswerEvents(s.id, [
+      ...events('Physics', 'physics.optics', true, 12),
+      ...events('Mathematics', 'mathematics.integral_calculus', true, 12),
+      ...events('Chemistry', 'chemistry.equilibrium', false, 10),
+      ...events('Chemistry', 'chemistry.chemical_bonding_and_molecular_structure', true, 4),
+    ]);
+    await start(s);
+    const quiz = await running(s);
+    assert.equal(quiz.subject, 'Chemistry');
+    assert.ok(quiz.questions.every((q) => q.subject === 'Chemistry'));
+    assert.equal(quiz.questions[0].topicId, 'chemistry.equilibrium');
+
+    // A NEET student who gets Biology wrong is quizzed on Biology next.
+    const n = await t.signUpStudent({ exam: 'neet', exams: ['neet'] });
+    await start(n, { subject: 'Biology' });
+    for (const q of (await running(n)).questions) await answer(n, (q.answerIndex + 1) % 4);
+    await t.app.ctx.repos.activity.addAnswerEvents(n.id, [
+      ...events('Physics', 'physics.optics', true, 6),
+      ...events('Chemistry', 'chemistry.equilibrium', true, 6),
+    ]);
+    await start(n);
+    assert.equal((await running(n)).subject, 'Biology');
+  });
+
+  test('a wrong answer puts its unit on the revision list at once', async () => {
+    const s = await t.signUpStudent();
+    await start(s);
+    const q = (await running(s)).questions[0];
+    await answer(s, (q.answerIndex + 1) % 4);
+    const due = (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due as {
+      topicId: string;
+    }[];
+    assert.deepEqual(
+      due.map((d) => d.topicId),
+      [q.topicId],
+    );
+  });
+
+  test('a new quiz replaces the running one; parallel answers answer each question once', async () => {
+    const s = await t.signUpStudent();
+    const a = (await start(s)).json;
+    const b = (await start(s)).json;
+    assert.notEqual(a.sessionId, b.sessionId);
+    const stale = await t.call('POST', '/api/v1/quizzes/answer', {
+      token: s.token,
+      body: { optionIndex: 0, sessionId: a.sessionId },
+    });
+    assert.equal(stale.status, 404);
+
+    const replies = await Promise.all(Array.from({ length: 8 }, () => answer(s, 0)));
+    assert.equal(replies.filter((r) => r.status === 200).length, 5);
+    assert.ok(
+      replies.filter((r) => r.status !== 200).every((r) => r.json.error === 'quiz_finished'),
+    );
+    assert.equal(quizEvents(s).length, 5);
+    assert.equal((await running(s)).answers.length, 5);
+  });
+
+  test('refusals: no quiz yet, an option out of range, a bad body', async () => {
+    const s = await t.signUpStudent();
+    const none = await answer(s, 0);
+    assert.equal(none.status, 404);
+    assert.equal(none.json.error, 'not_found');
+    await start(s);
+    const cases: Array<[unknown, string]> = [
+      [{ optionIndex: 4 }, 'invalid_option'],
+      [{ optionIndex: -1 }, 'invalid_request'],
+      [{ optionIndex: 'A' }, 'invalid_request'],
+      [{}, 'invalid_request'],
+    ];
+    for (const [body, error] of cases) {
+      const r = await t.call('POST', '/api/v1/quizzes/answer', { token: s.token, body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+      assert.equal(r.json.error, error, JSON.stringify(body));
+    }
+    assert.equal((await running(s)).answers.length, 0, 'refusals answer nothing');
+    const bad = await start(s, { subject: 'History' });
+    assert.equal(bad.status, 400);
+  });
+});
