@@ -93,8 +93,24 @@ describe('account deletion', () => {
       { periodStart: '2026-06-01', periodEnd: '2026-06-07', summary: 'ok' },
       now,
     );
+    // Chat: a message, a photo, and what the mentor stored from them (plan, revision, mood).
+    t.app.ctx.db
+      .prepare("UPDATE student_profiles SET consent_status = 'granted' WHERE user_id = ?")
+      .run(s.id);
+    for (const text of ['Secret chat line about optics', 'explain optics', 'I feel tired']) {
+      const sent = await t.call('POST', '/api/v1/chat/message', { token: s.token, body: { text } });
+      assert.equal(sent.status, 201);
+    }
+    await t.call('POST', '/api/v1/chat/photo', {
+      token: s.token,
+      body: { imageBase64: PNG, mimeType: 'image/jpeg', caption: 'Photo caption line' },
+    });
+    await t.call('POST', '/api/v1/revision/record', {
+      token: s.token,
+      body: { topicId: 'physics.optics', confidence: 3 },
+    });
     await t.signIn(s.phone); // a second session and a used code
-    assert.equal(readdirSync(t.config.mediaDir).length, 1);
+    assert.equal(readdirSync(t.config.mediaDir).length, 2);
 
     const refused = await t.call('DELETE', '/api/v1/me', {
       token: s.token,
@@ -112,6 +128,8 @@ describe('account deletion', () => {
       'Vanishing Student',
       'ExponentPushToken[gone]',
       'Crash on the plan tab',
+      'Secret chat line',
+      'Photo caption line',
     ]) {
       assert.ok(!all.includes(trace), `found ${trace}`);
     }
