@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, test } from 'node:test';
+
+import { createTestApp, type TestApp } from './helpers.js';
+
+// An OpenAI-compatible endpoint that answers every completion with a fixed text.
+const seen: Array<{ messages: Array<{ role: string; content: unknown }> }> = [];
+let failing = false;
+const stub = createServer(async (req, res) => {
+  let raw = '';
+  for await (const chunk of req) raw += chunk;
+  seen.push(JSON.parse(raw));
+  res.writeHead(failing ? 500 : 200, { 'content-type': 'application/json' });
+  res.end(
+    JSON.stringify(
+      failing
+        ? { error: { message: 'down' } }
+        : {
+            id: 'x',
+            object: 'chat.completion',
+            created: 0,
+            model: 'stub',
+            choices: [
+              {
+                index: 0,
+                finish_reason: 'stop',
+                message: { role: 'assistant', content: 'Model says: think of lenses.' },
+              },
+            ],
+          },
+    ),
+  );
+});
+
+let t: TestApp;
+before(async () => {
+  await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+  process.env.MENTOR_LLM_BASE_URL = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/v1`;
+  process.env.MENTOR_LLM_MODEL = 'stub-model';
+  t = await createTestApp();
+});
+after(async () => {
+  delete process.env.MENTOR_LLM_BASE_URL;
+  delete process.env.MENTOR_LLM_MODEL;
+  await t.close();
+  await new Promise<void>((resolve) => stub.close(() => resolve()));
+});
+
+test('a configured model writes free-text replies through the route, with earlier turns', async () => {
+  const s = await t.signUpStudent({ exam: 'neet', exams: ['neet'] });
+  const send = (text: string) =>
+    t.call('POST', '/api/v1/chat/message', { token: s.token, body: { text } });
+
+  assert.equal((await send('hello')).status, 201);
+  const r = await send('I have a doubt: how does a convex lens form an image?');
+  assert.match(r.json.messages[1].text, /^Model says: think of lenses\./);
+  // The earlier exchange went to the model with the new question.
+  const last = seen.at(-1)!.messages;
+  assert.ok(last.some((m) => m.role === 'user' && m.content === 'hello'));
+  assert.ok(last.some((m) => m.role === 'assistant'));
+  // The mentor's action still applies: the doubt's unit is scheduled for revision.
+  const due = (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due;
+  assert.ok(due.some((d: { topicId: string }) => d.topicId === 'physics.optics'));
+
+  // Commands stay offline, and a failing model falls back to the offline mentor.
+  const calls = seen.length;
+  await send('xp');
+  assert.equal(seen.length, calls);
+  failing = true;
+  const fallback = await send('hello again');
+  assert.equal(fallback.status, 201);
+  assert.doesNotMatch(fallback.json.messages[1].text, /Model says/);
+});
