@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isRecord, numberOf, recordsOf, textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -10,7 +11,7 @@ import { Small } from '../../ui/Small';
 import { colors, spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { scorePercent, verdictFor } from './practiceTestScore';
-import type { PracticeTestOutcome } from './practiceTestTypes';
+import type { PracticeTestOutcome, PracticeTestSubjectResult } from './practiceTestTypes';
 
 export type PracticeTestResultScreenProps = {
   result: PracticeTestOutcome;
@@ -18,10 +19,10 @@ export type PracticeTestResultScreenProps = {
   onDone: () => void;
 };
 
-function Figure({ value, caption, color }: { value: number; caption: string; color: string }) {
+function Figure({ value, caption, color }: { value: unknown; caption: string; color: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={[styles.figureValue, { color }]}>{value}</Text>
+      <Text style={[styles.figureValue, { color }]}>{numberOf(value) ?? 0}</Text>
       <Small>{caption}</Small>
     </View>
   );
@@ -32,18 +33,22 @@ export function PracticeTestResultScreen({
   examId,
   onDone,
 }: PracticeTestResultScreenProps) {
-  const percent = scorePercent(result.score, result.maxScore);
+  // The submit reply travels here unread; an empty or unreadable one shows as no marks at all.
+  const outcome: Partial<PracticeTestOutcome> = isRecord(result) ? result : {};
+  const score = numberOf(outcome.score) ?? 0;
+  const maxScore = numberOf(outcome.maxScore) ?? 0;
+  const percent = scorePercent(score, maxScore);
   return (
     <Screen>
       <Title>{`${examLabel(examId)} test complete`}</Title>
       <Card>
-        <Text style={styles.score}>{`${result.score}/${result.maxScore}`}</Text>
+        <Text style={styles.score}>{`${score}/${maxScore}`}</Text>
         <Body muted>{`${percent}% · ${verdictFor(percent)}`}</Body>
         <View style={styles.figures}>
-          <Figure value={result.questionsCorrect} caption="Correct" color={colors.greenDark} />
-          <Figure value={result.questionsIncorrect} caption="Incorrect" color={colors.danger} />
+          <Figure value={outcome.questionsCorrect} caption="Correct" color={colors.greenDark} />
+          <Figure value={outcome.questionsIncorrect} caption="Incorrect" color={colors.danger} />
           <Figure
-            value={result.questionsUnattempted}
+            value={outcome.questionsUnattempted}
             caption="Unattempted"
             color={colors.textMuted}
           />
@@ -51,9 +56,12 @@ export function PracticeTestResultScreen({
       </Card>
       <Card>
         <Heading>By subject</Heading>
-        {result.bySubject.map((row, index) => (
-          <View key={row.subject} style={[styles.subjectRow, index > 0 && styles.separated]}>
-            <Body>{row.subject}</Body>
+        {recordsOf<PracticeTestSubjectResult>(outcome.bySubject).map((row, index) => (
+          <View
+            key={textOf(row.subject) ?? String(index)}
+            style={[styles.subjectRow, index > 0 && styles.separated]}
+          >
+            <Body>{textOf(row.subject)}</Body>
             <Small>{`${row.correct}/${row.total}`}</Small>
           </View>
         ))}

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { practiceTest } from '../../core/api/practiceTest';
+import { isRecord, listOf, textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -26,13 +27,18 @@ export type PracticeTestScreenProps = {
 
 type AnswerChoice = { questionIndex: number; optionIndex: number };
 
+/** A reply that can stand as the test record: the screen draws nothing else. */
+function isTestRecord(value: unknown): value is PracticeTestSession {
+  return isRecord(value) && Array.isArray(value.questions);
+}
+
 const ignore = () => undefined;
 
 export function PracticeTestScreen({ session, onFinished, onCancelled }: PracticeTestScreenProps) {
   // The server's latest copy of the test: every successful answer save replaces it.
   const [record, setRecord] = useState(session);
   const [current, setCurrent] = useState(() =>
-    startingQuestion(session.questions.length, session.answers),
+    startingQuestion(listOf(session?.questions).length, listOf(session?.answers)),
   );
   const [message, setMessage] = useState<string | null>(null);
   const now = useClock();
@@ -46,7 +52,10 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
   const answer = useMutation({
     mutationFn: ({ questionIndex, optionIndex }: AnswerChoice) =>
       practiceTest.answer(record.id, questionIndex, optionIndex),
-    onSuccess: setRecord,
+    // A save the server confirms with something other than the test leaves the last record,
+    // so the questions and the submit and cancel buttons stay on screen.
+    onSuccess: (saved) =>
+      isTestRecord(saved) ? setRecord(saved) : setMessage('Could not save that answer.'),
     onError: (error) => setMessage(failureText(error, 'Could not save that answer.')),
     onSettled: () => {
       saving.current = false;
@@ -91,7 +100,7 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
     submit.mutate();
   };
 
-  const remaining = Date.parse(record.expiresAt) - now;
+  const remaining = Date.parse(String(record?.expiresAt)) - now;
   const timeUp = remaining <= 0;
 
   const submitWhenTimeIsUp = useEffectEvent((up: boolean) => {
@@ -101,10 +110,12 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
     submitWhenTimeIsUp(timeUp);
   }, [timeUp]);
 
-  const count = record.questions.length;
-  const question = record.questions[current];
+  const questions = listOf<unknown>(record?.questions);
+  const answers = listOf<number | null>(record?.answers);
+  const count = questions.length;
+  const question = questions[current];
 
-  if (!question) {
+  if (!isRecord(question)) {
     return (
       <Screen>
         <Title>Practice test</Title>
@@ -113,7 +124,7 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
     );
   }
 
-  const marked = record.answers[current];
+  const marked = answers[current];
 
   return (
     <Screen>
@@ -121,17 +132,17 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
         <Title>Practice test</Title>
         <Small muted={false}>{countdownText(remaining)}</Small>
       </View>
-      <Small>{`${answeredCount(record.answers)}/${count} answered`}</Small>
+      <Small>{`${answeredCount(answers)}/${count} answered`}</Small>
       <PracticeTestQuestionStrip
-        answers={record.answers}
+        answers={answers}
         count={count}
         current={current}
         onSelect={setCurrent}
       />
       <Card>
         <Small>{`Question ${current + 1}/${count} · ${question.subject}`}</Small>
-        <Heading>{question.question}</Heading>
-        {question.options.map((option, index) => (
+        <Heading>{textOf(question.question)}</Heading>
+        {listOf(question.options).map((option, index) => (
           <PracticeTestOptionRow
             key={index}
             label={`${optionLabel(index)}) ${option}`}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/client';
 import { practiceTest, type PracticeTestMode } from '../../core/api/practiceTest';
+import { isRecord, listOf, textOf } from '../../core/api/replyFields';
 import { useProfile } from '../../core/api/sharedReads';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -42,7 +43,7 @@ export function PracticeTestSetupScreen({ onStarted, onResume }: PracticeTestSet
   const [mode, setMode] = useState<PracticeTestMode>('full_mock');
   const [message, setMessage] = useState<string | null>(null);
 
-  const effectiveExam = pickedExam ?? (profile.data?.exam || null);
+  const effectiveExam = pickedExam ?? (textOf(profile.data?.exam) || null);
 
   const start = useMutation({
     mutationFn: (choice: { examId: string; mode: PracticeTestMode }) =>
@@ -55,10 +56,11 @@ export function PracticeTestSetupScreen({ onStarted, onResume }: PracticeTestSet
     return <Loading label="Checking your practice tests…" />;
   }
 
-  const running = active.data;
+  // Only a test record counts as a running test; any other reply leaves the setup form.
+  const running = isRecord(active.data) ? active.data : null;
   if (running) {
-    const count = running.questions.length;
-    const answered = answeredCount(running.answers.slice(0, count));
+    const count = listOf(running.questions).length;
+    const answered = answeredCount(listOf<number | null>(running.answers).slice(0, count));
     return (
       <Screen>
         <Title>Practice test</Title>

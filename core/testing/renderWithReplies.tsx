@@ -1,0 +1,143 @@
+// Renders one screen the way the app holds it (fresh read cache, root error boundary) against
+// fixed server replies, waits until every read has settled and tells what is on screen.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, render, waitFor } from '@testing-library/react-native';
+import fc from 'fast-check';
+import type { ReactElement } from 'react';
+
+import { RootErrorBoundary } from '../../app/RootErrorBoundary';
+import type { Json, ReplyBody } from './replyArbitraries';
+
+export const BOUNDARY_MESSAGE = 'Something went wrong.';
+
+/** Jest's time limit for one property test: each run renders a whole screen. */
+export const PROPERTY_TIMEOUT_MS = 120_000;
+
+/** A reply per request line ("GET /api/v1/me"); lines without one answer 404. */
+export type Reply = { status?: number; json?: Json; raw?: string };
+export type Replies = Record<string, Reply | ReplyBody>;
+
+export const ok = (json: Json) => ({ json });
+
+function stubFetch(replies: Replies) {
+  const sent: string[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const { pathname, search } = new URL(url);
+    const line = `${init.method ?? 'GET'} ${pathname}${search}`;
+    sent.push(line);
+    const reply: Reply | undefined = replies[line];
+    const status = reply ? (reply.status ?? 200) : 404;
+    const text = !reply
+      ? JSON.stringify({ error: 'not_found', message: 'Not found' })
+      : reply.raw !== undefined
+        ? reply.raw
+        : reply.json === undefined
+          ? ''
+          : JSON.stringify(reply.json);
+    return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+export type Rendered = {
+  /** "boundary" when the root error boundary took over, else "screen". */
+  outcome: 'screen' | 'boundary';
+  /** Request lines sent so far. */
+  sent: string[];
+};
+
+// Read caches of the trees rendered so far; emptied whenever the trees are taken down.
+const clients: QueryClient[] = [];
+
+/** Takes down every rendered tree, so the next property run starts from nothing. */
+export function unmountAll() {
+  cleanup();
+  for (const client of clients.splice(0)) client.clear();
+}
+
+/**
+ * Renders `ui` below the root error boundary with `replies` standing in for the server, and
+ * waits until no read is in flight. A render error outside the boundary fails the caller.
+ */
+export async function renderWithReplies(ui: ReactElement, replies: Replies): Promise<Rendered> {
+  const sent = stubFetch(replies);
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
+  });
+  const utils = render(
+    <QueryClientProvider client={client}>
+      <RootErrorBoundary>{ui}</RootErrorBoundary>
+    </QueryClientProvider>,
+  );
+  clients.push(client);
+  await settle(client);
+  return {
+    get outcome() {
+      return utils.queryByText(BOUNDARY_MESSAGE) ? ('boundary' as const) : ('screen' as const);
+    },
+    sent,
+  };
+}
+
+/** Waits for reads and writes in flight to end and for the screen to show their results. */
+export async function settle(client?: QueryClient) {
+  if (client) {
+    await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+  }
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Run settings for property tests: few runs, so the suite stays quick. A failure prints its
+ * seed and path; set FC_SEED and FC_PATH (and FC_RUNS) to replay it.
+ */
+export function propertyRuns(numRuns = 30): fc.Parameters<unknown> {
+  const seed = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
+  const path = process.env.FC_PATH;
+  const runs = process.env.FC_RUNS === undefined ? numRuns : Number(process.env.FC_RUNS);
+  return {
+    numRuns: runs,
+    ...(seed === undefined ? {} : { seed }),
+    ...(path === undefined ? {} : { path }),
+  };
+}
+
+/**
+ * Runs `check` for generated inputs, each on a freshly rendered screen that is taken down
+ * afterwards. React's own report of an error the boundary caught is kept out of the log.
+ */
+export async function assertEachRender<T>(
+  inputs: fc.Arbitrary<T>,
+  check: (input: T) => Promise<void>,
+  numRuns?: number,
+) {
+  let renderErrors: string[] = [];
+  const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const error = args.find((arg): arg is Error => arg instanceof Error);
+    if (error) renderErrors.push(error.stack ?? error.message);
+  });
+  try {
+    await fc.assert(
+      fc.asyncProperty(inputs, async (input) => {
+        renderErrors = [];
+        try {
+          await check(input);
+        } catch (failure) {
+          // Name the error the boundary caught, so the failing field is plain from the report.
+          const cause = renderErrors[0]?.split('\n').slice(0, 3).join('\n');
+          throw cause ? new Error(`${String(failure)}\nCaught by the boundary: ${cause}`) : failure;
+        } finally {
+          unmountAll();
+        }
+      }),
+      propertyRuns(numRuns),
+    );
+  } finally {
+    quiet.mockRestore();
+  }
+}
