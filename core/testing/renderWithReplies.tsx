@@ -2,7 +2,7 @@
 // fixed server replies, waits until every read has settled and tells what is on screen.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import { RootErrorBoundary } from '../../app/RootErrorBoundary';

@@ -1,6 +1,6 @@
 // Generators of server replies for property tests: a well-formed sample with some of its
 // optional parts left out, or the same sample bent out of shape at random places.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

@@ -1,7 +1,7 @@
 // The practice-test screens against generated server records: what the server may leave out
 // shows the screens' own fallbacks, and records of the wrong shape never take the app down.
 import { fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { bentOutOfShape, replyBody, type Json } from '../../core/testing/replyArbitraries';
 import {
