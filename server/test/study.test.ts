@@ -51,6 +51,21 @@ describe('today’s plan', () => {
     );
   });
 
+  test('is only a preview until the profile is complete', async () => {
+    const s = await t.signUpStudent();
+    const preview = await get(s, '/api/v1/me/plan');
+    assert.ok(preview.tasks.length > 0);
+    assert.equal((await report(s, true)).status, 404);
+    await t.call('POST', '/api/v1/me/complete-profile', {
+      token: s.token,
+      body: { grade: 11, dailyStudyHours: 1, preferredStudyTime: 'night' },
+    });
+    const plan = await get(s, '/api/v1/me/plan');
+    assert.equal(plan.tasks[0].startTime, '20:00');
+    assert.ok(plan.totalMin <= 60);
+    assert.equal((await report(s, true)).status, 200);
+  });
+
   test('parallel first reads build one plan', async () => {
     const s = await readyStudent();
     const plans = await Promise.all(Array.from({ length: 5 }, () => get(s, '/api/v1/me/plan')));

@@ -92,6 +92,10 @@ export async function ensureTodayPlan(ctx: AppContext, user: User): Promise<Dail
   const stored = await ctx.repos.study.plan(user.id, today);
   if (stored.plan) return stored.plan;
   const basis = await planBasis(ctx, user);
+  // Until the student has given their hours and slot the plan is only a preview, so the day's
+  // stored plan is made from what they tell us.
+  if (!(await ctx.repos.users.studentProfile(user.id))?.profileComplete)
+    return buildPlan(basis, await ctx.repos.study.revision(user.id), today, now);
   return ctx.repos.study.change(user.id, today, now, (state) => {
     // A parallel first read may have stored it meanwhile.
     if (state.plan) return { changes: {}, result: state.plan };
@@ -111,7 +115,9 @@ export async function loadMentorContext(
 ): Promise<MentorContext> {
   const now = ctx.now();
   const today = dayKey(now);
-  const todayPlan = await ensureTodayPlan(ctx, user);
+  await ensureTodayPlan(ctx, user);
+  // A preview is not the mentor's to mark or change: it sees only a stored plan.
+  const todayPlan = (await ctx.repos.study.plan(user.id, today)).plan;
   const [student, activity, plans, gamification, revision, lastMock] = await Promise.all([
     mentorStudent(ctx, user),
     ctx.repos.activity.studentActivity(user.id),
