@@ -1,10 +1,12 @@
 import type { Db } from '../db/sqlite.js';
-import type {
-  Paper,
-  PracticeTestMode,
-  PracticeTestOutcome,
-  PracticeTestRecord,
+import {
+  answerEvents,
+  type Paper,
+  type PracticeTestMode,
+  type PracticeTestOutcome,
+  type PracticeTestRecord,
 } from '../engines/practiceTestPaper.js';
+import { insertAnswerEvents } from './answerEvents.js';
 
 interface Row {
   id: string;
@@ -67,24 +69,30 @@ export function createPracticeTestRepo(db: Db) {
      WHERE id = ? AND status = 'active'`,
   );
 
-  function write(before: PracticeTestRecord, after: PracticeTestRecord, at: Date) {
+  function write(
+    studentId: string,
+    before: PracticeTestRecord,
+    after: PracticeTestRecord,
+    at: Date,
+  ) {
     after.answers.forEach((a, i) => {
       if (a === before.answers[i]) return;
       if (a === null) deleteAnswer.run(before.id, i);
       else upsertAnswer.run(before.id, i, a, at.toISOString());
     });
-    if (after.status !== before.status) {
-      // A test ends when its time ran out, if that came first.
-      const endedAt = new Date(Math.min(at.getTime(), Date.parse(after.expiresAt)));
-      close.run(
-        after.status,
-        after.outcome ? JSON.stringify(after.outcome) : null,
-        after.outcome?.score ?? null,
-        after.outcome?.maxScore ?? null,
-        endedAt.toISOString(),
-        before.id,
-      );
-    }
+    if (after.status === before.status) return;
+    // A test ends when its time ran out, if that came first; its answers count from then.
+    const endedAt = new Date(Math.min(at.getTime(), Date.parse(after.expiresAt)));
+    close.run(
+      after.status,
+      after.outcome ? JSON.stringify(after.outcome) : null,
+      after.outcome?.score ?? null,
+      after.outcome?.maxScore ?? null,
+      endedAt.toISOString(),
+      before.id,
+    );
+    if (after.status === 'submitted')
+      insertAnswerEvents(db, studentId, answerEvents(after, endedAt));
   }
 
   return {
@@ -138,7 +146,7 @@ export function createPracticeTestRepo(db: Db) {
           if (!r) return null;
           const before = toRecord(r);
           const result = change(before);
-          write(before, result.record, at);
+          write(studentId, before, result.record, at);
           return result;
         })
         .immediate();

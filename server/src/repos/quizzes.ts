@@ -1,6 +1,8 @@
 import type { Db } from '../db/sqlite.js';
+import type { AnswerEvent } from '../engines/accuracy.js';
 import type { QuizSession } from '../engines/quizPicker.js';
-import { addTopics, type RevisionItem, type RevisionSource } from '../engines/revision.js';
+import { addTopics, type RevisionSource } from '../engines/revision.js';
+import { insertAnswerEvents } from './answerEvents.js';
 
 /** The quiz each student is taking, and the revision units its mistakes bring in. */
 export function createQuizRepo(db: Db) {
@@ -10,6 +12,21 @@ export function createQuizRepo(db: Db) {
   const update = db.prepare(
     'UPDATE quiz_sessions SET session = ?, updated_at = ? WHERE student_id = ? AND id = ?',
   );
+
+  const insertRevision = db.prepare(
+    'INSERT INTO revision_items (student_id, topic_id, item) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  /** Schedules units for revision; a unit already scheduled keeps its card. */
+  function addRevisionTopics(
+    studentId: string,
+    topicIds: readonly string[],
+    source: RevisionSource,
+    now: Date,
+  ) {
+    for (const item of addTopics([], topicIds, source, now)) {
+      insertRevision.run(studentId, item.topicId, JSON.stringify(item));
+    }
+  }
 
   return {
     async current(studentId: string): Promise<QuizSession | null> {
@@ -27,10 +44,11 @@ export function createQuizRepo(db: Db) {
     },
 
     /**
-     * Runs `change` on the running quiz and stores the session it returns, in one transaction,
-     * so two answers sent at once cannot both answer the same question. Null without a quiz.
+     * Runs `change` on the running quiz and stores the session it returns with the answer's
+     * event, in one transaction, so two answers sent at once cannot both answer the same
+     * question. A wrong answer's unit goes on the revision list. Null without a quiz.
      */
-    async answer<T extends { session: QuizSession }>(
+    async answer<T extends { session: QuizSession; event: AnswerEvent }>(
       studentId: string,
       at: Date,
       change: (s: QuizSession) => T,
@@ -46,25 +64,13 @@ export function createQuizRepo(db: Db) {
             studentId,
             result.session.sessionId,
           );
+          insertAnswerEvents(db, studentId, [result.event]);
+          if (!result.event.correct) {
+            addRevisionTopics(studentId, [result.event.topicId], 'quiz_mistake', at);
+          }
           return result;
         })
         .immediate();
-    },
-
-    /** Schedules units for revision; a unit already scheduled keeps its card. */
-    async addRevisionTopics(
-      studentId: string,
-      topicIds: readonly string[],
-      source: RevisionSource,
-      now: Date,
-    ) {
-      const insert = db.prepare(
-        'INSERT INTO revision_items (student_id, topic_id, item) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      );
-      const items: RevisionItem[] = addTopics([], topicIds, source, now);
-      db.transaction(() => {
-        for (const item of items) insert.run(studentId, item.topicId, JSON.stringify(item));
-      })();
     },
   };
 }

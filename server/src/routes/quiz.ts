@@ -57,12 +57,7 @@ export default async function quizRoutes(app: FastifyInstance) {
         throw asAppError(err);
       });
     if (!result) throw noQuiz();
-    const { feedback, event } = result;
-    await ctx.repos.activity.addAnswerEvents(studentId, [event]);
-    if (!event.correct) {
-      await ctx.repos.quizzes.addRevisionTopics(studentId, [event.topicId], 'quiz_mistake', now);
-    }
-    await creditStudy(ctx, studentId, [event.correct ? 'quiz_correct' : 'quiz_answer'], now);
-    return feedback;
+    await creditStudy(ctx, studentId, [result.event.correct ? 'quiz_correct' : 'quiz_answer'], now);
+    return result.feedback;
   });
 }

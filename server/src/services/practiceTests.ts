@@ -1,6 +1,5 @@
 import type { AppContext } from '../context.js';
 import {
-  answerEvents,
   isExpired,
   PracticeTestError,
   type PracticeTestRecord,
@@ -20,20 +19,14 @@ export function settle(t: PracticeTestRecord, now: Date) {
 export const expiredRefusal = () =>
   new PracticeTestError('practice_test_expired', EXPIRED_MESSAGE, 409);
 
-/**
- * What a submitted test adds to the student's record: its answers as answer events (stamped
- * with the moment it ended), and the reward when at least one question was answered.
- */
+/** The reward for a submitted test, when at least one question was answered. */
 export async function creditSubmitted(
   ctx: AppContext,
   studentId: string,
   t: PracticeTestRecord,
   now: Date,
 ) {
-  const endedAt = new Date(Math.min(now.getTime(), Date.parse(t.expiresAt)));
-  const events = answerEvents(t, endedAt);
-  if (events.length === 0) return;
-  await ctx.repos.activity.addAnswerEvents(studentId, events);
+  if (t.answers.every((a) => a === null)) return;
   await creditStudy(ctx, studentId, ['practice_test'], now);
 }
 
