@@ -88,11 +88,13 @@ describe('chat', () => {
     assert.ok(due.some((d: { topicId: string }) => d.topicId === 'physics.optics'));
 
     await send(s, "I'm feeling a bit low today");
+    await send(s, 'I’m feeling great now');
     const moods = t.app.ctx.db
       .prepare('SELECT score FROM mood_checkins WHERE student_id = ?')
       .pluck()
       .all(s.id);
-    assert.deepEqual(moods, [2]);
+    assert.deepEqual(moods, [2, 5]);
+    assert.equal((await history(s)).at(-2)!.text, 'I’m feeling great now');
   });
 
   test('a photo and a voice note are kept with their media and answered honestly', async () => {
