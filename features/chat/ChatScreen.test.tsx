@@ -20,6 +20,8 @@ jest.mock('@react-navigation/native', () => ({
 
 const open = { [ME]: { body: { name: 'Asha Rao' } }, [HISTORY]: { body: { messages: [] } } };
 
+afterEach(() => jest.useRealTimers());
+
 const input = () => screen.getByLabelText('Message input');
 const type = (text: string) => fireEvent.changeText(input(), text);
 const tapSend = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
@@ -233,8 +235,10 @@ describe('conversation', () => {
         },
       },
     });
+    jest.useFakeTimers(); // the list renders its cells in timed batches
     renderChat();
     expect(await screen.findByText('Here is my question')).toBeTruthy();
+    await act(async () => jest.runOnlyPendingTimers());
     expect(screen.getAllByLabelText('Attached image')).toHaveLength(1);
     expect(screen.getAllByText('🎙 Voice note')).toHaveLength(1);
     const texts = ['Here is my question', 'Only text', '🎙 Voice note', 'Great work'];
