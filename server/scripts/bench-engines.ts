@@ -16,12 +16,29 @@ async function measure(name: string, fn: (i: number) => unknown) {
     times.push(performance.now() - t0);
   }
   times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-  console.log(`${name.padEnd(34)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${at(1)} ms   (${RUNS} runs)`);
+  const at = (q: number) =>
+    times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
+  console.log(
+    `${name.padEnd(34)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${at(1)} ms   (${RUNS} runs)`,
+  );
 }
 
 const ctx = sampleContext();
-const messages = ['today', 'I have a doubt: why does a buffer resist pH change?', 'explain photosynthesis', 'weekly plan', "I'm feeling a bit low today", 'performance'];
+const messages = [
+  'today',
+  'I have a doubt: why does a buffer resist pH change?',
+  'explain photosynthesis',
+  'weekly plan',
+  "I'm feeling a bit low today",
+  'performance',
+];
 
-await measure('full NEET paper (180 questions)', (i) => startPracticeTest({ id: `bench-${i}`, examId: 'neet', mode: 'full_mock', now: new Date() }));
-await measure('mentor reply (offline)', (i) => mentorReply({ kind: 'text', text: messages[Math.abs(i) % messages.length] }, { ...ctx, seed: `b${i}` }));
+await measure('full NEET paper (180 questions)', (i) =>
+  startPracticeTest({ id: `bench-${i}`, examId: 'neet', mode: 'full_mock', now: new Date() }),
+);
+await measure('mentor reply (offline)', (i) =>
+  mentorReply(
+    { kind: 'text', text: messages[Math.abs(i) % messages.length] },
+    { ...ctx, seed: `b${i}` },
+  ),
+);

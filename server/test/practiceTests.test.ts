@@ -249,7 +249,7 @@ describe('a test whose time is up', () => {
   // Each way of touching an expired running test submits it with the answers saved in time.
   const TOUCHES: Array<[string, (s: Session, id: string) => ReturnType<TestApp['call']>, number]> =
     [
-      ['active', (s) => active(s), 404],
+      ['active', (s) => active(s), 200],
       ['answer', (s, id) => answer(s, id, 5, 0), 409],
       ['start', (s) => start(s, 'neet'), 200],
       ['cancel', (s, id) => cancel(s, id), 409],
@@ -266,6 +266,10 @@ describe('a test whose time is up', () => {
 
       const r = await call(s, id);
       assert.equal(r.status, status, r.body);
+      if (touch === 'active') {
+        assert.equal(r.json.id, id, 'the ended test is handed back once so the app can open it');
+        assert.equal((await active(s)).status, 404, 'and only once');
+      }
       if (touch === 'answer') {
         assert.equal(r.json.error, 'practice_test_expired');
         assert.match(r.json.message, /Time is up/);

@@ -18,7 +18,11 @@ test('the bank holds at least 40 questions per core subject, spread over its uni
     const qs = BANK.filter((q) => q.subject === subject);
     assert.ok(qs.length >= 40, `${subject}: ${qs.length}`);
     const covered = new Set(qs.map((q) => q.topicId));
-    assert.equal(covered.size, unitsOf(subject).length, `${subject} leaves a unit without questions`);
+    assert.equal(
+      covered.size,
+      unitsOf(subject).length,
+      `${subject} leaves a unit without questions`,
+    );
   }
 });
 
@@ -31,7 +35,10 @@ test('every generator over many seeds marks the computed answer, which appears e
       assert.equal(new Set(q.options).size, 4, `${label} ${q.options}`);
       assert.equal(q.options[q.answerIndex], q.answer, label);
       assert.equal(q.options.filter((o) => o === q.answer).length, 1, label);
-      assert.ok(q.explanation.length > 0 && !q.explanation.includes('NaN') && !q.question.includes('NaN'), label);
+      assert.ok(
+        q.explanation.length > 0 && !q.explanation.includes('NaN') && !q.question.includes('NaN'),
+        label,
+      );
       assert.ok(findUnit(q.topicId), label);
     }
     assert.deepEqual(generate(g, 'same'), generate(g, 'same'), `${g.id} is not deterministic`);
@@ -39,6 +46,10 @@ test('every generator over many seeds marks the computed answer, which appears e
 });
 
 test('flashcards and tips name real units and carry their evidence', () => {
-  for (const c of FLASHCARDS) assert.ok(unitsOf(c.subject).some((u) => u.name === c.unit), c.front);
+  for (const c of FLASHCARDS)
+    assert.ok(
+      unitsOf(c.subject).some((u) => u.name === c.unit),
+      c.front,
+    );
   for (const t of TIPS) assert.ok(t.source.length > 0 && t.text.length > 20);
 });

@@ -50,7 +50,10 @@ const slug = (s: string) =>
 
 export const topicIdOf = (subject: string, unit: string) => `${slug(subject)}.${slug(unit)}`;
 
-const allSubjects: Record<string, string[]> = { ...syllabus.subjects, ...syllabus.paperOnlySubjects };
+const allSubjects: Record<string, string[]> = {
+  ...syllabus.subjects,
+  ...syllabus.paperOnlySubjects,
+};
 
 export const UNITS: Unit[] = Object.entries(allSubjects).flatMap(([subject, names]) =>
   names.map((name) => ({ topicId: topicIdOf(subject, name), subject, name })),
@@ -63,9 +66,16 @@ export const unitsOf = (subject: string): Unit[] => UNITS.filter((u) => u.subjec
 
 // Exam patterns name a few sections differently from our content pools.
 const aliases: Record<string, string> = syllabus.paperSubjectAliases;
-export const contentSubjectFor = (paperSubject: string): string => aliases[paperSubject] ?? paperSubject;
+export const contentSubjectFor = (paperSubject: string): string =>
+  aliases[paperSubject] ?? paperSubject;
 
-type RawQuestion = { unit: string; question: string; options: string[]; answerIndex: number; explanation: string };
+type RawQuestion = {
+  unit: string;
+  question: string;
+  options: string[];
+  answerIndex: number;
+  explanation: string;
+};
 const banks: Record<string, RawQuestion[]> = {
   Physics: physics,
   Chemistry: chemistry,

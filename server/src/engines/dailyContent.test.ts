@@ -17,12 +17,47 @@ test('flashcards follow a topic when asked, fall back to any card, and tips cite
 test('progress figures come from every answer; chat history keeps the newest 40, oldest first', () => {
   const at = '2026-12-23T05:00:00Z';
   const answers: AnswerEvent[] = [
-    { questionId: 'a', subject: 'Physics', topicId: 'physics.optics', correct: true, at, source: 'quiz' },
-    { questionId: 'b', subject: 'Physics', topicId: 'physics.optics', correct: false, at, source: 'practice_test' },
-    { questionId: 'c', subject: 'Chemistry', topicId: 'chemistry.solutions', correct: false, at, source: 'quiz' },
+    {
+      questionId: 'a',
+      subject: 'Physics',
+      topicId: 'physics.optics',
+      correct: true,
+      at,
+      source: 'quiz',
+    },
+    {
+      questionId: 'b',
+      subject: 'Physics',
+      topicId: 'physics.optics',
+      correct: false,
+      at,
+      source: 'practice_test',
+    },
+    {
+      questionId: 'c',
+      subject: 'Chemistry',
+      topicId: 'chemistry.solutions',
+      correct: false,
+      at,
+      source: 'quiz',
+    },
   ];
-  const p = progressSummary({ gamification: INITIAL_GAMIFICATION, planReports: [], answers, exams: ['jee_main'], now: new Date(at) });
-  assert.deepEqual(p, { currentStreak: 0, planCompletionRate7d: 0, quizAccuracy: 0.5, subjects: [{ subject: 'Physics', accuracy: 0.5 }, { subject: 'Chemistry', accuracy: 0 }] });
+  const p = progressSummary({
+    gamification: INITIAL_GAMIFICATION,
+    planReports: [],
+    answers,
+    exams: ['jee_main'],
+    now: new Date(at),
+  });
+  assert.deepEqual(p, {
+    currentStreak: 0,
+    planCompletionRate7d: 0,
+    quizAccuracy: 0.5,
+    subjects: [
+      { subject: 'Physics', accuracy: 0.5 },
+      { subject: 'Chemistry', accuracy: 0 },
+    ],
+  });
   const messages = Array.from({ length: 45 }, (_, i) => i);
   assert.deepEqual(historyWindow(messages), messages.slice(5));
   assert.deepEqual(historyWindow(messages, 0), [44]);

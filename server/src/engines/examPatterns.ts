@@ -21,7 +21,8 @@ export interface ExamPattern {
 
 export const EXAM_PATTERNS: ExamPattern[] = patterns.exams;
 
-export const findPattern = (examId: string): ExamPattern | undefined => EXAM_PATTERNS.find((p) => p.id === examId);
+export const findPattern = (examId: string): ExamPattern | undefined =>
+  EXAM_PATTERNS.find((p) => p.id === examId);
 
 export const examLabel = (examId: string): string => findPattern(examId)?.label ?? examId;
 
@@ -31,7 +32,8 @@ const CORE = new Set(['Physics', 'Chemistry', 'Mathematics', 'Biology']);
 export function subjectsForExams(exams: readonly string[]): string[] {
   const out: string[] = [];
   for (const id of exams) {
-    for (const s of findPattern(id)?.sections ?? []) if (CORE.has(s.subject) && !out.includes(s.subject)) out.push(s.subject);
+    for (const s of findPattern(id)?.sections ?? [])
+      if (CORE.has(s.subject) && !out.includes(s.subject)) out.push(s.subject);
   }
   return out.length > 0 ? out : ['Physics', 'Chemistry', 'Mathematics', 'Biology'];
 }

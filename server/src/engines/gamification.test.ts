@@ -1,10 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { award, currentStreak, INITIAL_GAMIFICATION, leaderboard, levelForXp, planCompletionRate7d } from './gamification.js';
+import {
+  award,
+  currentStreak,
+  INITIAL_GAMIFICATION,
+  leaderboard,
+  levelForXp,
+  planCompletionRate7d,
+} from './gamification.js';
 
 test('levels follow the curve and XP earns coins', () => {
   assert.deepEqual([0, 99, 100, 299, 300, 600].map(levelForXp), [1, 1, 2, 2, 3, 4]);
-  const r = award({ ...INITIAL_GAMIFICATION, xp: 90 }, 'plan_done', new Date('2026-12-23T10:00:00Z'));
+  const r = award(
+    { ...INITIAL_GAMIFICATION, xp: 90 },
+    'plan_done',
+    new Date('2026-12-23T10:00:00Z'),
+  );
   assert.equal(r.state.xp, 140);
   assert.equal(r.levelUp, true);
   assert.equal(r.coinsGained, 5 + 20);
@@ -16,7 +27,11 @@ test('chat XP is capped per India day', () => {
   for (let i = 0; i < 15; i++) s = award(s, 'chat_message', day1).state;
   assert.equal(s.xp, 10 * 2);
   assert.equal(award(s, 'quiz_correct', day1).xpGained, 7, 'study rewards are not capped');
-  assert.equal(award(s, 'chat_message', new Date('2026-12-23T19:00:00Z')).xpGained, 2, 'a new India day resets the cap');
+  assert.equal(
+    award(s, 'chat_message', new Date('2026-12-23T19:00:00Z')).xpGained,
+    2,
+    'a new India day resets the cap',
+  );
 });
 
 test('streaks count study days in India, not UTC days', () => {
@@ -28,9 +43,21 @@ test('streaks count study days in India, not UTC days', () => {
   assert.equal(s.currentStreak, 1, 'two answers on one day are one study day');
   s = award(s, 'revision', afterMidnight).state;
   assert.equal(s.currentStreak, 2);
-  assert.equal(award(s, 'chat_message', new Date('2026-12-25T05:00:00Z')).state.currentStreak, 2, 'chatting alone keeps the count unchanged');
-  assert.equal(currentStreak(s, new Date('2026-12-25T18:00:00Z')), 2, 'still alive the next India day');
-  assert.equal(currentStreak(s, new Date('2026-12-25T18:31:00Z')), 0, 'broken after a missed India day');
+  assert.equal(
+    award(s, 'chat_message', new Date('2026-12-25T05:00:00Z')).state.currentStreak,
+    2,
+    'chatting alone keeps the count unchanged',
+  );
+  assert.equal(
+    currentStreak(s, new Date('2026-12-25T18:00:00Z')),
+    2,
+    'still alive the next India day',
+  );
+  assert.equal(
+    currentStreak(s, new Date('2026-12-25T18:31:00Z')),
+    0,
+    'broken after a missed India day',
+  );
   s = award(s, 'plan_done', new Date('2026-12-27T05:00:00Z')).state;
   assert.equal(s.currentStreak, 1);
   assert.equal(s.longestStreak, 2);

@@ -25,7 +25,14 @@ export const XP_RULES: Record<RewardKind, number> = {
 };
 
 // Chatting and mood check-ins are welcome but do not by themselves make a study day.
-const STUDY_KINDS = new Set<RewardKind>(['quiz_answer', 'quiz_correct', 'plan_done', 'revision', 'practice_test', 'mock_logged']);
+const STUDY_KINDS = new Set<RewardKind>([
+  'quiz_answer',
+  'quiz_correct',
+  'plan_done',
+  'revision',
+  'practice_test',
+  'mock_logged',
+]);
 
 export interface GamificationState {
   xp: number;
@@ -48,7 +55,10 @@ export const INITIAL_GAMIFICATION: GamificationState = {
 };
 
 // Chatting and check-ins earn a little, a few times a day, so spamming messages cannot top the leaderboard.
-export const DAILY_CAPS: Partial<Record<RewardKind, number>> = { chat_message: 10, mood_checkin: 2 };
+export const DAILY_CAPS: Partial<Record<RewardKind, number>> = {
+  chat_message: 10,
+  mood_checkin: 2,
+};
 
 // Level n needs 50·n·(n−1) XP in total: 100 for level 2, 300 for 3, 600 for 4 — each level a bit longer.
 export const xpForLevel = (level: number) => 50 * level * (level - 1);
@@ -69,7 +79,12 @@ export interface AwardResult {
   levelUp: boolean;
 }
 
-export function award(state: GamificationState, kind: RewardKind, now: Date, times = 1): AwardResult {
+export function award(
+  state: GamificationState,
+  kind: RewardKind,
+  now: Date,
+  times = 1,
+): AwardResult {
   let count = Math.max(0, Math.floor(times));
   let capped = state.capped;
   const cap = DAILY_CAPS[kind];
@@ -85,7 +100,8 @@ export function award(state: GamificationState, kind: RewardKind, now: Date, tim
   const beforeLevel = levelForXp(state.xp);
   const xp = state.xp + xpGained;
   const levelsGained = levelForXp(xp) - beforeLevel;
-  let coinsGained = Math.floor(xp / 10) - Math.floor(state.xp / 10) + levelsGained * COINS_PER_LEVEL_UP;
+  let coinsGained =
+    Math.floor(xp / 10) - Math.floor(state.xp / 10) + levelsGained * COINS_PER_LEVEL_UP;
   let next: GamificationState = { ...state, xp, ...(capped ? { capped } : {}) };
   if (STUDY_KINDS.has(kind) && xpGained > 0) {
     const today = dayKey(now);
@@ -93,7 +109,12 @@ export function award(state: GamificationState, kind: RewardKind, now: Date, tim
       const continues = state.lastStudyDay !== null && daysBetween(state.lastStudyDay, today) === 1;
       const currentStreak = continues ? state.currentStreak + 1 : 1;
       if (currentStreak % STREAK_BONUS_EVERY === 0) coinsGained += STREAK_BONUS_COINS;
-      next = { ...next, currentStreak, longestStreak: Math.max(state.longestStreak, currentStreak), lastStudyDay: today };
+      next = {
+        ...next,
+        currentStreak,
+        longestStreak: Math.max(state.longestStreak, currentStreak),
+        lastStudyDay: today,
+      };
     }
   }
   next.coins = state.coins + coinsGained;
@@ -130,7 +151,9 @@ export interface PlanReport {
 export function planCompletionRate7d(plans: readonly PlanReport[], now: Date): number {
   const today = dayKey(now);
   const from = addDays(today, -6);
-  const window = plans.filter((p) => p.date >= from && p.date <= today && (p.date < today || p.done !== null));
+  const window = plans.filter(
+    (p) => p.date >= from && p.date <= today && (p.date < today || p.done !== null),
+  );
   return window.length === 0 ? 0 : window.filter((p) => p.done === true).length / window.length;
 }
 
@@ -143,7 +166,9 @@ export interface LeaderboardCandidate {
 
 // Only students who opted in; names shortened to first name and initial; equal XP shares a rank.
 export function leaderboard(candidates: readonly LeaderboardCandidate[], meId: string, limit = 50) {
-  const shown = candidates.filter((c) => c.optIn).sort((a, b) => b.xp - a.xp || a.name.localeCompare(b.name));
+  const shown = candidates
+    .filter((c) => c.optIn)
+    .sort((a, b) => b.xp - a.xp || a.name.localeCompare(b.name));
   let rank = 0;
   return {
     leaderboard: shown.slice(0, limit).map((c, i) => {

@@ -38,11 +38,29 @@ const pct = (s: number, m: number) => (m > 0 ? Math.floor((s / m) * 100 + 0.5) :
 
 // JEE Main marks (out of 300) to percentile, about 2023; candidates N ≈ 14–15 lakh in 2025.
 const JEE_MAIN_PERCENTILE: [number, number][] = [
-  [102, 94.0], [110, 95.1], [120, 96.1], [132, 97.0], [149, 98.1], [160, 98.5], [175, 99.0], [200, 99.58], [250, 99.95],
+  [102, 94.0],
+  [110, 95.1],
+  [120, 96.1],
+  [132, 97.0],
+  [149, 98.1],
+  [160, 98.5],
+  [175, 99.0],
+  [200, 99.58],
+  [250, 99.95],
 ];
 // NEET UG 2025: approximate rank at the lower edge of each marks band (out of 720).
 const NEET_RANK: [number, number][] = [
-  [144, 1_100_000], [201, 798_000], [251, 600_000], [301, 442_000], [351, 315_000], [401, 209_000], [451, 121_000], [501, 51_500], [551, 12_000], [601, 1_330], [651, 73],
+  [144, 1_100_000],
+  [201, 798_000],
+  [251, 600_000],
+  [301, 442_000],
+  [351, 315_000],
+  [401, 209_000],
+  [451, 121_000],
+  [501, 51_500],
+  [551, 12_000],
+  [601, 1_330],
+  [651, 73],
 ];
 
 function interpolate(table: [number, number][], x: number, log = false): number | undefined {
@@ -69,10 +87,16 @@ function jeeMainBand(score: number): MockAnalysis['rankPrediction'] {
   const lo = Math.max(0, score - 20);
   const hi = Math.min(300, score + 20);
   const pctAt = (m: number) => interpolate(JEE_MAIN_PERCENTILE, Math.min(Math.max(m, 102), 250))!;
-  const note = 'Approximate: marks-to-percentile from about 2023 and 14–15 lakh candidates (2025). Percentiles are set per shift, so treat this as a wide band, never an exact rank.';
+  const note =
+    'Approximate: marks-to-percentile from about 2023 and 14–15 lakh candidates (2025). Percentiles are set per shift, so treat this as a wide band, never an exact rank.';
   if (hi < 102) {
     const min = round((6 * 1_400_000) / 100);
-    return { band: `Below about the 94th percentile (rank beyond about ${grouped(min)})`, min, note, sourceYear: 2023 };
+    return {
+      band: `Below about the 94th percentile (rank beyond about ${grouped(min)})`,
+      min,
+      note,
+      sourceYear: 2023,
+    };
   }
   const pHigh = pctAt(hi);
   const pLow = pctAt(lo);
@@ -85,7 +109,8 @@ function jeeMainBand(score: number): MockAnalysis['rankPrediction'] {
 function neetBand(score: number): MockAnalysis['rankPrediction'] {
   const lo = Math.max(0, score - 25);
   const hi = Math.min(720, score + 25);
-  const note = 'Approximate, from NEET UG 2025 marks-vs-rank figures — an unusually hard year; ranks for the same marks shift a lot between years.';
+  const note =
+    'Approximate, from NEET UG 2025 marks-vs-rank figures — an unusually hard year; ranks for the same marks shift a lot between years.';
   const rankAt = (m: number) => {
     if (m >= 686) return 1;
     if (m > 651) return Math.max(1, Math.round(73 * ((686 - m) / 35)));
@@ -93,11 +118,23 @@ function neetBand(score: number): MockAnalysis['rankPrediction'] {
   };
   const best = rankAt(hi);
   const worst = rankAt(lo);
-  if (best === undefined) return { band: 'Beyond about 11 lakh (below the 144-mark band)', note, sourceYear: 2025 };
+  if (best === undefined)
+    return { band: 'Beyond about 11 lakh (below the 144-mark band)', note, sourceYear: 2025 };
   if (worst === undefined) {
-    return { band: `AIR about ${grouped(round(best))} or beyond`, min: round(best), note, sourceYear: 2025 };
+    return {
+      band: `AIR about ${grouped(round(best))} or beyond`,
+      min: round(best),
+      note,
+      sourceYear: 2025,
+    };
   }
-  return { band: `AIR roughly ${grouped(round(best))} – ${grouped(round(worst))}`, min: round(best), max: round(worst), note, sourceYear: 2025 };
+  return {
+    band: `AIR roughly ${grouped(round(best))} – ${grouped(round(worst))}`,
+    min: round(best),
+    max: round(worst),
+    note,
+    sourceYear: 2025,
+  };
 }
 
 const SUBJECT_STEPS: Record<string, string> = {
@@ -110,26 +147,54 @@ const SUBJECT_STEPS: Record<string, string> = {
 export function analyseMock(input: MockInput, now: Date): MockAnalysis {
   const rows = input.subjects.filter(
     (s): s is { subject: string; score: number; maxScore: number } =>
-      typeof s.score === 'number' && Number.isFinite(s.score) && typeof s.maxScore === 'number' && s.maxScore > 0 && s.subject.trim() !== '',
+      typeof s.score === 'number' &&
+      Number.isFinite(s.score) &&
+      typeof s.maxScore === 'number' &&
+      s.maxScore > 0 &&
+      s.subject.trim() !== '',
   );
-  if (rows.length === 0) throw new MockError('invalid_mock', 'Enter at least one subject with a score and a maximum above 0.');
-  if (rows.some((r) => r.score > r.maxScore)) throw new MockError('invalid_mock', 'A subject score cannot be higher than its maximum.');
+  if (rows.length === 0)
+    throw new MockError(
+      'invalid_mock',
+      'Enter at least one subject with a score and a maximum above 0.',
+    );
+  if (rows.some((r) => r.score > r.maxScore))
+    throw new MockError('invalid_mock', 'A subject score cannot be higher than its maximum.');
   const score = rows.reduce((n, r) => n + r.score, 0);
   const maxScore = rows.reduce((n, r) => n + r.maxScore, 0);
   const ranked = rows.map((r) => ({ ...r, p: pct(r.score, r.maxScore) })).sort((a, b) => b.p - a.p);
   const overall = pct(score, maxScore);
 
-  const strengths = ranked.filter((r) => r.p >= 60 || (r === ranked[0] && ranked.length > 1 && r.p > ranked[ranked.length - 1].p)).map((r) => `${r.subject}: ${r.p}% — keep it warm with short mixed sets`);
-  const weaknesses = ranked.filter((r) => r.p < 50 || (r === ranked[ranked.length - 1] && !strengths.some((s) => s.startsWith(`${r.subject}:`)))).map((r) => `${r.subject}: ${r.p}% — your biggest gain is here`);
-  const weakSubjects = ranked.filter((r) => weaknesses.some((w) => w.startsWith(`${r.subject}:`))).reverse();
+  const strengths = ranked
+    .filter(
+      (r) =>
+        r.p >= 60 || (r === ranked[0] && ranked.length > 1 && r.p > ranked[ranked.length - 1].p),
+    )
+    .map((r) => `${r.subject}: ${r.p}% — keep it warm with short mixed sets`);
+  const weaknesses = ranked
+    .filter(
+      (r) =>
+        r.p < 50 ||
+        (r === ranked[ranked.length - 1] && !strengths.some((s) => s.startsWith(`${r.subject}:`))),
+    )
+    .map((r) => `${r.subject}: ${r.p}% — your biggest gain is here`);
+  const weakSubjects = ranked
+    .filter((r) => weaknesses.some((w) => w.startsWith(`${r.subject}:`)))
+    .reverse();
 
   let rankPrediction: MockAnalysis['rankPrediction'];
   if (input.examType === 'jee_main') rankPrediction = jeeMainBand((score / maxScore) * 300);
   else if (input.examType === 'neet') rankPrediction = neetBand((score / maxScore) * 720);
-  else rankPrediction = { note: `We don’t have reliable rank data for ${examLabel(input.examType)}, so there is no rank band — compare with your own earlier mocks instead.` };
+  else
+    rankPrediction = {
+      note: `We don’t have reliable rank data for ${examLabel(input.examType)}, so there is no rank band — compare with your own earlier mocks instead.`,
+    };
 
   const improvementPlan = [
-    ...weakSubjects.map((r) => `${r.subject}: ${SUBJECT_STEPS[r.subject] ?? 'list the chapters behind each lost mark and fix the biggest one first'}.`),
+    ...weakSubjects.map(
+      (r) =>
+        `${r.subject}: ${SUBJECT_STEPS[r.subject] ?? 'list the chapters behind each lost mark and fix the biggest one first'}.`,
+    ),
     'Sort every wrong answer into concept gap, silly slip or time pressure; fix the biggest pile first.',
     input.examType === 'viteee' || input.examType === 'eapcet'
       ? 'There is no negative marking in this exam: attempt every question.'
@@ -137,16 +202,31 @@ export function analyseMock(input: MockInput, now: Date): MockAnalysis {
     'Take the next full mock in 7 days under real timing and compare subject by subject.',
   ];
 
-  const focusCycle = weakSubjects.length > 0 ? weakSubjects.map((r) => r.subject) : ranked.map((r) => r.subject);
+  const focusCycle =
+    weakSubjects.length > 0 ? weakSubjects.map((r) => r.subject) : ranked.map((r) => r.subject);
   const today = dayKey(now);
   const nextWeekRoadmap = Array.from({ length: 7 }, (_, i) => {
     const day = addDays(today, i + 1);
     const label = dayLabel(day);
     if (i === 6) return { label, focus: 'Full timed mock, then a one-hour error review' };
-    if (i === 3) return { label, focus: `Mixed revision across ${ranked.map((r) => r.subject).join(', ')} (interleaved)` };
+    if (i === 3)
+      return {
+        label,
+        focus: `Mixed revision across ${ranked.map((r) => r.subject).join(', ')} (interleaved)`,
+      };
     const subject = focusCycle[i % focusCycle.length];
-    return { label, focus: `${subject}: ${SUBJECT_STEPS[subject] ?? 'practise the chapters that lost the most marks'}` };
+    return {
+      label,
+      focus: `${subject}: ${SUBJECT_STEPS[subject] ?? 'practise the chapters that lost the most marks'}`,
+    };
   });
 
-  return { percent: overall, strengths, weaknesses, rankPrediction, improvementPlan, nextWeekRoadmap };
+  return {
+    percent: overall,
+    strengths,
+    weaknesses,
+    rankPrediction,
+    improvementPlan,
+    nextWeekRoadmap,
+  };
 }

@@ -84,13 +84,26 @@ function interleave<T extends { subject: string }>(items: T[]): T[] {
 
 export function weakUnits(stats: readonly UnitStat[], subjects: readonly string[]): string[] {
   return stats
-    .filter((s) => s.answered >= 2 && s.correct / s.answered < 0.6 && subjects.includes(findUnit(s.topicId)?.subject ?? ''))
+    .filter(
+      (s) =>
+        s.answered >= 2 &&
+        s.correct / s.answered < 0.6 &&
+        subjects.includes(findUnit(s.topicId)?.subject ?? ''),
+    )
     .sort((a, b) => a.correct / a.answered - b.correct / b.answered || b.answered - a.answered)
     .map((s) => s.topicId);
 }
 
-export function nextNewUnits(subjects: readonly string[], covered: readonly string[], count: number): string[] {
-  const queues = subjects.map((s) => unitsOf(s).map((u) => u.topicId).filter((id) => !covered.includes(id)));
+export function nextNewUnits(
+  subjects: readonly string[],
+  covered: readonly string[],
+  count: number,
+): string[] {
+  const queues = subjects.map((s) =>
+    unitsOf(s)
+      .map((u) => u.topicId)
+      .filter((id) => !covered.includes(id)),
+  );
   const out: string[] = [];
   for (let round = 0; out.length < count && queues.some((q) => q.length > round); round++) {
     for (const q of queues) if (q[round] && out.length < count) out.push(q[round]);
@@ -104,7 +117,10 @@ export function buildDailyPlan(input: PlanInput): DailyPlan {
   const subjects = subjectsForExams(input.exams);
   const hours = Math.min(Math.max(input.dailyStudyHours ?? 4, 0.5), 16);
   const budget = Math.round(hours * 60 * (MODE_SHARE[input.learningMode ?? 'balanced'] ?? 1));
-  const slot = input.preferredStudyTime && SLOT_START[input.preferredStudyTime] ? input.preferredStudyTime : 'evening';
+  const slot =
+    input.preferredStudyTime && SLOT_START[input.preferredStudyTime]
+      ? input.preferredStudyTime
+      : 'evening';
 
   const picks: { kind: TaskKind; topicId: string; subject: string }[] = [];
   let left = budget;
@@ -133,12 +149,18 @@ export function buildDailyPlan(input: PlanInput): DailyPlan {
   let learnt = 0;
   for (const id of fresh) if (learnt < newCap && add('learn', id)) learnt++;
   // Then practice on the units learnt most recently, and only then further new units.
-  for (const id of [...input.coveredTopicIds].reverse()) if (left >= LENGTH.practice) add('practice', id);
+  for (const id of [...input.coveredTopicIds].reverse())
+    if (left >= LENGTH.practice) add('practice', id);
   for (const id of fresh) add('learn', id);
-  if (picks.length === 0) for (const id of nextNewUnits(subjects, input.coveredTopicIds, 1)) picks.push({ kind: 'learn', topicId: id, subject: findUnit(id)!.subject });
+  if (picks.length === 0)
+    for (const id of nextNewUnits(subjects, input.coveredTopicIds, 1))
+      picks.push({ kind: 'learn', topicId: id, subject: findUnit(id)!.subject });
 
   let clock = toMinutes(SLOT_START[slot]);
-  const ordered = [...picks.filter((p) => p.kind === 'revision'), ...interleave(picks.filter((p) => p.kind !== 'revision'))];
+  const ordered = [
+    ...picks.filter((p) => p.kind === 'revision'),
+    ...interleave(picks.filter((p) => p.kind !== 'revision')),
+  ];
   const tasks = ordered.map((p, i): PlanTask => {
     const unit = findUnit(p.topicId)!;
     const durationMin = Math.min(LENGTH[p.kind], budget);
@@ -171,10 +193,18 @@ export function buildWeekOutline(input: PlanInput, days = 7) {
   return Array.from({ length: days }, (_, d) => {
     const date = addDays(input.date, d);
     const lead = subjects[d % subjects.length];
-    const focus = [weak.find((id) => findUnit(id)?.subject === lead), ...fresh.filter((id) => findUnit(id)?.subject === lead)]
+    const focus = [
+      weak.find((id) => findUnit(id)?.subject === lead),
+      ...fresh.filter((id) => findUnit(id)?.subject === lead),
+    ]
       .filter((x): x is string => Boolean(x))
       .slice(0, 2)
       .map((id) => findUnit(id)!.name);
-    return { date, label: dayLabel(date), subject: lead, focus: d === days - 1 ? ['Full timed mock + error review'] : focus };
+    return {
+      date,
+      label: dayLabel(date),
+      subject: lead,
+      focus: d === days - 1 ? ['Full timed mock + error review'] : focus,
+    };
   });
 }

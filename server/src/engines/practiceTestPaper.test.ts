@@ -2,13 +2,26 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { EXAM_PATTERNS } from './examPatterns.js';
 import {
-  answerPracticeTest, buildPaper, cancelPracticeTest, PracticeTestError, scorePaper, sessionView, startPracticeTest, submitPracticeTest,
+  answerPracticeTest,
+  buildPaper,
+  cancelPracticeTest,
+  PracticeTestError,
+  scorePaper,
+  sessionView,
+  startPracticeTest,
+  submitPracticeTest,
 } from './practiceTestPaper.js';
 
 // Sheet: per section, the first question right, the second wrong, the rest left blank.
 const EXPECTED = [
   { examId: 'jee_main', count: 75, durationMin: 180, maxScore: 300, sheetScore: 6 * (4 - 1) },
-  { examId: 'jee_advanced', count: 48, durationMin: 180, maxScore: 180, sheetScore: 3 * ((3 - 1) + (4 - 2) + (4 + 0) + (4 - 1)) },
+  {
+    examId: 'jee_advanced',
+    count: 48,
+    durationMin: 180,
+    maxScore: 180,
+    sheetScore: 3 * (3 - 1 + (4 - 2) + (4 + 0) + (4 - 1)),
+  },
   { examId: 'neet', count: 180, durationMin: 180, maxScore: 720, sheetScore: 3 * (4 - 1) },
   { examId: 'bitsat', count: 130, durationMin: 180, maxScore: 390, sheetScore: 5 * (3 - 1) },
   { examId: 'viteee', count: 125, durationMin: 150, maxScore: 125, sheetScore: 5 * 1 },
@@ -29,14 +42,21 @@ test('every exam pattern gives a full paper with the right counts, duration and 
       assert.equal(paper.durationMin, e.durationMin, label);
       assert.equal(Date.parse(record.expiresAt) - now.getTime(), e.durationMin * 60_000, label);
       assert.equal(paper.maxScore, e.maxScore, label);
-      assert.equal(new Set(paper.questions.map((q) => q.question)).size, e.count, `${label} repeats a question`);
+      assert.equal(
+        new Set(paper.questions.map((q) => q.question)).size,
+        e.count,
+        `${label} repeats a question`,
+      );
 
       const pattern = EXAM_PATTERNS.find((p) => p.id === e.examId)!;
       const sheet: (number | null)[] = paper.questions.map(() => null);
       let offset = 0;
       for (const s of pattern.sections) {
         const block = paper.questions.slice(offset, offset + s.questions);
-        assert.ok(block.every((q) => q.subject === s.subject && q.sectionType === s.type), label);
+        assert.ok(
+          block.every((q) => q.subject === s.subject && q.sectionType === s.type),
+          label,
+        );
         sheet[offset] = block[0].correctIndex;
         sheet[offset + 1] = (block[1].correctIndex + 1) % 4;
         offset += s.questions;
@@ -46,16 +66,27 @@ test('every exam pattern gives a full paper with the right counts, duration and 
       assert.equal(outcome.questionsCorrect, pattern.sections.length, label);
       assert.equal(outcome.questionsIncorrect, pattern.sections.length, label);
       assert.equal(outcome.questionsUnattempted, e.count - 2 * pattern.sections.length, label);
-      assert.equal(outcome.bySubject.reduce((n, s) => n + s.total, 0), e.count, label);
+      assert.equal(
+        outcome.bySubject.reduce((n, s) => n + s.total, 0),
+        e.count,
+        label,
+      );
     }
   }
 });
 
 test('the same seed rebuilds the same paper; the running view hides the answers', () => {
   assert.deepEqual(buildPaper('neet', 'full_mock', 's1'), buildPaper('neet', 'full_mock', 's1'));
-  assert.notDeepEqual(buildPaper('neet', 'full_mock', 's1').questions, buildPaper('neet', 'full_mock', 's2').questions);
-  const view = sessionView(startPracticeTest({ id: 'x', examId: 'iat', mode: 'pyq_style', now: new Date() }));
-  assert.ok(!JSON.stringify(view).includes('correctIndex') && !JSON.stringify(view).includes('explanation'));
+  assert.notDeepEqual(
+    buildPaper('neet', 'full_mock', 's1').questions,
+    buildPaper('neet', 'full_mock', 's2').questions,
+  );
+  const view = sessionView(
+    startPracticeTest({ id: 'x', examId: 'iat', mode: 'pyq_style', now: new Date() }),
+  );
+  assert.ok(
+    !JSON.stringify(view).includes('correctIndex') && !JSON.stringify(view).includes('explanation'),
+  );
   assert.equal(view.answers.length, 60);
 });
 
@@ -78,12 +109,28 @@ test('answers are checked against the paper and refused after expiry or once the
     ['negative question', () => answerPracticeTest(rec, -1, 0, now), 'invalid_question'],
     ['option out of range', () => answerPracticeTest(rec, 0, 4, now), 'invalid_option'],
     ['fractional option', () => answerPracticeTest(rec, 0, 1.5, now), 'invalid_option'],
-    ['after expiry', () => answerPracticeTest(rec, 0, 1, new Date(Date.parse(rec.expiresAt))), 'practice_test_expired'],
-    ['after cancel', () => answerPracticeTest(cancelPracticeTest(rec), 0, 1, now), 'practice_test_not_active'],
-    ['submit after cancel', () => submitPracticeTest(cancelPracticeTest(rec)), 'practice_test_not_active'],
+    [
+      'after expiry',
+      () => answerPracticeTest(rec, 0, 1, new Date(Date.parse(rec.expiresAt))),
+      'practice_test_expired',
+    ],
+    [
+      'after cancel',
+      () => answerPracticeTest(cancelPracticeTest(rec), 0, 1, now),
+      'practice_test_not_active',
+    ],
+    [
+      'submit after cancel',
+      () => submitPracticeTest(cancelPracticeTest(rec)),
+      'practice_test_not_active',
+    ],
   ];
   for (const [name, fn, expected] of cases) assert.equal(code(fn), expected, name);
   const submitted = submitPracticeTest(saved);
   assert.equal(submitted.status, 'submitted');
-  assert.deepEqual(submitPracticeTest(submitted).outcome, submitted.outcome, 'a second submit returns the same outcome');
+  assert.deepEqual(
+    submitPracticeTest(submitted).outcome,
+    submitted.outcome,
+    'a second submit returns the same outcome',
+  );
 });

@@ -73,14 +73,48 @@ export class PracticeTestError extends Error {
 
 // Units that carry the most weight in recent papers; pyq_style leans on them.
 const HIGH_YIELD: Record<string, string[]> = {
-  Physics: ['Current Electricity', 'Electrostatics', 'Optics', 'Kinematics', 'Laws of Motion', 'Thermodynamics', 'Atoms and Nuclei', 'Rotational Motion'],
-  Chemistry: ['Chemical Bonding and Molecular Structure', 'Equilibrium', 'Some Basic Principles of Organic Chemistry', 'Co-ordination Compounds', 'Chemical Thermodynamics', 'Organic Compounds Containing Oxygen', 'Some Basic Concepts in Chemistry'],
-  Mathematics: ['Integral Calculus', 'Coordinate Geometry', 'Limit, Continuity and Differentiability', 'Matrices and Determinants', 'Statistics and Probability', 'Vector Algebra', 'Complex Numbers and Quadratic Equations'],
-  Biology: ['Genetics and Evolution', 'Human Physiology', 'Cell Structure and Function', 'Plant Physiology', 'Ecology and Environment', 'Reproduction'],
+  Physics: [
+    'Current Electricity',
+    'Electrostatics',
+    'Optics',
+    'Kinematics',
+    'Laws of Motion',
+    'Thermodynamics',
+    'Atoms and Nuclei',
+    'Rotational Motion',
+  ],
+  Chemistry: [
+    'Chemical Bonding and Molecular Structure',
+    'Equilibrium',
+    'Some Basic Principles of Organic Chemistry',
+    'Co-ordination Compounds',
+    'Chemical Thermodynamics',
+    'Organic Compounds Containing Oxygen',
+    'Some Basic Concepts in Chemistry',
+  ],
+  Mathematics: [
+    'Integral Calculus',
+    'Coordinate Geometry',
+    'Limit, Continuity and Differentiability',
+    'Matrices and Determinants',
+    'Statistics and Probability',
+    'Vector Algebra',
+    'Complex Numbers and Quadratic Equations',
+  ],
+  Biology: [
+    'Genetics and Evolution',
+    'Human Physiology',
+    'Cell Structure and Function',
+    'Plant Physiology',
+    'Ecology and Environment',
+    'Reproduction',
+  ],
 };
 
 const topicIds = (subject: string, names: string[]) =>
-  unitsOf(subject).filter((u) => names.includes(u.name)).map((u) => u.topicId);
+  unitsOf(subject)
+    .filter((u) => names.includes(u.name))
+    .map((u) => u.topicId);
 
 function paperNote(pattern: ExamPattern, mode: PracticeTestMode): string {
   const parts = [
@@ -89,16 +123,25 @@ function paperNote(pattern: ExamPattern, mode: PracticeTestMode): string {
       : `A fresh paper in the ${pattern.label} ${pattern.year} pattern.`,
   ];
   if (pattern.sections.some((s) => s.type !== 'single_correct')) {
-    parts.push('Numerical, multi-correct and matching questions are given here as single-answer choices, marked with their section’s scheme.');
+    parts.push(
+      'Numerical, multi-correct and matching questions are given here as single-answer choices, marked with their section’s scheme.',
+    );
   }
-  if (pattern.sections.some((s) => s.wrong < 0)) parts.push('Wrong answers lose marks; unanswered questions score 0.');
+  if (pattern.sections.some((s) => s.wrong < 0))
+    parts.push('Wrong answers lose marks; unanswered questions score 0.');
   return parts.join(' ');
 }
 
 export function buildPaper(examId: string, mode: PracticeTestMode, seed: string): Paper {
   const pattern = findPattern(examId);
-  if (!pattern) throw new PracticeTestError('unknown_exam', `We don't have a paper pattern for "${examId}".`, 400);
-  if (!PRACTICE_TEST_MODES.includes(mode)) throw new PracticeTestError('unknown_mode', 'Pick "full_mock" or "pyq_style".', 400);
+  if (!pattern)
+    throw new PracticeTestError(
+      'unknown_exam',
+      `We don't have a paper pattern for "${examId}".`,
+      400,
+    );
+  if (!PRACTICE_TEST_MODES.includes(mode))
+    throw new PracticeTestError('unknown_mode', 'Pick "full_mock" or "pyq_style".', 400);
   const rng = seedRng(`${examId}:${mode}:${seed}`);
   const used = new Set<string>();
   const usedTexts = new Set<string>();
@@ -111,7 +154,10 @@ export function buildPaper(examId: string, mode: PracticeTestMode, seed: string)
       rng,
       excludeIds: used,
       excludeTexts: usedTexts,
-      units: mode === 'pyq_style' ? topicIds(section.subject, HIGH_YIELD[section.subject] ?? []) : undefined,
+      units:
+        mode === 'pyq_style'
+          ? topicIds(section.subject, HIGH_YIELD[section.subject] ?? [])
+          : undefined,
       prefer: numerical ? 'generated_only' : mode === 'pyq_style' ? 'bank_first' : 'mixed',
     });
     for (const q of drawn) {
@@ -141,7 +187,13 @@ export function buildPaper(examId: string, mode: PracticeTestMode, seed: string)
   };
 }
 
-export function startPracticeTest(input: { id: string; examId: string; mode: PracticeTestMode; now: Date; seed?: string }): PracticeTestRecord {
+export function startPracticeTest(input: {
+  id: string;
+  examId: string;
+  mode: PracticeTestMode;
+  now: Date;
+  seed?: string;
+}): PracticeTestRecord {
   const paper = buildPaper(input.examId, input.mode, input.seed ?? input.id);
   return {
     id: input.id,
@@ -155,7 +207,8 @@ export function startPracticeTest(input: { id: string; examId: string; mode: Pra
   };
 }
 
-export const isExpired = (record: PracticeTestRecord, now: Date) => now.getTime() >= Date.parse(record.expiresAt);
+export const isExpired = (record: PracticeTestRecord, now: Date) =>
+  now.getTime() >= Date.parse(record.expiresAt);
 
 // What the student's phone sees: never the right answers while the test runs.
 export function sessionView(record: PracticeTestRecord): PracticeTestSession {
@@ -166,22 +219,44 @@ export function sessionView(record: PracticeTestRecord): PracticeTestSession {
     expiresAt: record.expiresAt,
     durationMin: record.paper.durationMin,
     note: record.paper.note,
-    questions: record.paper.questions.map((q) => ({ subject: q.subject, question: q.question, options: q.options })),
+    questions: record.paper.questions.map((q) => ({
+      subject: q.subject,
+      question: q.question,
+      options: q.options,
+    })),
     answers: record.answers,
   };
 }
 
-export function answerPracticeTest(record: PracticeTestRecord, questionIndex: number, optionIndex: number, now: Date): PracticeTestRecord {
-  if (record.status !== 'active') throw new PracticeTestError('practice_test_not_active', 'This test has already ended.', 409);
+export function answerPracticeTest(
+  record: PracticeTestRecord,
+  questionIndex: number,
+  optionIndex: number,
+  now: Date,
+): PracticeTestRecord {
+  if (record.status !== 'active')
+    throw new PracticeTestError('practice_test_not_active', 'This test has already ended.', 409);
   if (isExpired(record, now)) {
-    throw new PracticeTestError('practice_test_expired', 'Time is up for this test, so answers can no longer be saved.', 409);
+    throw new PracticeTestError(
+      'practice_test_expired',
+      'Time is up for this test, so answers can no longer be saved.',
+      409,
+    );
   }
   const q = record.paper.questions[questionIndex];
   if (!Number.isInteger(questionIndex) || !q) {
-    throw new PracticeTestError('invalid_question', `Question ${questionIndex + 1} is not in this test.`, 400);
+    throw new PracticeTestError(
+      'invalid_question',
+      `Question ${questionIndex + 1} is not in this test.`,
+      400,
+    );
   }
   if (!Number.isInteger(optionIndex) || optionIndex < 0 || optionIndex >= q.options.length) {
-    throw new PracticeTestError('invalid_option', `That question has options 0 to ${q.options.length - 1}.`, 400);
+    throw new PracticeTestError(
+      'invalid_option',
+      `That question has options 0 to ${q.options.length - 1}.`,
+      400,
+    );
   }
   const answers = [...record.answers];
   answers[questionIndex] = optionIndex;
@@ -194,7 +269,13 @@ export function scorePaper(paper: Paper, answers: readonly (number | null)[]): P
   let incorrect = 0;
   const bySubject = new Map<string, PracticeTestOutcome['bySubject'][number]>();
   paper.questions.forEach((q, i) => {
-    const row = bySubject.get(q.subject) ?? { subject: q.subject, correct: 0, total: 0, score: 0, maxScore: 0 };
+    const row = bySubject.get(q.subject) ?? {
+      subject: q.subject,
+      correct: 0,
+      total: 0,
+      score: 0,
+      maxScore: 0,
+    };
     bySubject.set(q.subject, row);
     row.total++;
     row.maxScore += q.marks.correct;
@@ -219,14 +300,19 @@ export function scorePaper(paper: Paper, answers: readonly (number | null)[]): P
 }
 
 // Also used when an expired test is next touched: the server submits it on the student's behalf.
-export function submitPracticeTest(record: PracticeTestRecord): PracticeTestRecord & { outcome: PracticeTestOutcome } {
-  if (record.status === 'submitted' && record.outcome) return record as PracticeTestRecord & { outcome: PracticeTestOutcome };
-  if (record.status !== 'active') throw new PracticeTestError('practice_test_not_active', 'This test was cancelled.', 409);
+export function submitPracticeTest(
+  record: PracticeTestRecord,
+): PracticeTestRecord & { outcome: PracticeTestOutcome } {
+  if (record.status === 'submitted' && record.outcome)
+    return record as PracticeTestRecord & { outcome: PracticeTestOutcome };
+  if (record.status !== 'active')
+    throw new PracticeTestError('practice_test_not_active', 'This test was cancelled.', 409);
   return { ...record, status: 'submitted', outcome: scorePaper(record.paper, record.answers) };
 }
 
 export function cancelPracticeTest(record: PracticeTestRecord): PracticeTestRecord {
-  if (record.status !== 'active') throw new PracticeTestError('practice_test_not_active', 'This test has already ended.', 409);
+  if (record.status !== 'active')
+    throw new PracticeTestError('practice_test_not_active', 'This test has already ended.', 409);
   return { ...record, status: 'cancelled' };
 }
 
@@ -235,6 +321,15 @@ export function answerEvents(record: PracticeTestRecord, at: Date) {
   return record.paper.questions.flatMap((q, i) => {
     const a = record.answers[i];
     if (a === null || a === undefined) return [];
-    return [{ questionId: q.questionId, subject: q.subject, topicId: q.topicId, correct: a === q.correctIndex, at: at.toISOString(), source: 'practice_test' as const }];
+    return [
+      {
+        questionId: q.questionId,
+        subject: q.subject,
+        topicId: q.topicId,
+        correct: a === q.correctIndex,
+        at: at.toISOString(),
+        source: 'practice_test' as const,
+      },
+    ];
   });
 }

@@ -1,7 +1,12 @@
 // The student's progress figures, from rewards, plan reports and every answer so far.
 import { quizAccuracy, subjectAccuracy, type AnswerEvent } from './accuracy.js';
 import { subjectsForExams } from './examPatterns.js';
-import { currentStreak, planCompletionRate7d, type GamificationState, type PlanReport } from './gamification.js';
+import {
+  currentStreak,
+  planCompletionRate7d,
+  type GamificationState,
+  type PlanReport,
+} from './gamification.js';
 
 export function progressSummary(input: {
   gamification: GamificationState;
@@ -14,7 +19,9 @@ export function progressSummary(input: {
     currentStreak: currentStreak(input.gamification, input.now),
     planCompletionRate7d: planCompletionRate7d(input.planReports, input.now),
     quizAccuracy: quizAccuracy(input.answers),
-    subjects: subjectAccuracy(input.answers, subjectsForExams(input.exams)).map(({ subject, accuracy }) => ({ subject, accuracy })),
+    subjects: subjectAccuracy(input.answers, subjectsForExams(input.exams)).map(
+      ({ subject, accuracy }) => ({ subject, accuracy }),
+    ),
   };
 }
 

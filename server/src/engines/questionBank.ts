@@ -16,7 +16,8 @@ export interface DrawOptions {
   prefer?: 'bank_first' | 'generated_only' | 'mixed';
 }
 
-export const bankFor = (subject: string): Question[] => BANK.filter((q) => q.subject === contentSubjectFor(subject));
+export const bankFor = (subject: string): Question[] =>
+  BANK.filter((q) => q.subject === contentSubjectFor(subject));
 
 export function drawQuestions(opts: DrawOptions): Question[] {
   const subject = contentSubjectFor(opts.subject);
@@ -37,7 +38,9 @@ export function drawQuestions(opts: DrawOptions): Question[] {
   };
   const bank = shuffle(opts.rng, bankFor(subject)).sort((a, b) => rank(a) - rank(b));
   const gens = generatorsFor(subject);
-  const favouredGens = gens.filter((g) => units.length === 0 || units.includes(topicIdOf(g.subject, g.unit)));
+  const favouredGens = gens.filter(
+    (g) => units.length === 0 || units.includes(topicIdOf(g.subject, g.unit)),
+  );
 
   if (prefer === 'mixed') {
     // Alternate stored and generated questions so a long paper is not all of one kind.
@@ -46,7 +49,10 @@ export function drawQuestions(opts: DrawOptions): Question[] {
     while (out.length < opts.count && attempts < opts.count * 30) {
       attempts++;
       if (b < bank.length && (attempts % 2 === 1 || gens.length === 0)) take(bank[b++]);
-      else if (gens.length > 0) take(generate(gens[Math.floor(opts.rng() * gens.length)], `${Math.floor(opts.rng() * 1e9)}`));
+      else if (gens.length > 0)
+        take(
+          generate(gens[Math.floor(opts.rng() * gens.length)], `${Math.floor(opts.rng() * 1e9)}`),
+        );
       else break;
     }
   } else {

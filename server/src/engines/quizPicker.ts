@@ -52,10 +52,19 @@ export function rankSubjects(exams: readonly string[], history: readonly AnswerE
 }
 
 // Ties (such as units never tried) are broken by the seed, so new students meet varied units.
-export function weakestUnits(subject: string, history: readonly AnswerEvent[], limit = 3, rng?: Rng): string[] {
+export function weakestUnits(
+  subject: string,
+  history: readonly AnswerEvent[],
+  limit = 3,
+  rng?: Rng,
+): string[] {
   const tallies = byTopic(history.filter((e) => e.subject === subject));
   return (rng ? shuffle(rng, unitsOf(subject)) : unitsOf(subject))
-    .map((u) => ({ id: u.topicId, s: smoothedAccuracy(tallies.find((t) => t.key === u.topicId)), n: tallies.find((t) => t.key === u.topicId)?.answered ?? 0 }))
+    .map((u) => ({
+      id: u.topicId,
+      s: smoothedAccuracy(tallies.find((t) => t.key === u.topicId)),
+      n: tallies.find((t) => t.key === u.topicId)?.answered ?? 0,
+    }))
     .sort((a, b) => a.s - b.s || a.n - b.n)
     .slice(0, limit)
     .map((u) => u.id);
@@ -81,7 +90,13 @@ export function startQuiz(input: {
     excludeIds: recent,
     prefer: 'bank_first',
   });
-  return { sessionId: input.sessionId, subject, questions, answers: [], startedAt: input.now.toISOString() };
+  return {
+    sessionId: input.sessionId,
+    subject,
+    questions,
+    answers: [],
+    startedAt: input.now.toISOString(),
+  };
 }
 
 export function quizQuestionView(session: QuizSession): QuizQuestion {
@@ -96,23 +111,43 @@ export function quizQuestionView(session: QuizSession): QuizQuestion {
   };
 }
 
-export const isQuizFinished = (session: QuizSession) => session.answers.length >= session.questions.length;
+export const isQuizFinished = (session: QuizSession) =>
+  session.answers.length >= session.questions.length;
 
-export function answerQuiz(session: QuizSession, optionIndex: number, now: Date): { session: QuizSession; feedback: QuizFeedback; event: AnswerEvent } {
-  if (isQuizFinished(session)) throw new QuizError('quiz_finished', 'This quiz is over — start another round.', 409);
+export function answerQuiz(
+  session: QuizSession,
+  optionIndex: number,
+  now: Date,
+): { session: QuizSession; feedback: QuizFeedback; event: AnswerEvent } {
+  if (isQuizFinished(session))
+    throw new QuizError('quiz_finished', 'This quiz is over — start another round.', 409);
   const q = session.questions[session.answers.length];
   if (!Number.isInteger(optionIndex) || optionIndex < 0 || optionIndex >= q.options.length) {
     throw new QuizError('invalid_option', `Pick an option from 0 to ${q.options.length - 1}.`, 400);
   }
   const next: QuizSession = { ...session, answers: [...session.answers, optionIndex] };
   const correct = optionIndex === q.answerIndex;
-  const feedback: QuizFeedback = { correct, correctIndex: q.answerIndex, explanation: q.explanation };
+  const feedback: QuizFeedback = {
+    correct,
+    correctIndex: q.answerIndex,
+    explanation: q.explanation,
+  };
   if (isQuizFinished(next)) {
     feedback.finished = true;
-    feedback.score = { correct: next.questions.filter((x, i) => next.answers[i] === x.answerIndex).length, total: next.questions.length };
+    feedback.score = {
+      correct: next.questions.filter((x, i) => next.answers[i] === x.answerIndex).length,
+      total: next.questions.length,
+    };
   } else {
     feedback.next = quizQuestionView(next);
   }
-  const event: AnswerEvent = { questionId: q.id, subject: q.subject, topicId: q.topicId, correct, at: now.toISOString(), source: 'quiz' };
+  const event: AnswerEvent = {
+    questionId: q.id,
+    subject: q.subject,
+    topicId: q.topicId,
+    correct,
+    at: now.toISOString(),
+    source: 'quiz',
+  };
   return { session: next, feedback, event };
 }

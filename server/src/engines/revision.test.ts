@@ -13,7 +13,13 @@ test('due dates follow FSRS for the mapped confidence answers', () => {
   let reference = createEmptyCard(start);
   let items = addTopics([], ['physics.optics'], 'plan', start);
   let now = start;
-  const steps: [number, Grade][] = [[3, Rating.Good], [4, Rating.Good], [2, Rating.Hard], [1, Rating.Again], [3, Rating.Good]];
+  const steps: [number, Grade][] = [
+    [3, Rating.Good],
+    [4, Rating.Good],
+    [2, Rating.Hard],
+    [1, Rating.Again],
+    [3, Rating.Good],
+  ];
   const gaps: number[] = [];
   for (const [confidence, rating] of steps) {
     reference = f.next(reference, now, rating).card;
@@ -25,16 +31,34 @@ test('due dates follow FSRS for the mapped confidence answers', () => {
   }
   assert.deepEqual(gaps, [10 * MIN, 2 * DAY, 8 * DAY, 10 * MIN, 1 * DAY]);
   // "Nailed it" on a fresh unit pushes it out further than "Okay".
-  const easy = recordReview(addTopics([], ['physics.optics'], 'plan', start), 'physics.optics', 5, start).item;
-  const okay = recordReview(addTopics([], ['physics.optics'], 'plan', start), 'physics.optics', 3, start).item;
+  const easy = recordReview(
+    addTopics([], ['physics.optics'], 'plan', start),
+    'physics.optics',
+    5,
+    start,
+  ).item;
+  const okay = recordReview(
+    addTopics([], ['physics.optics'], 'plan', start),
+    'physics.optics',
+    3,
+    start,
+  ).item;
   assert.ok(Date.parse(easy.card.due) > Date.parse(okay.card.due));
 });
 
 test('new units are due now; reviewed ones move to upcoming by India day; bad input is refused', () => {
-  let items = addTopics([], ['chemistry.equilibrium', 'biology.reproduction', 'nonsense.unit'], 'quiz_mistake', start);
+  let items = addTopics(
+    [],
+    ['chemistry.equilibrium', 'biology.reproduction', 'nonsense.unit'],
+    'quiz_mistake',
+    start,
+  );
   items = addTopics(items, ['chemistry.equilibrium'], 'chat_doubt', start);
   assert.equal(items.length, 2, 'unknown units are ignored and known ones are not added twice');
-  assert.deepEqual(revisionState(items, start).due.map((d) => d.topicName), ['Equilibrium', 'Reproduction']);
+  assert.deepEqual(
+    revisionState(items, start).due.map((d) => d.topicName),
+    ['Equilibrium', 'Reproduction'],
+  );
 
   items = recordReview(items, 'chemistry.equilibrium', 4, start).items; // due +10 min, same day
   items = recordReview(items, 'biology.reproduction', 5, start).items; // Easy: days away
@@ -52,14 +76,32 @@ test('new units are due now; reviewed ones move to upcoming by India day; bad in
       return (e as RevisionError).code;
     }
   };
-  assert.equal(code(() => recordReview(items, 'chemistry.equilibrium', 6, start)), 'invalid_confidence');
-  assert.equal(code(() => recordReview(items, 'chemistry.equilibrium', 2.5, start)), 'invalid_confidence');
-  assert.equal(code(() => recordReview(items, 'physics.optics', 3, start)), 'unknown_topic');
-  assert.ok(JSON.parse(JSON.stringify(items))[0].card.due === items[0].card.due, 'records round-trip through JSON');
+  assert.equal(
+    code(() => recordReview(items, 'chemistry.equilibrium', 6, start)),
+    'invalid_confidence',
+  );
+  assert.equal(
+    code(() => recordReview(items, 'chemistry.equilibrium', 2.5, start)),
+    'invalid_confidence',
+  );
+  assert.equal(
+    code(() => recordReview(items, 'physics.optics', 3, start)),
+    'unknown_topic',
+  );
+  assert.ok(
+    JSON.parse(JSON.stringify(items))[0].card.due === items[0].card.due,
+    'records round-trip through JSON',
+  );
 
   // A unit met in today's plan comes up for revision the next India day, not before it is studied.
   const planned = addTopics([], ['physics.kinematics'], 'plan', start);
   assert.equal(revisionState(planned, start).due.length, 0);
-  assert.deepEqual(revisionState(planned, start).upcoming.map((d) => d.day), ['2026-12-24']);
-  assert.equal(revisionState(planned, new Date('2026-12-23T18:30:00Z')).due[0].topicName, 'Kinematics');
+  assert.deepEqual(
+    revisionState(planned, start).upcoming.map((d) => d.day),
+    ['2026-12-24'],
+  );
+  assert.equal(
+    revisionState(planned, new Date('2026-12-23T18:30:00Z')).due[0].topicName,
+    'Kinematics',
+  );
 });

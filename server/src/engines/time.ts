@@ -1,9 +1,22 @@
 // Study days are counted in India's time zone, whatever the server's clock zone is.
 export const STUDY_TIME_ZONE = 'Asia/Kolkata';
 
-const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: STUDY_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
-const labelFormat = new Intl.DateTimeFormat('en-IN', { timeZone: STUDY_TIME_ZONE, weekday: 'short', day: 'numeric', month: 'short' });
-const weekdayFormat = new Intl.DateTimeFormat('en-US', { timeZone: STUDY_TIME_ZONE, weekday: 'short' });
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: STUDY_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const labelFormat = new Intl.DateTimeFormat('en-IN', {
+  timeZone: STUDY_TIME_ZONE,
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+});
+const weekdayFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: STUDY_TIME_ZONE,
+  weekday: 'short',
+});
 
 // "YYYY-MM-DD" of the moment in India.
 export const dayKey = (at: Date): string => dayFormat.format(at);

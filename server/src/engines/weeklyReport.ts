@@ -43,7 +43,12 @@ export function weeklyFigures(a: StudentActivity, now: Date): WeeklyFigures {
     currentStreak: currentStreak(a.gamification, now),
     planCompletionRate7d: planCompletionRate7d(a.planReports, now),
     quizAccuracy: quizAccuracy(a.answers),
-    wellbeing: wellbeingSignal({ moods: a.moods, activeDays: a.activeDays, planReports: a.planReports, now }),
+    wellbeing: wellbeingSignal({
+      moods: a.moods,
+      activeDays: a.activeDays,
+      planReports: a.planReports,
+      now,
+    }),
   };
   const mock = latestMock(a);
   if (mock) figures.latestMockScore = mock;
@@ -61,7 +66,10 @@ const WELLBEING_LINE: Record<WellbeingSignal, string> = {
 };
 
 // The India week (Monday to Sunday) that holds `day`.
-export const weekOf = (day: string) => ({ periodStart: weekStart(day), periodEnd: addDays(weekStart(day), 6) });
+export const weekOf = (day: string) => ({
+  periodStart: weekStart(day),
+  periodEnd: addDays(weekStart(day), 6),
+});
 
 // The last finished week is the one to report on; a report is due once it has any activity.
 export function reportWeekFor(now: Date) {
@@ -77,30 +85,57 @@ export function weeklyReport(a: StudentActivity, periodStart: string): WeeklyRep
   const end = new Date(`${addDays(periodEnd, 1)}T00:00:00+05:30`);
   const days = a.activeDays.filter((d) => d >= periodStart && d <= periodEnd).length;
   const answers = a.answers.filter((e) => inWeek(e.at));
-  const plans = a.planReports.filter((p) => p.date >= periodStart && p.date <= periodEnd && p.done !== null);
+  const plans = a.planReports.filter(
+    (p) => p.date >= periodStart && p.date <= periodEnd && p.done !== null,
+  );
   const revisions = a.revisionsDone.filter(inWeek).length;
   const tests = a.practiceTests.filter((t) => inWeek(t.submittedAt));
   const mocks = a.mocks.filter((m) => inWeek(m.loggedAt));
-  const subjects = bySubject(answers).filter((s) => s.answered >= 3).sort((x, y) => y.accuracy - x.accuracy);
+  const subjects = bySubject(answers)
+    .filter((s) => s.answered >= 3)
+    .sort((x, y) => y.accuracy - x.accuracy);
 
   const parts: string[] = [];
   if (days === 0 && answers.length === 0 && plans.length === 0) {
     parts.push(`${a.firstName} didn’t log any study activity this week.`);
   } else {
     parts.push(`${a.firstName} studied on ${plural(days, 'day')} this week.`);
-    if (plans.length > 0) parts.push(`Finished ${plans.filter((p) => p.done).length} of ${plural(plans.length, 'daily plan')} reported.`);
-    if (answers.length > 0) parts.push(`Answered ${plural(answers.length, 'practice question')} with ${pct(answers.filter((e) => e.correct).length / answers.length)} right.`);
-    if (subjects.length >= 2) parts.push(`Strongest in ${subjects[0].key} (${pct(subjects[0].accuracy)}); ${subjects[subjects.length - 1].key} needs the most work (${pct(subjects[subjects.length - 1].accuracy)}).`);
-    else if (subjects.length === 1) parts.push(`Most practice was in ${subjects[0].key} (${pct(subjects[0].accuracy)}).`);
+    if (plans.length > 0)
+      parts.push(
+        `Finished ${plans.filter((p) => p.done).length} of ${plural(plans.length, 'daily plan')} reported.`,
+      );
+    if (answers.length > 0)
+      parts.push(
+        `Answered ${plural(answers.length, 'practice question')} with ${pct(answers.filter((e) => e.correct).length / answers.length)} right.`,
+      );
+    if (subjects.length >= 2)
+      parts.push(
+        `Strongest in ${subjects[0].key} (${pct(subjects[0].accuracy)}); ${subjects[subjects.length - 1].key} needs the most work (${pct(subjects[subjects.length - 1].accuracy)}).`,
+      );
+    else if (subjects.length === 1)
+      parts.push(`Most practice was in ${subjects[0].key} (${pct(subjects[0].accuracy)}).`);
     if (revisions > 0) parts.push(`Revised ${plural(revisions, 'topic')} on schedule.`);
     if (tests.length > 0) {
-      const best = [...tests].sort((x, y) => y.score / (y.maxScore || 1) - x.score / (x.maxScore || 1))[0];
-      parts.push(`Took ${plural(tests.length, 'practice test')}, best ${best.score}/${best.maxScore}.`);
+      const best = [...tests].sort(
+        (x, y) => y.score / (y.maxScore || 1) - x.score / (x.maxScore || 1),
+      )[0];
+      parts.push(
+        `Took ${plural(tests.length, 'practice test')}, best ${best.score}/${best.maxScore}.`,
+      );
     }
     if (mocks.length > 0) parts.push(`Logged ${plural(mocks.length, 'mock test')}.`);
   }
   const streak = currentStreak(a.gamification, end);
   if (streak > 1) parts.push(`Current streak: ${streak} days.`);
-  parts.push(WELLBEING_LINE[wellbeingSignal({ moods: a.moods, activeDays: a.activeDays, planReports: a.planReports, now: new Date(end.getTime() - 1) })]);
+  parts.push(
+    WELLBEING_LINE[
+      wellbeingSignal({
+        moods: a.moods,
+        activeDays: a.activeDays,
+        planReports: a.planReports,
+        now: new Date(end.getTime() - 1),
+      })
+    ],
+  );
   return { periodStart, periodEnd, summary: parts.join(' ') };
 }

@@ -42,18 +42,23 @@ export function wellbeingSignal(input: WellbeingInput): WellbeingSignal {
   const avg = moods.length > 0 ? moods.reduce((n, m) => n + m.score, 0) / moods.length : undefined;
   const low = moods.filter((m) => m.score <= 2).length;
   const collapsed = lastWeek >= 4 && thisWeek <= lastWeek / 2;
-  if ((avg !== undefined && moods.length >= 2 && avg <= 2.5) || low >= 3 || collapsed) return 'tough_week';
+  if ((avg !== undefined && moods.length >= 2 && avg <= 2.5) || low >= 3 || collapsed)
+    return 'tough_week';
 
   const plans = input.planReports.filter((p) => inWeek(p.date) && p.done !== null);
   const planRate = plans.length === 0 ? 1 : plans.filter((p) => p.done).length / plans.length;
-  if (low === 0 && (avg === undefined || avg >= 4) && thisWeek >= 5 && planRate >= 0.6) return 'great';
+  if (low === 0 && (avg === undefined || avg >= 4) && thisWeek >= 5 && planRate >= 0.6)
+    return 'great';
   return 'steady';
 }
 
 // Mood words from check-ins and chat, scored 1–5; only the score is kept, never the words.
 const MOOD_WORDS: [RegExp, number][] = [
   [/\b(hopeless|depressed|can'?t cope|breaking down|worthless|miserable)\b/i, 1],
-  [/\b(low|sad|down|stressed|anxious|tired|exhausted|overwhelmed|worried|scared|nervous|burn(t|ed)? out|demotivated|lonely|frustrated)\b/i, 2],
+  [
+    /\b(low|sad|down|stressed|anxious|tired|exhausted|overwhelmed|worried|scared|nervous|burn(t|ed)? out|demotivated|lonely|frustrated)\b/i,
+    2,
+  ],
   [/\b(okay|ok|fine|alright|so-so|meh)\b/i, 3],
   [/\b(good|better|motivated|focused|calm|positive)\b/i, 4],
   [/\b(great|amazing|awesome|fantastic|excited|happy|confident|pumped)\b/i, 5],

@@ -15,7 +15,13 @@ import { asAppError, engine } from '../http/engineErrors.js';
 import { AppError, notFound } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
-import { creditSubmitted, expiredRefusal, runningTest, settle } from '../services/practiceTests.js';
+import {
+  creditSubmitted,
+  expiredRefusal,
+  runningTest,
+  settle,
+  settleRunningTest,
+} from '../services/practiceTests.js';
 import { newId } from '../services/secrets.js';
 
 const Start = z.object({
@@ -57,9 +63,11 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
   });
 
   app.get('/practice-tests/active', student, async (request) => {
-    const running = await runningTest(ctx, currentUser(request).id, ctx.now());
-    if (!running) throw notFound('No practice test is in progress.');
-    return sessionView(running);
+    // A test whose time ran out is submitted here, and its session is handed back this once so
+    // the app can still open it: the runner then submits it too and shows the stored result.
+    const settled = await settleRunningTest(ctx, currentUser(request).id, ctx.now());
+    if (!settled) throw notFound('No practice test is in progress.');
+    return sessionView(settled.record);
   });
 
   app.post('/practice-tests/:testId/answers', student, async (request) => {

@@ -30,12 +30,15 @@ export async function creditSubmitted(
   await creditStudy(ctx, studentId, ['practice_test'], now);
 }
 
-/** Submits the student's running test if its time is up; the test still running, if any. */
-export async function runningTest(
+/**
+ * Submits the student's running test if its time is up. Gives the test as it now stands (still
+ * running, or just submitted by this call), or null when the student has no running test.
+ */
+export async function settleRunningTest(
   ctx: AppContext,
   studentId: string,
   now: Date,
-): Promise<PracticeTestRecord | null> {
+): Promise<{ record: PracticeTestRecord; submittedNow: boolean } | null> {
   const active = await ctx.repos.practiceTests.active(studentId);
   if (!active) return null;
   const settled = await ctx.repos.practiceTests.change(studentId, active.id, now, (t) =>
@@ -43,5 +46,15 @@ export async function runningTest(
   );
   if (!settled) return null;
   if (settled.submittedNow) await creditSubmitted(ctx, studentId, settled.record, now);
-  return settled.record.status === 'active' ? settled.record : null;
+  return settled;
+}
+
+/** Submits the student's running test if its time is up; the test still running, if any. */
+export async function runningTest(
+  ctx: AppContext,
+  studentId: string,
+  now: Date,
+): Promise<PracticeTestRecord | null> {
+  const settled = await settleRunningTest(ctx, studentId, now);
+  return settled?.record.status === 'active' ? settled.record : null;
 }

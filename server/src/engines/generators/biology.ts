@@ -10,13 +10,44 @@ const TRAITS = [
 ];
 
 const CROSSES: { p1: string; p2: string; dominantShare: number; ratio: string; why: string }[] = [
-  { p1: 'Aa', p2: 'Aa', dominantShare: 3 / 4, ratio: '3 : 1', why: 'Aa × Aa gives AA : Aa : aa = 1 : 2 : 1' },
-  { p1: 'Aa', p2: 'aa', dominantShare: 1 / 2, ratio: '1 : 1', why: 'Aa × aa (a test cross) gives Aa : aa = 1 : 1' },
-  { p1: 'AA', p2: 'aa', dominantShare: 1, ratio: '1 : 0 (all dominant)', why: 'AA × aa gives only Aa' },
-  { p1: 'AA', p2: 'Aa', dominantShare: 1, ratio: '1 : 0 (all dominant)', why: 'AA × Aa gives AA : Aa = 1 : 1, all showing the dominant trait' },
+  {
+    p1: 'Aa',
+    p2: 'Aa',
+    dominantShare: 3 / 4,
+    ratio: '3 : 1',
+    why: 'Aa × Aa gives AA : Aa : aa = 1 : 2 : 1',
+  },
+  {
+    p1: 'Aa',
+    p2: 'aa',
+    dominantShare: 1 / 2,
+    ratio: '1 : 1',
+    why: 'Aa × aa (a test cross) gives Aa : aa = 1 : 1',
+  },
+  {
+    p1: 'AA',
+    p2: 'aa',
+    dominantShare: 1,
+    ratio: '1 : 0 (all dominant)',
+    why: 'AA × aa gives only Aa',
+  },
+  {
+    p1: 'AA',
+    p2: 'Aa',
+    dominantShare: 1,
+    ratio: '1 : 0 (all dominant)',
+    why: 'AA × Aa gives AA : Aa = 1 : 1, all showing the dominant trait',
+  },
 ];
 
-const RATIOS = ['3 : 1', '1 : 1', '1 : 2 : 1', '1 : 0 (all dominant)', '9 : 3 : 3 : 1', '0 : 1 (all recessive)'];
+const RATIOS = [
+  '3 : 1',
+  '1 : 1',
+  '1 : 2 : 1',
+  '1 : 0 (all dominant)',
+  '9 : 3 : 3 : 1',
+  '0 : 1 (all recessive)',
+];
 
 export const mendelianRatio: Generator = {
   id: 'mendelian_ratio',
@@ -28,11 +59,14 @@ export const mendelianRatio: Generator = {
     const c = pick(rng, CROSSES);
     // Only genotype tokens are rewritten, never the letters of ordinary words.
     const g = (s: string) =>
-      s.replace(/\b[Aa]{2}\b/g, (geno) => [...geno].map((ch) => (ch === 'A' ? t.gene : t.gene.toLowerCase())).join(''));
+      s.replace(/\b[Aa]{2}\b/g, (geno) =>
+        [...geno].map((ch) => (ch === 'A' ? t.gene : t.gene.toLowerCase())).join(''),
+      );
     const lead = `In ${t.organism}, the allele for ${t.dom} (${t.gene}) is dominant over the allele for ${t.rec} (${t.gene.toLowerCase()}).`;
     if (rng() < 0.5) {
       return buildQuestion(
-        rng, meta,
+        rng,
+        meta,
         `${lead} What is the phenotypic ratio (${t.dom} : ${t.rec}) among the offspring of ${g(c.p1)} × ${g(c.p2)}?`,
         c.ratio,
         RATIOS.filter((r) => r !== c.ratio),
@@ -43,7 +77,8 @@ export const mendelianRatio: Generator = {
     const dominant = offspring * c.dominantShare;
     const recessive = offspring - dominant;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `${lead} A cross ${g(c.p1)} × ${g(c.p2)} gives ${offspring} offspring. About how many are expected to have ${t.rec}?`,
       String(recessive),
       [String(dominant), String(offspring / 4), String(offspring / 2), String(offspring), '0'],
@@ -62,7 +97,8 @@ export const hardyWeinberg: Generator = {
     const p = Number((1 - q).toFixed(2));
     const het = Number((2 * p * q).toFixed(4));
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `In a population in Hardy–Weinberg equilibrium, the frequency of the recessive allele is ${q}. What is the frequency of heterozygotes?`,
       fmt(het),
       [fmt(p * q), fmt(q * q), fmt(p * p), fmt(2 * q)],
@@ -90,7 +126,8 @@ export const chromosomeCount: Generator = {
     const kind = randInt(rng, 0, 2);
     if (kind === 0) {
       return buildQuestion(
-        rng, meta,
+        rng,
+        meta,
         `The somatic cells of ${o.name} have ${o.n2} chromosomes. How many chromosomes does each of its gametes have?`,
         String(o.n2 / 2),
         [String(o.n2), String(o.n2 * 2), String(o.n2 / 2 + 1), String(o.n2 / 2 - 1)],
@@ -99,7 +136,8 @@ export const chromosomeCount: Generator = {
     }
     if (kind === 1) {
       return buildQuestion(
-        rng, meta,
+        rng,
+        meta,
         `A cell of ${o.name} (2n = ${o.n2}) divides by mitosis. How many chromosomes does each daughter cell have?`,
         String(o.n2),
         [String(o.n2 / 2), String(o.n2 * 2), String(o.n2 + 2), String(o.n2 - 2)],
@@ -107,7 +145,8 @@ export const chromosomeCount: Generator = {
       );
     }
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `How many chromatids are present at metaphase of mitosis in a cell of ${o.name} (2n = ${o.n2})?`,
       String(o.n2 * 2),
       [String(o.n2), String(o.n2 / 2), String(o.n2 * 4), String(o.n2 * 2 + 2)],
@@ -124,13 +163,25 @@ export const energyTransfer: Generator = {
     const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
     const producers = pick(rng, [1000, 5000, 10000, 20000, 50000, 100000]);
     const level = randInt(rng, 2, 4);
-    const names = ['', 'producers', 'primary consumers', 'secondary consumers', 'tertiary consumers'];
+    const names = [
+      '',
+      'producers',
+      'primary consumers',
+      'secondary consumers',
+      'tertiary consumers',
+    ];
     const value = producers / 10 ** (level - 1);
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `Producers in a food chain fix ${producers} J of energy. Following the ten per cent law, how much reaches the ${names[level]}?`,
       `${fmt(value)} J`,
-      [`${fmt(value * 10)} J`, `${fmt(value / 10)} J`, `${fmt(producers / (10 * level))} J`, `${fmt(producers * 0.9)} J`],
+      [
+        `${fmt(value * 10)} J`,
+        `${fmt(value / 10)} J`,
+        `${fmt(producers / (10 * level))} J`,
+        `${fmt(producers * 0.9)} J`,
+      ],
       `About 10% passes up each level: ${producers} × (0.1)^${level - 1} = ${fmt(value)} J.`,
       ' J',
     );
@@ -146,7 +197,8 @@ export const chargaff: Generator = {
     const a = randInt(rng, 12, 38);
     const g = 50 - a;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `A double-stranded DNA sample has ${a}% adenine. What percentage of its bases is guanine?`,
       `${g}%`,
       [`${a}%`, `${100 - a}%`, `${100 - 2 * a}%`, `${g / 2}%`],

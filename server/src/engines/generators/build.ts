@@ -26,7 +26,8 @@ export function buildQuestion(
   while (wrong.length < 3) {
     // Numeric answers get scaled fallbacks; others a numbered variant that cannot collide.
     const base = Number.parseFloat(answer);
-    const candidate = Number.isFinite(base) && base !== 0 ? fmt(base * k) + unitSuffix : `${answer} (×${k})`;
+    const candidate =
+      Number.isFinite(base) && base !== 0 ? fmt(base * k) + unitSuffix : `${answer} (×${k})`;
     if (candidate !== answer && !wrong.includes(candidate)) wrong.push(candidate);
     k++;
   }

@@ -23,7 +23,8 @@ export const moles: Generator = {
     const n = pick(rng, [0.1, 0.2, 0.25, 0.5, 1, 1.5, 2, 2.5, 3, 4]);
     const mass = n * c.m;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `How many moles are there in ${fmt(mass)} g of ${c.formula} (molar mass ${c.m} g/mol)?`,
       `${fmt(n)} mol`,
       [`${fmt(n * 2)} mol`, `${fmt(n / 2)} mol`, `${fmt(mass * c.m, 4)} mol`, `${fmt(n + 1)} mol`],
@@ -39,13 +40,17 @@ export const molarity: Generator = {
   unit: 'Solutions',
   make(rng, seed) {
     const meta = { generatorId: this.id, seed, subject: this.subject, unit: this.unit };
-    const c = pick(rng, COMPOUNDS.filter((x) => x.formula !== 'H2O' && x.formula !== 'CO2' && x.formula !== 'CaCO3'));
+    const c = pick(
+      rng,
+      COMPOUNDS.filter((x) => x.formula !== 'H2O' && x.formula !== 'CO2' && x.formula !== 'CaCO3'),
+    );
     const n = pick(rng, [0.1, 0.2, 0.25, 0.5, 1, 2]);
     const vmL = pick(rng, [100, 200, 250, 500, 1000, 2000]);
     const mass = n * c.m;
     const molar = n / (vmL / 1000);
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `${fmt(mass)} g of ${c.formula} (molar mass ${c.m} g/mol) is dissolved to make ${vmL} mL of solution. What is its molarity?`,
       `${fmt(molar)} M`,
       [`${fmt(n)} M`, `${fmt(molar * 10)} M`, `${fmt(molar / 2)} M`, `${fmt((n * vmL) / 1000)} M`],
@@ -66,7 +71,8 @@ export const strongAcidPh: Generator = {
     const conc = `10^-${k} M`;
     const ph = base ? 14 - k : k;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `What is the pH of a ${conc} ${base ? 'NaOH' : 'HCl'} solution at 25 °C?`,
       String(ph),
       [String(14 - ph), String(ph + 1), String(ph - 1), String(k + 7)],
@@ -86,7 +92,8 @@ export const idealGas: Generator = {
     const n = pick(rng, [0.5, 1, 1.5, 2, 3, 4]);
     const atStp = n * 22.4;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `What volume do ${fmt(n)} mol of an ideal gas occupy at STP (273 K, 1 atm)?`,
       `${fmt(atStp)} L`,
       [`${fmt(n * 11.2)} L`, `${fmt(22.4 / n)} L`, `${fmt(n * 24.8)} L`, `${fmt(atStp * 2)} L`],

@@ -30,7 +30,11 @@ const ORACLES: Record<string, (question: string, answer: string) => void> = {
   },
   quadratic_roots(q, a) {
     // "Solve x² + x − 6 = 0." → b = 1, c = −6
-    const expr = q.replace('Solve x²', '').replace(' = 0.', '').replaceAll(' ', '').replaceAll('−', '-');
+    const expr = q
+      .replace('Solve x²', '')
+      .replace(' = 0.', '')
+      .replaceAll(' ', '')
+      .replaceAll('−', '-');
     const b = /([+-]\d*)x/.exec(expr);
     const bValue = b ? Number(b[1].length === 1 ? `${b[1]}1` : b[1]) : 0;
     const c = /([+-]\d+)$/.exec(expr.replace(/[+-]\d*x/, ''));

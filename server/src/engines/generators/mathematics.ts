@@ -25,7 +25,8 @@ export const quadraticRoots: Generator = {
     const eq = `x²${term(b, 'x', false)}${term(c, '', false)} = 0`;
     const roots = (a: number, z: number) => `x = ${Math.min(a, z)}, ${Math.max(a, z)}`;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `Solve ${eq}.`,
       roots(p, q),
       [roots(-p, -q), roots(p, -q), roots(-p, q), roots(p + 1, q + 1)],
@@ -49,7 +50,8 @@ export const derivative: Generator = {
     const d = n * a * x0 ** (n - 1) + b;
     const fx = a * x0 ** n + b * x0 + c;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `If f(x) = ${f}, what is f′(${x0})?`,
       String(d),
       [String(fx), String(a * x0 ** (n - 1) + b), String(n * a * x0 ** (n - 1)), String(d + n)],
@@ -78,17 +80,24 @@ export const probability: Generator = {
       const both = red * (red - 1);
       const den = total * (total - 1);
       return buildQuestion(
-        rng, meta,
+        rng,
+        meta,
         `A bag holds ${red} red and ${blue} blue balls. Two are drawn without replacement. What is the probability that both are red?`,
         frac(both, den),
-        [frac(red * red, total * total), frac(red, total), frac(red * blue, den), frac(2 * red, den)],
+        [
+          frac(red * red, total * total),
+          frac(red, total),
+          frac(red * blue, den),
+          frac(2 * red, den),
+        ],
         `P = (${red}/${total}) × (${red - 1}/${total - 1}) = ${frac(both, den)}.`,
       );
     }
     const s = randInt(rng, 2, 12);
     const ways = 6 - Math.abs(7 - s);
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `Two fair dice are thrown. What is the probability that the sum is ${s}?`,
       frac(ways, 36),
       [frac(ways + 1, 36), frac(1, 11), frac(s, 36), frac(Math.max(ways - 1, 0) || 2, 36)],
@@ -108,10 +117,16 @@ export const arithmeticProgression: Generator = {
     const n = randInt(rng, 8, 30);
     const sum = (n * (2 * a + (n - 1) * d)) / 2;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `What is the sum of the first ${n} terms of the AP ${a}, ${a + d}, ${a + 2 * d}, …?`,
       String(sum),
-      [String(n * (a + (n - 1) * d)), String(a + (n - 1) * d), String(sum + d), String((n * (2 * a + n * d)) / 2)],
+      [
+        String(n * (a + (n - 1) * d)),
+        String(a + (n - 1) * d),
+        String(sum + d),
+        String((n * (2 * a + n * d)) / 2),
+      ],
       `Sₙ = n/2 [2a + (n − 1)d] = ${n}/2 × [${2 * a} + ${(n - 1) * d}] = ${sum}.`,
     );
   },
@@ -131,7 +146,8 @@ export const combinations: Generator = {
     let perm = 1;
     for (let i = 0; i < r; i++) perm *= n - i;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `In how many ways can a team of ${r} be chosen from ${n} students?`,
       String(value),
       [String(perm), String(nCr(n, r + 1)), String(n * r), String(nCr(n - 1, r))],

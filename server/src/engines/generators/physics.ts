@@ -14,7 +14,8 @@ export const kinematics: Generator = {
     if (rng() < 0.5) {
       const v = u + a * t;
       return buildQuestion(
-        rng, meta,
+        rng,
+        meta,
         `A car starts with a speed of ${u} m/s and accelerates uniformly at ${a} m/s² for ${t} s. What is its final speed?`,
         `${v} m/s`,
         [`${u + a + t} m/s`, `${a * t} m/s`, `${u * t + a} m/s`, `${v + a} m/s`],
@@ -24,10 +25,16 @@ export const kinematics: Generator = {
     }
     const s = u * t + 0.5 * a * t * t;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `A body moving at ${u} m/s accelerates uniformly at ${a} m/s² for ${t} s. How far does it travel in that time?`,
       `${fmt(s)} m`,
-      [`${fmt(u * t + a * t * t)} m`, `${fmt(u * t)} m`, `${fmt(0.5 * a * t * t)} m`, `${fmt(s + u)} m`],
+      [
+        `${fmt(u * t + a * t * t)} m`,
+        `${fmt(u * t)} m`,
+        `${fmt(0.5 * a * t * t)} m`,
+        `${fmt(s + u)} m`,
+      ],
       `s = ut + ½at² = ${u}×${t} + ½×${a}×${t}² = ${fmt(s)} m.`,
       ' m',
     );
@@ -46,10 +53,16 @@ export const ohmsLaw: Generator = {
     if (rng() < 0.5) {
       const v = i * (r1 + r2);
       return buildQuestion(
-        rng, meta,
+        rng,
+        meta,
         `Resistors of ${r1} Ω and ${r2} Ω are joined in series and carry a current of ${i} A. What is the voltage across the combination?`,
         `${fmt(v)} V`,
-        [`${fmt(i * r1)} V`, `${fmt((r1 * r2) / (r1 + r2) * i, 3)} V`, `${fmt((r1 + r2) / i, 3)} V`, `${fmt(v + i)} V`],
+        [
+          `${fmt(i * r1)} V`,
+          `${fmt(((r1 * r2) / (r1 + r2)) * i, 3)} V`,
+          `${fmt((r1 + r2) / i, 3)} V`,
+          `${fmt(v + i)} V`,
+        ],
         `Series resistance R = ${r1} + ${r2} = ${r1 + r2} Ω, so V = IR = ${i} × ${r1 + r2} = ${fmt(v)} V.`,
         ' V',
       );
@@ -58,7 +71,8 @@ export const ohmsLaw: Generator = {
     const cur = i;
     const v = cur * r1;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `A ${fmt(v)} V battery is connected across a ${r1} Ω resistor. What current flows through it?`,
       `${fmt(cur)} A`,
       [`${fmt(v * r1)} A`, `${fmt(r1 / v, 3)} A`, `${fmt(cur * 2)} A`, `${fmt(v / (r1 + 1), 3)} A`],
@@ -78,7 +92,8 @@ export const kineticEnergy: Generator = {
     const v = randInt(rng, 2, 30);
     const ke = 0.5 * m * v * v;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `What is the kinetic energy of a ${m} kg body moving at ${v} m/s?`,
       `${fmt(ke)} J`,
       [`${fmt(m * v * v)} J`, `${fmt(m * v)} J`, `${fmt(0.5 * m * v)} J`, `${fmt(ke / 2)} J`],
@@ -99,7 +114,8 @@ export const lensPower: Generator = {
     const p = (concave ? -100 : 100) / fCm;
     const sign = (x: number) => (x > 0 ? `+${fmt(x)}` : fmt(x));
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `What is the power of a ${concave ? 'concave' : 'convex'} lens of focal length ${fCm} cm?`,
       `${sign(p)} D`,
       [`${sign(-p)} D`, `${sign(p * 10)} D`, `${sign(p / 10)} D`, `${sign(fCm / 100)} D`],
@@ -119,10 +135,16 @@ export const halfLife: Generator = {
     const n0 = pick(rng, [64, 128, 256, 512, 1024]);
     const left = n0 / 2 ** n;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `A radioactive sample of ${n0} mg has a half-life of ${t} days. How much is left after ${t * n} days?`,
       `${fmt(left)} mg`,
-      [`${fmt(n0 / (2 * n))} mg`, `${fmt(left * 2)} mg`, `${fmt(left / 2)} mg`, `${fmt(n0 - left)} mg`],
+      [
+        `${fmt(n0 / (2 * n))} mg`,
+        `${fmt(left * 2)} mg`,
+        `${fmt(left / 2)} mg`,
+        `${fmt(n0 - left)} mg`,
+      ],
       `${t * n} days are ${n} half-lives, so ${n0} × (½)^${n} = ${fmt(left)} mg remains.`,
       ' mg',
     );

@@ -17,10 +17,16 @@ export const numberSeries: Generator = {
       const prev = terms[i - 1];
       terms.push(kind === 0 ? prev + d : kind === 1 ? prev * r : prev + d * i);
     }
-    const rule = kind === 0 ? `add ${d} each time` : kind === 1 ? `multiply by ${r} each time` : `add ${d}, ${2 * d}, ${3 * d}, … (growing steps)`;
+    const rule =
+      kind === 0
+        ? `add ${d} each time`
+        : kind === 1
+          ? `multiply by ${r} each time`
+          : `add ${d}, ${2 * d}, ${3 * d}, … (growing steps)`;
     const next = terms[5];
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `What comes next: ${terms.slice(0, 5).join(', ')}, ?`,
       String(next),
       [String(next + d), String(next - 1), String(terms[4] + d), String(next + 2)],
@@ -39,7 +45,8 @@ export const speedTime: Generator = {
     const hours = randInt(rng, 2, 8);
     const dist = speed * hours;
     return buildQuestion(
-      rng, meta,
+      rng,
+      meta,
       `A train covers ${dist} km in ${hours} hours at a steady speed. How long will it take to cover ${speed * (hours + 2)} km at the same speed?`,
       `${hours + 2} hours`,
       [`${hours + 1} hours`, `${hours + 3} hours`, `${hours * 2} hours`, `${hours} hours`],

@@ -11,14 +11,27 @@ export { offlineReply } from './offline.js';
 export { preferenceOptions, PERSONAS, LEARNING_MODES, DEFAULT_MENTOR_NAME } from './personas.js';
 export type * from './types.js';
 
-const MODEL_INTENTS = new Set(['greeting', 'doubt', 'free', 'explain', 'learn', 'thanks', 'photo', 'diagram']);
+const MODEL_INTENTS = new Set([
+  'greeting',
+  'doubt',
+  'free',
+  'explain',
+  'learn',
+  'thanks',
+  'photo',
+  'diagram',
+]);
 
 export interface MentorOptions {
   llm?: LlmWriter;
   history?: readonly { role: 'student' | 'mentor'; text: string }[];
 }
 
-export async function mentorReply(input: MentorInput, ctx: MentorContext, options: MentorOptions = {}): Promise<MentorReply> {
+export async function mentorReply(
+  input: MentorInput,
+  ctx: MentorContext,
+  options: MentorOptions = {},
+): Promise<MentorReply> {
   const offline = offlineReply(input, ctx);
   if (!options.llm || input.kind === 'voice' || !MODEL_INTENTS.has(offline.intent)) return offline;
   // Mood check-ins keep the offline reply: its plan change and safety wording must stay exact.
@@ -28,7 +41,14 @@ export async function mentorReply(input: MentorInput, ctx: MentorContext, option
   try {
     const text =
       input.kind === 'photo'
-        ? await options.llm({ ctx, text: input.caption ?? '', history: options.history, image: input.imageBase64 ? { base64: input.imageBase64, mimeType: input.mimeType ?? 'image/jpeg' } : undefined })
+        ? await options.llm({
+            ctx,
+            text: input.caption ?? '',
+            history: options.history,
+            image: input.imageBase64
+              ? { base64: input.imageBase64, mimeType: input.mimeType ?? 'image/jpeg' }
+              : undefined,
+          })
         : await options.llm({ ctx, text: input.text, history: options.history });
     return { ...offline, text: `${text}\n\n— ${offline.mentorName}`, provider: 'llm' };
   } catch {

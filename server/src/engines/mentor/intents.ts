@@ -2,9 +2,34 @@
 import { moodScoreOf } from '../wellbeing.js';
 
 export const COMMAND_PHRASES = [
-  'plan', 'today', 'tomorrow', 'weekly plan', 'revision', 'quiz', 'mock', 'progress', 'performance', 'backlog',
-  'flashcard', 'tip', 'exam info', 'career', 'time coach', 'habit coach', 'mood', 'done', 'xp', 'leaderboard',
-  'persona', 'mode', 'name mentor', 'remind me', 'settings', 'profile', 'support', 'commands',
+  'plan',
+  'today',
+  'tomorrow',
+  'weekly plan',
+  'revision',
+  'quiz',
+  'mock',
+  'progress',
+  'performance',
+  'backlog',
+  'flashcard',
+  'tip',
+  'exam info',
+  'career',
+  'time coach',
+  'habit coach',
+  'mood',
+  'done',
+  'xp',
+  'leaderboard',
+  'persona',
+  'mode',
+  'name mentor',
+  'remind me',
+  'settings',
+  'profile',
+  'support',
+  'commands',
 ] as const;
 export type CommandId = (typeof COMMAND_PHRASES)[number];
 
@@ -24,10 +49,16 @@ export type Intent =
 // Everyday ways of saying a command.
 const SYNONYMS: [RegExp, CommandId][] = [
   [/^(quiz me|test me|give me a quiz|start (a )?quiz)\b/, 'quiz'],
-  [/^(today'?s plan|plan for today|make (me )?a plan|build (me )?a plan|(what|wat) (should|do) i study( today)?|my plan)\b/, 'today'],
+  [
+    /^(today'?s plan|plan for today|make (me )?a plan|build (me )?a plan|(what|wat) (should|do) i study( today)?|my plan)\b/,
+    'today',
+  ],
   [/^(tomorrow'?s plan|plan for tomorrow)\b/, 'tomorrow'],
   [/^(week plan|plan for the week|weekly)\b/, 'weekly plan'],
-  [/^(i (have )?(finished|completed|done)|finished( it)?|completed|mark (it |plan )?done)\b/, 'done'],
+  [
+    /^(i (have )?(finished|completed|done)|finished( it)?|completed|mark (it |plan )?done)\b/,
+    'done',
+  ],
   [/^(rewards?|my xp|level|coins)\b/, 'xp'],
   [/^(my progress|streak|how am i doing)\b/, 'progress'],
   [/^(exam pattern|marking scheme|cut ?offs?)\b/, 'exam info'],
@@ -36,10 +67,12 @@ const SYNONYMS: [RegExp, CommandId][] = [
   [/^(help|what can you do|menu)\b/, 'commands'],
 ];
 
-const GREETING = /^(hi|hii+|hello|hey|heyy+|namaste|namaskar|good (morning|afternoon|evening)|yo|hola|sup)\b/;
+const GREETING =
+  /^(hi|hii+|hello|hey|heyy+|namaste|namaskar|good (morning|afternoon|evening)|yo|hola|sup)\b/;
 const THANKS = /^(thanks|thank you|thx|ty|ok thanks|great thanks)\b/;
 const DOUBT = /^(i have a doubt|doubt|question|q)\s*[:\-]\s*/;
-const EXPLAIN = /^(explain|what is|what are|what's|whats|define|tell me about|teach me|how does|how do|why does|why is)\s+/;
+const EXPLAIN =
+  /^(explain|what is|what are|what's|whats|define|tell me about|teach me|how does|how do|why does|why is)\s+/;
 const DIAGRAM = /^(show me a diagram of|diagram of|draw)(\s+|$)/;
 
 export function normalise(text: string): string {
@@ -54,19 +87,36 @@ export function parseIntent(raw: string): Intent {
   for (const c of [...COMMAND_PHRASES].sort((a, b) => b.length - a.length)) {
     if (bare === c) return { kind: 'command', command: c, arg: '' };
     // Commands that take a value: "name mentor Riya", "remind me at 7:00", "persona calm", "mode exam".
-    if ((c === 'name mentor' || c === 'remind me' || c === 'persona' || c === 'mode' || c === 'flashcard' || c === 'exam info') && bare.startsWith(`${c} `)) {
+    if (
+      (c === 'name mentor' ||
+        c === 'remind me' ||
+        c === 'persona' ||
+        c === 'mode' ||
+        c === 'flashcard' ||
+        c === 'exam info') &&
+      bare.startsWith(`${c} `)
+    ) {
       const start = raw.trim().replace(/^\/+/, '').replace(/\s+/g, ' ').slice(c.length).trim();
       return { kind: 'command', command: c, arg: start };
     }
   }
   const doubt = DOUBT.exec(t);
-  if (doubt) return { kind: 'doubt', text: raw.trim().replace(/^\/*\s*(i have a doubt|doubt|question|q)\s*[:\-]\s*/i, '') };
-  for (const c of TOPIC_COMMANDS) if (bare === c || bare.startsWith(`${c} `)) return { kind: 'topic', command: c, topic: bare.slice(c.length).trim() };
-  for (const [re, c] of SYNONYMS) if (re.test(bare)) return { kind: 'command', command: c, arg: '' };
+  if (doubt)
+    return {
+      kind: 'doubt',
+      text: raw.trim().replace(/^\/*\s*(i have a doubt|doubt|question|q)\s*[:\-]\s*/i, ''),
+    };
+  for (const c of TOPIC_COMMANDS)
+    if (bare === c || bare.startsWith(`${c} `))
+      return { kind: 'topic', command: c, topic: bare.slice(c.length).trim() };
+  for (const [re, c] of SYNONYMS)
+    if (re.test(bare)) return { kind: 'command', command: c, arg: '' };
   const diagram = DIAGRAM.exec(bare);
-  if (diagram) return { kind: 'topic', command: 'diagram', topic: bare.slice(diagram[0].length).trim() };
+  if (diagram)
+    return { kind: 'topic', command: 'diagram', topic: bare.slice(diagram[0].length).trim() };
   const explain = EXPLAIN.exec(bare);
-  if (explain) return { kind: 'topic', command: 'explain', topic: bare.slice(explain[0].length).trim() };
+  if (explain)
+    return { kind: 'topic', command: 'explain', topic: bare.slice(explain[0].length).trim() };
   if (bare === 'explain') return { kind: 'topic', command: 'explain', topic: '' };
   if (THANKS.test(bare)) return { kind: 'thanks' };
 
@@ -78,6 +128,11 @@ export function parseIntent(raw: string): Intent {
   }
   if (GREETING.test(bare)) return { kind: 'greeting' };
   if (mood === 3) return { kind: 'thanks' };
-  if (bare.endsWith('?') || /\b(how|why|what|which|when|doubt|solve|help me)\b/.test(bare) || t.endsWith('?')) return { kind: 'doubt', text: raw.trim() };
+  if (
+    bare.endsWith('?') ||
+    /\b(how|why|what|which|when|doubt|solve|help me)\b/.test(bare) ||
+    t.endsWith('?')
+  )
+    return { kind: 'doubt', text: raw.trim() };
   return { kind: 'free', text: raw.trim() };
 }

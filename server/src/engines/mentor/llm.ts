@@ -47,12 +47,20 @@ export function systemPrompt(ctx: MentorContext): string {
 }
 
 export function createLlmWriter(config: LlmConfig): LlmWriter {
-  const client = new OpenAI({ baseURL: config.baseURL, apiKey: config.apiKey, timeout: config.timeoutMs ?? 10_000, maxRetries: 0 });
+  const client = new OpenAI({
+    baseURL: config.baseURL,
+    apiKey: config.apiKey,
+    timeout: config.timeoutMs ?? 10_000,
+    maxRetries: 0,
+  });
   return async ({ ctx, text, history = [], image }) => {
     const userContent: OpenAI.Chat.Completions.ChatCompletionUserMessageParam['content'] = image
       ? [
           { type: 'text', text: text || 'Please help me with the question in this photo.' },
-          { type: 'image_url', image_url: { url: `data:${image.mimeType};base64,${image.base64}` } },
+          {
+            type: 'image_url',
+            image_url: { url: `data:${image.mimeType};base64,${image.base64}` },
+          },
         ]
       : text;
     const completion = await client.chat.completions.create({
@@ -61,7 +69,13 @@ export function createLlmWriter(config: LlmConfig): LlmWriter {
       max_tokens: 400,
       messages: [
         { role: 'system', content: systemPrompt(ctx) },
-        ...history.slice(-10).map((m) => (m.role === 'student' ? { role: 'user' as const, content: m.text } : { role: 'assistant' as const, content: m.text })),
+        ...history
+          .slice(-10)
+          .map((m) =>
+            m.role === 'student'
+              ? { role: 'user' as const, content: m.text }
+              : { role: 'assistant' as const, content: m.text },
+          ),
         { role: 'user', content: userContent },
       ],
     });

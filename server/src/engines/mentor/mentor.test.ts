@@ -20,7 +20,11 @@ const CATALOGUE: [phrase: string, intent: string, useful: RegExp, actions?: stri
   ['quiz', 'quiz', /Chemistry \(you’re at 17% there\)[\s\S]*Quiz tab/],
   ['mock', 'mock', /Log a mock[\s\S]*480\/720/],
   ['progress', 'progress', /Streak: 3 days[\s\S]*Chemistry 17%/],
-  ['performance', 'performance', /Strongest: Physics\. Needs the most work: Chemistry[\s\S]*Equilibrium 17%/],
+  [
+    'performance',
+    'performance',
+    /Strongest: Physics\. Needs the most work: Chemistry[\s\S]*Equilibrium 17%/,
+  ],
   ['backlog', 'backlog', /Pending from earlier days:\n• /, ['set_plan']],
   ['I have a doubt: ', 'doubt', /Type your doubt after/],
   ['learn ', 'learn', /Which topic\?/],
@@ -29,7 +33,11 @@ const CATALOGUE: [phrase: string, intent: string, useful: RegExp, actions?: stri
   ['shorts ', 'shorts', /Which topic\?/],
   ['flashcard', 'flashcard', /Flashcard[\s\S]*·/],
   ['tip', 'tip', /\(Based on .+\)/],
-  ['exam info', 'exam info', /NEET \(2025 pattern\): 180 questions, 3 hours, 720 marks[\s\S]*Biology: 90 MCQ \(\+4\/-1\)/],
+  [
+    'exam info',
+    'exam info',
+    /NEET \(2025 pattern\): 180 questions, 3 hours, 720 marks[\s\S]*Biology: 90 MCQ \(\+4\/-1\)/,
+  ],
   ['career', 'career', /MBBS/],
   ['time coach', 'time coach', /4 hours a day, in the evening[\s\S]*8–10 hours of sleep/],
   ['habit coach', 'habit coach', /3-day streak/],
@@ -69,8 +77,18 @@ test('the mentor answers every catalogue phrase and quick prompt usefully, in it
 test('free text: greetings, doubts about a unit, explain X, topic commands and values', () => {
   const cases: [string, string, RegExp, string[]?][] = [
     ['hi', 'greeting', /I’m Riya, your mentor/],
-    ['I have a doubt: why does the pH of a buffer barely change?', 'doubt', /That’s from Equilibrium/, ['add_revision_topics']],
-    ['explain photosynthesis', 'explain', /Plant Physiology \(Biology\)[\s\S]*Check yourself:[\s\S]*Answer: [ABCD] —/, ['add_revision_topics']],
+    [
+      'I have a doubt: why does the pH of a buffer barely change?',
+      'doubt',
+      /That’s from Equilibrium/,
+      ['add_revision_topics'],
+    ],
+    [
+      'explain photosynthesis',
+      'explain',
+      /Plant Physiology \(Biology\)[\s\S]*Check yourself:[\s\S]*Answer: [ABCD] —/,
+      ['add_revision_topics'],
+    ],
     ['learn Electrostatics', 'learn', /Electrostatics \(Physics\)/],
     ['diagram the human heart', 'diagram', /can’t draw pictures[\s\S]*Human Physiology/],
     ['voice lens formula', 'voice', /can’t send audio[\s\S]*Optics/],
@@ -100,23 +118,49 @@ test('free text: greetings, doubts about a unit, explain X, topic commands and v
 test('today builds a plan when there is none; persona and mode change the voice', () => {
   const fresh = say('today', sampleContext({ todayPlan: null }));
   const setPlan = fresh.actions.find((a) => a.type === 'set_plan');
-  assert.ok(setPlan && setPlan.type === 'set_plan' && setPlan.plan.tasks.length > 0 && setPlan.plan.date === '2026-12-23');
-  assert.ok(setPlan.plan.tasks.every((t) => ['Physics', 'Chemistry', 'Biology'].includes(t.subject)));
-  const coach = say('tip', sampleContext({ student: { ...ctx.student, mentorPersona: 'strict_coach', mentorName: undefined } }));
+  assert.ok(
+    setPlan &&
+      setPlan.type === 'set_plan' &&
+      setPlan.plan.tasks.length > 0 &&
+      setPlan.plan.date === '2026-12-23',
+  );
+  assert.ok(
+    setPlan.plan.tasks.every((t) => ['Physics', 'Chemistry', 'Biology'].includes(t.subject)),
+  );
+  const coach = say(
+    'tip',
+    sampleContext({
+      student: { ...ctx.student, mentorPersona: 'strict_coach', mentorName: undefined },
+    }),
+  );
   assert.match(coach.text, /^(Asha\.|Right, Asha\.|Listen up, Asha\.)/);
   assert.match(coach.text, /— Quill$/);
-  assert.match(say('today', sampleContext({ todayPlan: null, student: { ...ctx.student, learningMode: 'exam_mode' } })).text, /Exam mode is on/);
-  assert.equal(say('done', sampleContext({ todayPlan: null })).actions.some((a) => a.type === 'mark_plan'), false);
+  assert.match(
+    say(
+      'today',
+      sampleContext({ todayPlan: null, student: { ...ctx.student, learningMode: 'exam_mode' } }),
+    ).text,
+    /Exam mode is on/,
+  );
+  assert.equal(
+    say('done', sampleContext({ todayPlan: null })).actions.some((a) => a.type === 'mark_plan'),
+    false,
+  );
 });
 
 test('photos and voice notes are acknowledged honestly without a model', () => {
   const photo = offlineReply({ kind: 'photo', caption: 'stuck on this lens question' }, ctx);
   assert.match(photo.text, /can’t read images yet[\s\S]*Optics/);
-  assert.match(offlineReply({ kind: 'photo' }, ctx).text, /I got your photo, but I can’t read images yet/);
+  assert.match(
+    offlineReply({ kind: 'photo' }, ctx).text,
+    /I got your photo, but I can’t read images yet/,
+  );
   assert.match(offlineReply({ kind: 'voice' }, ctx).text, /can’t listen to audio yet/);
 });
 
-async function stubServer(handler: (body: Record<string, unknown>) => { status: number; json: unknown }) {
+async function stubServer(
+  handler: (body: Record<string, unknown>) => { status: number; json: unknown },
+) {
   const seen: Record<string, unknown>[] = [];
   const server = createServer(async (req: IncomingMessage, res) => {
     let raw = '';
@@ -129,31 +173,59 @@ async function stubServer(handler: (body: Record<string, unknown>) => { status: 
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
-  return { seen, baseURL: `http://127.0.0.1:${port}/v1`, close: () => new Promise<void>((r) => server.close(() => r())) };
+  return {
+    seen,
+    baseURL: `http://127.0.0.1:${port}/v1`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
 }
 
 const completion = (content: string) => ({
-  id: 'x', object: 'chat.completion', created: 0, model: 'stub',
+  id: 'x',
+  object: 'chat.completion',
+  created: 0,
+  model: 'stub',
   choices: [{ index: 0, finish_reason: 'stop', message: { role: 'assistant', content } }],
 });
 
 test('an OpenAI-compatible model writes free-text replies; the offline mentor covers failures and commands', async () => {
   assert.equal(llmConfigFromEnv({}), undefined);
-  assert.deepEqual(llmConfigFromEnv({ MENTOR_LLM_BASE_URL: 'http://x/v1', MENTOR_LLM_MODEL: 'm' }), { baseURL: 'http://x/v1', model: 'm', apiKey: 'not-needed' });
+  assert.deepEqual(
+    llmConfigFromEnv({ MENTOR_LLM_BASE_URL: 'http://x/v1', MENTOR_LLM_MODEL: 'm' }),
+    { baseURL: 'http://x/v1', model: 'm', apiKey: 'not-needed' },
+  );
 
-  const ok = await stubServer(() => ({ status: 200, json: completion('Buffers resist pH change because…') }));
+  const ok = await stubServer(() => ({
+    status: 200,
+    json: completion('Buffers resist pH change because…'),
+  }));
   try {
     const llm = createLlmWriter({ baseURL: ok.baseURL, apiKey: 'k-test', model: 'stub-model' });
-    const reply = await mentorReply({ kind: 'text', text: 'I have a doubt: how do buffers work?' }, ctx, { llm, history: [{ role: 'student', text: 'hi' }] });
+    const reply = await mentorReply(
+      { kind: 'text', text: 'I have a doubt: how do buffers work?' },
+      ctx,
+      { llm, history: [{ role: 'student', text: 'hi' }] },
+    );
     assert.equal(reply.provider, 'llm');
     assert.match(reply.text, /^Buffers resist pH change because…\n\n— Riya$/);
-    assert.ok(reply.actions.some((a) => a.type === 'add_revision_topics'), 'the offline actions are kept');
-    const sent = ok.seen[0] as { model: string; messages: { role: string; content: string }[]; path: string; auth: string };
+    assert.ok(
+      reply.actions.some((a) => a.type === 'add_revision_topics'),
+      'the offline actions are kept',
+    );
+    const sent = ok.seen[0] as {
+      model: string;
+      messages: { role: string; content: string }[];
+      path: string;
+      auth: string;
+    };
     assert.equal(sent.path, '/v1/chat/completions');
     assert.equal(sent.model, 'stub-model');
     assert.equal(sent.auth, 'Bearer k-test');
     assert.match(sent.messages[0].content, /You are Riya[\s\S]*Friendly senior/);
-    assert.deepEqual(sent.messages.slice(1).map((m) => m.role), ['user', 'user']);
+    assert.deepEqual(
+      sent.messages.slice(1).map((m) => m.role),
+      ['user', 'user'],
+    );
 
     const command = await mentorReply({ kind: 'text', text: 'xp' }, ctx, { llm });
     assert.equal(command.provider, 'offline', 'commands never go to the model');
@@ -171,6 +243,14 @@ test('an OpenAI-compatible model writes free-text replies; the offline mentor co
   } finally {
     await failing.close();
   }
-  const unreachable = createLlmWriter({ baseURL: 'http://127.0.0.1:9/v1', apiKey: 'k', model: 'm', timeoutMs: 2000 });
-  assert.equal((await mentorReply({ kind: 'text', text: 'hello' }, ctx, { llm: unreachable })).provider, 'offline');
+  const unreachable = createLlmWriter({
+    baseURL: 'http://127.0.0.1:9/v1',
+    apiKey: 'k',
+    model: 'm',
+    timeoutMs: 2000,
+  });
+  assert.equal(
+    (await mentorReply({ kind: 'text', text: 'hello' }, ctx, { llm: unreachable })).provider,
+    'offline',
+  );
 });

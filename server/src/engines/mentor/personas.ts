@@ -25,7 +25,11 @@ export const PERSONAS: Persona[] = [
     label: 'Friendly senior',
     style: 'Warm and encouraging, like a senior who cleared the exam last year.',
     openers: ['Hey {name}!', 'Hi {name}!', 'Good to see you, {name}!'],
-    closers: ['You’ve got this. 💪', 'One step at a time — I’m right here.', 'Ping me if anything feels stuck.'],
+    closers: [
+      'You’ve got this. 💪',
+      'One step at a time — I’m right here.',
+      'Ping me if anything feels stuck.',
+    ],
     lowMood: 'That sounds heavy, and it’s completely okay to feel that way.',
   },
   {
@@ -52,7 +56,11 @@ export const PERSONAS: Persona[] = [
     label: 'Witty buddy',
     style: 'Light-hearted and fun, with a joke to keep you going.',
     openers: ['Yo {name}!', '{name}, my favourite aspirant!', 'Look who’s here — {name}!'],
-    closers: ['Now go make Newton proud. 🍎', 'Chai break after this one, promise. ☕', 'Future topper energy only. ✨'],
+    closers: [
+      'Now go make Newton proud. 🍎',
+      'Chai break after this one, promise. ☕',
+      'Future topper energy only. ✨',
+    ],
     lowMood: 'Oof. Some days even the mitochondria don’t feel like powerhouses — and that’s okay.',
   },
 ];
@@ -60,15 +68,22 @@ export const PERSONAS: Persona[] = [
 export const LEARNING_MODES: LearningMode[] = [
   { id: 'chill', emoji: '🌱', label: 'Chill', nudge: 'We’re keeping the pace easy.' },
   { id: 'balanced', emoji: '⚖️', label: 'Balanced', nudge: '' },
-  { id: 'exam_mode', emoji: '🔥', label: 'Exam mode', nudge: 'Exam mode is on: full focus, timed practice.' },
+  {
+    id: 'exam_mode',
+    emoji: '🔥',
+    label: 'Exam mode',
+    nudge: 'Exam mode is on: full focus, timed practice.',
+  },
 ];
 
 export const DEFAULT_PERSONA = 'friendly_senior';
 export const DEFAULT_MODE = 'balanced';
 export const DEFAULT_MENTOR_NAME = 'Quill';
 
-export const findPersona = (id?: string) => PERSONAS.find((p) => p.id === id) ?? PERSONAS.find((p) => p.id === DEFAULT_PERSONA)!;
-export const findMode = (id?: string) => LEARNING_MODES.find((m) => m.id === id) ?? LEARNING_MODES.find((m) => m.id === DEFAULT_MODE)!;
+export const findPersona = (id?: string) =>
+  PERSONAS.find((p) => p.id === id) ?? PERSONAS.find((p) => p.id === DEFAULT_PERSONA)!;
+export const findMode = (id?: string) =>
+  LEARNING_MODES.find((m) => m.id === id) ?? LEARNING_MODES.find((m) => m.id === DEFAULT_MODE)!;
 
 // The reply of the preference options request.
 export function preferenceOptions() {
@@ -81,13 +96,21 @@ export function preferenceOptions() {
 export function matchPersona(text: string): Persona | undefined {
   const t = text.toLowerCase().trim();
   if (!t) return undefined;
-  return PERSONAS.find((p) => p.id === t.replace(/\s+/g, '_') || p.label.toLowerCase().includes(t) || p.id.split('_').includes(t));
+  return PERSONAS.find(
+    (p) =>
+      p.id === t.replace(/\s+/g, '_') ||
+      p.label.toLowerCase().includes(t) ||
+      p.id.split('_').includes(t),
+  );
 }
 
 export function matchMode(text: string): LearningMode | undefined {
   const t = text.toLowerCase().trim();
   if (!t) return undefined;
-  return LEARNING_MODES.find((m) => m.id === t.replace(/\s+/g, '_') || m.label.toLowerCase() === t || m.id.split('_').includes(t));
+  return LEARNING_MODES.find(
+    (m) =>
+      m.id === t.replace(/\s+/g, '_') || m.label.toLowerCase() === t || m.id.split('_').includes(t),
+  );
 }
 
 export function voice(persona: Persona, firstName: string, rng: Rng) {
