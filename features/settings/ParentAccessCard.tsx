@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '../../core/api/queryKeys';
 import type { ServerId } from '../../core/api/records';
+import { recordsOf, textOf } from '../../core/api/replyFields';
 import { student } from '../../core/api/student';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -19,6 +20,8 @@ export type ParentAccessList = {
 };
 
 type Answer = { id: ServerId; approve: boolean };
+type Pending = NonNullable<ParentAccessList['pending']>[number];
+type Approved = NonNullable<ParentAccessList['approved']>[number];
 
 export function ParentAccessCard() {
   const queryClient = useQueryClient();
@@ -32,8 +35,8 @@ export function ParentAccessCard() {
   });
   const answerOnce = useSingleFlight(respond);
 
-  const pending = access.data?.pending ?? [];
-  const approved = access.data?.approved ?? [];
+  const pending = recordsOf<Pending>(access.data?.pending);
+  const approved = recordsOf<Approved>(access.data?.approved);
   if (pending.length === 0 && approved.length === 0) return null;
 
   const busy = respond.isPending;
@@ -43,8 +46,8 @@ export function ParentAccessCard() {
       <Small>You decide who can see your progress. You can turn this off any time.</Small>
       {pending.map((request) => (
         <View key={`pending-${request.id}`} style={styles.entry}>
-          <Body>{request.parentName}</Body>
-          <Small>{request.parentPhone} wants to follow your progress</Small>
+          <Body>{textOf(request.parentName)}</Body>
+          <Small>{`${textOf(request.parentPhone) ?? ''} wants to follow your progress`}</Small>
           <View style={styles.buttons}>
             <Button
               label="Allow"
@@ -64,7 +67,7 @@ export function ParentAccessCard() {
       ))}
       {approved.map((parent) => (
         <View key={`approved-${parent.id}`} style={styles.entry}>
-          <Body>{parent.parentName}</Body>
+          <Body>{textOf(parent.parentName)}</Body>
           <Small>Can see your streak, plan and quiz stats — not your chats.</Small>
           <Button
             label="Remove"

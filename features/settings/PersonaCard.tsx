@@ -1,3 +1,4 @@
+import { textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
@@ -16,7 +17,7 @@ export function PersonaCard({ personas, currentId, onPick }: PersonaCardProps) {
   return (
     <Card>
       <Heading>Your mentor’s personality</Heading>
-      <Body muted>{current ? current.style : 'Pick how your mentor talks to you.'}</Body>
+      <Body muted>{current ? textOf(current.style) : 'Pick how your mentor talks to you.'}</Body>
       <ChipRow>
         {personas.map((persona) => (
           <Chip

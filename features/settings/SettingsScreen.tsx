@@ -1,3 +1,4 @@
+import { isRecord, recordsOf, textOf } from '../../core/api/replyFields';
 import { useGamification, useProfile } from '../../core/api/sharedReads';
 import { useAuth } from '../../core/session';
 import { ErrorState } from '../../ui/ErrorState';
@@ -14,7 +15,7 @@ import { OptInCard } from './OptInCard';
 import { ParentAccessCard } from './ParentAccessCard';
 import { ParentalConsentCard } from './ParentalConsentCard';
 import { PersonaCard } from './PersonaCard';
-import { usePreferenceOptions } from './preferenceOptions';
+import { usePreferenceOptions, type ModeOption, type PersonaOption } from './preferenceOptions';
 import { ReminderTimeCard } from './ReminderTimeCard';
 import { ReportProblemCard } from './ReportProblemCard';
 import { useSettingsWrites } from './useSettingsWrites';
@@ -41,8 +42,9 @@ export function SettingsScreen() {
     );
   }
 
-  // A failed profile read leaves every card in its empty form.
-  const me = profile.data;
+  // A failed or unreadable profile read leaves every card in its empty form.
+  const me = isRecord(profile.data) ? profile.data : undefined;
+  const lists = isRecord(options.data) ? options.data : {};
   const consentStatus = me?.consentStatus;
   const signOutNow = () => void signOut();
 
@@ -50,22 +52,22 @@ export function SettingsScreen() {
     <Screen>
       <Title>Settings</Title>
       <MentorNameCard
-        currentName={me?.mentorName}
+        currentName={textOf(me?.mentorName)}
         onSave={(name) => writes.mentorName.mutate(name)}
         saving={writes.mentorName.isPending}
       />
       <PersonaCard
-        personas={options.data.personas ?? []}
+        personas={recordsOf<PersonaOption>(lists.personas)}
         currentId={me?.mentorPersona}
         onPick={(id) => writes.persona.mutate(id)}
       />
       <LearningModeCard
-        modes={options.data.modes ?? []}
+        modes={recordsOf<ModeOption>(lists.modes)}
         currentId={me?.learningMode}
         onPick={(id) => writes.mode.mutate(id)}
       />
       <ReminderTimeCard
-        currentTime={me?.reminderTime}
+        currentTime={textOf(me?.reminderTime)}
         onSet={(time) => writes.reminderTime.mutate(time)}
         saving={writes.reminderTime.isPending}
       />
@@ -89,7 +91,7 @@ export function SettingsScreen() {
       <JoinSchoolCard />
       <ReportProblemCard />
       <ParentAccessCard />
-      <AccountCard name={me?.name} onSignOut={signOutNow} />
+      <AccountCard name={textOf(me?.name)} onSignOut={signOutNow} />
       <LegalCard />
       <DeleteAccountCard onDeleted={signOutNow} />
     </Screen>
