@@ -109,9 +109,7 @@ export default async function chatRoutes(app: FastifyInstance) {
     await requireConsent(user);
     const { text } = parse(Text, request.body);
     const said: NewChatMessage = { id: newId(), role: 'student', text };
-    // Phone keyboards type curly apostrophes ("I’m feeling low"); the mentor reads straight ones.
-    const input: MentorInput = { kind: 'text', text: text.replace(/[‘’]/g, "'") };
-    return reply.code(201).send(await turn(user, input, said));
+    return reply.code(201).send(await turn(user, { kind: 'text', text }, said));
   });
 
   app.post('/chat/voice', { ...student, bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {

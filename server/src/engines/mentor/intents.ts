@@ -75,8 +75,9 @@ const EXPLAIN =
   /^(explain|what is|what are|what's|whats|define|tell me about|teach me|how does|how do|why does|why is)\s+/;
 const DIAGRAM = /^(show me a diagram of|diagram of|draw)(\s+|$)/;
 
+// Phone keyboards type curly apostrophes ("I’m", "what’s"); the phrases here use straight ones.
 export function normalise(text: string): string {
-  return text.trim().replace(/^\/+/, '').replace(/\s+/g, ' ').toLowerCase();
+  return text.trim().replace(/^\/+/, '').replace(/\s+/g, ' ').replace(/[‘’ʼ]/g, "'").toLowerCase();
 }
 
 export function parseIntent(raw: string): Intent {

@@ -99,6 +99,10 @@ test('free text: greetings, doubts about a unit, explain X, topic commands and v
     ['persona strict coach', 'persona', /Strict coach/, ['set_persona']],
     ['mode exam', 'mode', /Exam mode/, ['set_mode']],
     ['feeling great today', 'mood', /energy/, ['mood_checkin']],
+    // Curly apostrophes, as phone keyboards type them.
+    ['I’m feeling low', 'mood', /made today lighter/, ['mood_checkin']],
+    ['I can’t cope', 'mood', /14416/],
+    ['tomorrow’s plan', 'tomorrow', /./],
     ['thanks', 'thanks', /Anytime/],
     ['great thanks', 'thanks', /Anytime/],
     ['ok', 'thanks', /Anytime/],
