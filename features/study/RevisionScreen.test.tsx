@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RevisionScreen } from './RevisionScreen';
 import { CONFIDENCE_LABELS } from './revisionTypes';
