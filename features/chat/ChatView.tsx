@@ -37,6 +37,13 @@ export function ChatView({
   onRecord,
 }: ChatViewProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
+  // Sizes as last reported: the list's own end estimate can lag behind a re-read history or a
+  // status line that just appeared, leaving the newest message half hidden.
+  const sizes = useRef({ content: 0, viewport: 0 });
+  const scrollToEnd = () => {
+    const { content, viewport } = sizes.current;
+    list.current?.scrollToOffset({ offset: Math.max(0, content - viewport), animated: true });
+  };
 
   return (
     <KeyboardAvoidingView
@@ -57,7 +64,14 @@ export function ChatView({
           renderItem={({ item }) => <MessageBubble message={item} />}
           contentContainerStyle={styles.listContent}
           // The whole history is re-read after each send, so the newest message is always last.
-          onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+          onContentSizeChange={(_, height) => {
+            sizes.current.content = height;
+            scrollToEnd();
+          }}
+          onLayout={(e) => {
+            sizes.current.viewport = e.nativeEvent.layout.height;
+            scrollToEnd();
+          }}
           ListEmptyComponent={EmptyConversation}
           keyboardShouldPersistTaps="handled"
         />

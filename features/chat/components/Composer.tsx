@@ -1,11 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputContentSizeChangeEvent,
+} from 'react-native';
 
 import { colors, PALE_RED, radius, spacing, typography } from '../../../ui/theme';
 import { CircleButton } from './CircleButton';
 
 const MIN_INPUT_HEIGHT = 44;
 const MAX_INPUT_HEIGHT = 120;
+const onWeb = Platform.OS === 'web';
 
 type ComposerProps = {
   text: string;
@@ -27,12 +34,16 @@ export function Composer({
   onSend,
   onRecord,
 }: ComposerProps) {
-  // Grows with its content up to the cap, then scrolls (multi-line inputs do not grow on the web).
-  const [contentHeight, setContentHeight] = useState(0);
-  const height = Math.min(
-    MAX_INPUT_HEIGHT,
-    Math.max(MIN_INPUT_HEIGHT, contentHeight + 2 * spacing.sm),
-  );
+  // Phones grow a multi-line input by themselves between its min and max height. A browser's
+  // textarea does not, and its scroll height never shrinks, so it restarts small once emptied.
+  const [webHeight, setWebHeight] = useState(MIN_INPUT_HEIGHT);
+  const webSizing = onWeb
+    ? {
+        style: { height: text === '' ? MIN_INPUT_HEIGHT : Math.min(MAX_INPUT_HEIGHT, webHeight) },
+        onContentSizeChange: (e: TextInputContentSizeChangeEvent) =>
+          setWebHeight(e.nativeEvent.contentSize.height),
+      }
+    : null;
 
   return (
     <View style={styles.bar}>
@@ -47,8 +58,8 @@ export function Composer({
         editable={!isRecording}
         placeholder={isRecording ? 'Recording… tap ⏹ to send' : 'Message your mentor'}
         placeholderTextColor={colors.textMuted}
-        onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
-        style={[styles.input, { height }]}
+        onContentSizeChange={webSizing?.onContentSizeChange}
+        style={[styles.input, webSizing?.style]}
       />
       {text.trim() !== '' ? (
         <CircleButton
