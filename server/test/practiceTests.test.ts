@@ -309,6 +309,62 @@ describe('a test whose time is up', () => {
   });
 });
 
+describe('ending a running test early, for browser runs', () => {
+  const expire = (app: TestApp, phone: string) =>
+    app.call('POST', '/dev/practice-tests/expire', { body: { phone } });
+
+  test('exists only with DEV_OUTBOX=1', async () => {
+    const s = await t.signUpStudent();
+    const { id, expiresAt } = (await start(s)).json;
+    assert.equal((await expire(t, s.phone)).status, 404);
+    assert.deepEqual(
+      [(await active(s)).json.id, (await stored(s, id)).expiresAt],
+      [id, expiresAt],
+      'still running, its end unchanged',
+    );
+  });
+
+  test('moves the end to now, so the next touch submits the test once', async () => {
+    const dev = await createTestApp({ devOutbox: true });
+    try {
+      const s = await dev.signUpStudent();
+      const other = await dev.signUpStudent();
+      const token = { token: s.token };
+      const { id } = (
+        await dev.call('POST', '/api/v1/practice-tests', {
+          ...token,
+          body: { examId: 'neet', mode: 'full_mock' },
+        })
+      ).json;
+      await dev.call('POST', `/api/v1/practice-tests/${id}/answers`, {
+        ...token,
+        body: { questionIndex: 0, optionIndex: 1 },
+      });
+
+      assert.equal((await expire(dev, s.phone)).status, 200);
+      const opened = await dev.call('GET', '/api/v1/practice-tests/active', token);
+      assert.equal(opened.json.id, id);
+      assert.ok(Date.parse(opened.json.expiresAt) <= dev.clock.now().getTime());
+      assert.equal(
+        (await dev.call('GET', '/api/v1/practice-tests/active', token)).status,
+        404,
+        'submitted by that read',
+      );
+      const outcome = await dev.call('POST', `/api/v1/practice-tests/${id}/submit`, token);
+      assert.equal(outcome.status, 200);
+      assert.equal(outcome.json.questionsUnattempted, 179);
+
+      for (const phone of [s.phone, other.phone, '9000000000']) {
+        const r = await expire(dev, phone);
+        assert.equal(r.status, 404, phone);
+        assert.equal(r.json.error, 'not_found');
+      }
+    } finally {
+      await dev.close();
+    }
+  });
+});
+
 describe('practice tests and the rest of the account', () => {
   test('a submitted test feeds rewards and a parent’s weekly figures; deletion removes it', async () => {
     const s = await t.signUpStudent();

@@ -57,6 +57,9 @@ export function createPracticeTestRepo(db: Db) {
   const activeOf = db.prepare<[string], Row>(
     "SELECT * FROM practice_tests WHERE student_id = ? AND status = 'active'",
   );
+  const endRunning = db.prepare(
+    "UPDATE practice_tests SET expires_at = ? WHERE student_id = ? AND status = 'active'",
+  );
   const upsertAnswer = db.prepare(
     `INSERT INTO practice_test_answers (test_id, question_index, option_index, answered_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (test_id, question_index) DO UPDATE SET option_index = excluded.option_index, answered_at = excluded.answered_at`,
@@ -104,6 +107,15 @@ export function createPracticeTestRepo(db: Db) {
     async active(studentId: string): Promise<PracticeTestRecord | null> {
       const r = activeOf.get(studentId);
       return r ? toRecord(r) : null;
+    },
+
+    /**
+     * Development only (the `/dev` routes): brings the end of the student's running test forward
+     * to `at`, so a browser run can meet a test whose time is up without waiting hours for it.
+     * False when no test is running.
+     */
+    async endRunningTestAt(studentId: string, at: Date): Promise<boolean> {
+      return endRunning.run(at.toISOString(), studentId).changes > 0;
     },
 
     /** False when the student already has a running test. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { notFound } from '../http/errors.js';
 import { parse } from '../http/validate.js';
 import { normalizePhone } from '../services/phone.js';
 
@@ -10,12 +11,17 @@ const escape = (s: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
+const ExpireTest = z.object({ phone: z.string().min(1).max(32) });
+
 const Query = z.object({
   to: z.string().max(254).optional(),
   limit: z.coerce.number().int().min(1).max(200).default(50),
 });
 
-/** Registered only with DEV_OUTBOX=1: shows the messages the embedded sender "delivered". */
+/**
+ * Registered only with DEV_OUTBOX=1: shows the messages the embedded sender "delivered", and
+ * lets browser runs end a running practice test early.
+ */
 export default async function devRoutes(app: FastifyInstance) {
   const { ctx } = app;
 
@@ -24,6 +30,18 @@ export default async function devRoutes(app: FastifyInstance) {
     const to = q.to ? (normalizePhone(q.to) ?? q.to) : undefined;
     return ctx.repos.outbox.latest(q.limit, to);
   }
+
+  // A running test's time cannot be waited out in a browser run: this ends it now, and the next
+  // request that touches it meets it as a test whose time ran out.
+  app.post('/dev/practice-tests/expire', async (request) => {
+    const { phone } = parse(ExpireTest, request.body);
+    const user = await ctx.repos.users.findByPhone(normalizePhone(phone) ?? phone);
+    const ended =
+      user?.role === 'student' &&
+      (await ctx.repos.practiceTests.endRunningTestAt(user.id, ctx.now()));
+    if (!ended) throw notFound('That student has no practice test in progress.');
+    return { ok: true };
+  });
 
   app.get('/dev/outbox.json', async (request) => ({ messages: await messages(request.query) }));
 
