@@ -1,7 +1,7 @@
 // Renders one screen the way the app holds it (fresh read cache, root error boundary) against
 // fixed server replies, waits until every read has settled and tells what is on screen.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
@@ -46,13 +46,12 @@ export type Rendered = {
   sent: string[];
 };
 
-// Read caches of the trees rendered so far; emptied whenever the trees are taken down.
-const clients: QueryClient[] = [];
+// Trees rendered so far, each with its read cache; taken down before the next run starts.
+const mounted: (() => void)[] = [];
 
-/** Takes down every rendered tree, so the next property run starts from nothing. */
+/** Takes down every tree rendered so far, so the next render starts from nothing. */
 export function unmountAll() {
-  cleanup();
-  for (const client of clients.splice(0)) client.clear();
+  for (const unmount of mounted.splice(0)) unmount();
 }
 
 /**
@@ -72,7 +71,10 @@ export async function renderWithReplies(ui: ReactElement, replies: Replies): Pro
       <RootErrorBoundary>{ui}</RootErrorBoundary>
     </QueryClientProvider>,
   );
-  clients.push(client);
+  mounted.push(() => {
+    utils.unmount();
+    client.clear();
+  });
   await settle(client);
   return {
     get outcome() {
@@ -85,7 +87,10 @@ export async function renderWithReplies(ui: ReactElement, replies: Replies): Pro
 /** Waits for reads and writes in flight to end and for the screen to show their results. */
 export async function settle(client?: QueryClient) {
   if (client) {
-    await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+    // Generous: a screen drawing a few hundred generated entries takes seconds under jest.
+    await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0), {
+      timeout: 15_000,
+    });
   }
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

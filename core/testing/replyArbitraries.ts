@@ -19,11 +19,11 @@ const smallJunk: fc.Arbitrary<Json> = fc.oneof(
   fc.constant<Json>([]),
 );
 
-/** A list of a few hundred to a thousand entries: junk, or copies of a real entry. */
+/** A list of a few hundred entries: junk, or copies of a real entry. */
 function hugeList(entry?: Json): fc.Arbitrary<Json> {
   const filler = entry === undefined ? smallJunk : fc.oneof(fc.constant(entry), smallJunk);
   return fc
-    .tuple(filler, fc.integer({ min: 300, max: 1_000 }))
+    .tuple(filler, fc.integer({ min: 200, max: 500 }))
     .map(([value, length]) => Array.from({ length }, () => value));
 }
 

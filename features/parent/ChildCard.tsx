@@ -1,5 +1,6 @@
 import { Pressable } from 'react-native';
 
+import { textOf } from '../../core/api/replyFields';
 import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
@@ -21,8 +22,8 @@ export function ChildCard({ child, onOpen }: ChildCardProps) {
       onPress={onOpen}
     >
       <Card>
-        <Heading>{child.name}</Heading>
-        {child.exam ? <Small>{child.exam}</Small> : null}
+        <Heading>{textOf(child.name)}</Heading>
+        {textOf(child.exam) ? <Small>{textOf(child.exam)}</Small> : null}
         <ChildFigures child={child} />
         <Small>View weekly reports →</Small>
       </Card>

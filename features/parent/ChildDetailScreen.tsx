@@ -1,4 +1,5 @@
 import type { ServerId } from '../../core/api/records';
+import { recordsOf, textOf } from '../../core/api/replyFields';
 import { Card } from '../../ui/Card';
 import { ErrorState } from '../../ui/ErrorState';
 import { Loading } from '../../ui/Loading';
@@ -7,7 +8,7 @@ import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { ChildFigures } from './ChildFigures';
 import { DeleteChildCard } from './DeleteChildCard';
-import { useLinkedChildren } from './linkedChildren';
+import { useLinkedChildren, type LinkedChild } from './linkedChildren';
 import { ReportsCard } from './ReportsCard';
 
 export type ChildDetailScreenProps = {
@@ -35,12 +36,14 @@ export function ChildDetailScreen({ studentId, studentName }: ChildDetailScreenP
   }
 
   // The child may no longer be linked; the reports and the delete card still apply.
-  const child = (linked.data.children ?? []).find((entry) => entry.studentId === studentId);
+  const child = recordsOf<LinkedChild>(linked.data?.children).find(
+    (entry) => entry.studentId === studentId,
+  );
 
   return (
     <Screen>
       <Title>{studentName}</Title>
-      {child?.exam ? <Small>{child.exam}</Small> : null}
+      {textOf(child?.exam) ? <Small>{textOf(child?.exam)}</Small> : null}
       {child ? (
         <Card>
           <ChildFigures child={child} />

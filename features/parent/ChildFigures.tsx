@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { numberOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Small } from '../../ui/Small';
 import { StatTile } from '../../ui/StatTile';
@@ -13,7 +14,7 @@ export function ChildFigures({ child }: { child: LinkedChild }) {
   return (
     <>
       <View style={styles.tiles}>
-        <StatTile value={child.currentStreak ?? 0} label="Day streak" />
+        <StatTile value={numberOf(child.currentStreak) ?? 0} label="Day streak" />
         <StatTile value={`${percentOf(child.planCompletionRate7d)}%`} label="Plan done (7d)" />
         <StatTile value={`${percentOf(child.quizAccuracy)}%`} label="Quiz accuracy" />
       </View>

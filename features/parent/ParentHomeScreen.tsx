@@ -3,16 +3,20 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { parent } from '../../core/api/parent';
 import { queryKeys } from '../../core/api/queryKeys';
 import type { ServerId } from '../../core/api/records';
+import { recordsOf, textOf } from '../../core/api/replyFields';
 import { ErrorState } from '../../ui/ErrorState';
 import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
 import { ChildCard } from './ChildCard';
 import { LinkChildCard } from './LinkChildCard';
-import { useLinkedChildren } from './linkedChildren';
+import { useLinkedChildren, type LinkedChild } from './linkedChildren';
 import { PendingRequestsCard, type PendingLinkRequests } from './PendingRequestsCard';
+
 import { PrivacyNoteCard } from './PrivacyNoteCard';
 import { RegisterChildCard } from './RegisterChildCard';
+
+type PendingRequest = NonNullable<PendingLinkRequests['pending']>[number];
 
 export type ParentHomeScreenProps = {
   onOpenChild: (studentId: ServerId, name: string) => void;
@@ -42,8 +46,8 @@ export function ParentHomeScreen({ onOpenChild }: ParentHomeScreenProps) {
     );
   }
 
-  const children = linked.data.children ?? [];
-  const pending = requests.data?.pending ?? [];
+  const children = recordsOf<LinkedChild>(linked.data?.children);
+  const pending = recordsOf<PendingRequest>(requests.data?.pending);
 
   return (
     <Screen>
@@ -63,7 +67,7 @@ export function ParentHomeScreen({ onOpenChild }: ParentHomeScreenProps) {
           <ChildCard
             key={String(child.studentId)}
             child={child}
-            onOpen={() => onOpenChild(child.studentId, child.name)}
+            onOpen={() => onOpenChild(child.studentId, textOf(child.name) ?? '')}
           />
         ))
       )}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { parent } from '../../core/api/parent';
 import { queryKeys } from '../../core/api/queryKeys';
 import type { ServerId } from '../../core/api/records';
+import { recordsOf, textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Card } from '../../ui/Card';
 import { ErrorState } from '../../ui/ErrorState';
@@ -36,7 +37,7 @@ function ReportsBody({ studentId }: { studentId: ServerId }) {
       <Loading label="Loading reports…" />
     );
   }
-  const reports = history.data.reports ?? [];
+  const reports = recordsOf<WeeklyReport>(history.data?.reports);
   if (reports.length === 0) {
     return (
       <Body muted>
@@ -49,8 +50,10 @@ function ReportsBody({ studentId }: { studentId: ServerId }) {
     <>
       {reports.map((report, index) => (
         <View key={String(report.id)} style={[styles.row, index > 0 && styles.ruled]}>
-          <Small>{formatReportPeriod(report.periodStart, report.periodEnd)}</Small>
-          <Body>{report.summary}</Body>
+          <Small>
+            {formatReportPeriod(textOf(report.periodStart) ?? '', textOf(report.periodEnd) ?? '')}
+          </Small>
+          <Body>{textOf(report.summary)}</Body>
         </View>
       ))}
     </>
