@@ -7,6 +7,8 @@ import { SERVER_DIR } from './paths';
 
 export type ReferenceServer = {
   origin: string;
+  /** The server's process, for readings such as its memory. */
+  pid: number;
   /** Everything the server printed, for a failure report. */
   output: () => string;
   stop: () => Promise<void>;
@@ -78,5 +80,5 @@ export async function startReferenceServer(
     await stop();
     throw new Error(`${(error as Error).message}\n--- server output ---\n${lines.join('')}`);
   }
-  return { origin, output: () => lines.join(''), stop };
+  return { origin, pid: child.pid!, output: () => lines.join(''), stop };
 }
