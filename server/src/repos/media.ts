@@ -7,6 +7,9 @@ export function createMediaRepo(db: Db) {
         'INSERT INTO media (id, owner_id, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(id, ownerId, mimeType, size, now.toISOString());
     },
+    async remove(id: string) {
+      db.prepare('DELETE FROM media WHERE id = ?').run(id);
+    },
     async find(id: string) {
       return (
         db

@@ -15,7 +15,7 @@ import type { ChatMessageRow, NewChatMessage } from '../repos/chat.js';
 import type { User } from '../repos/users.js';
 import { newId } from '../services/secrets.js';
 import { loadMentorContext, mentorActionChanges } from '../services/study.js';
-import { mediaUrl, storeUpload, UPLOAD_BODY_LIMIT } from '../services/uploads.js';
+import { mediaUrl, storeUpload, UPLOAD_BODY_LIMIT, withUpload } from '../services/uploads.js';
 
 const History = z.object({ limit: z.coerce.number().int().min(1).max(100).default(40) });
 const Text = z.object({
@@ -129,7 +129,7 @@ export default async function chatRoutes(app: FastifyInstance) {
       audioBase64: body.audioBase64,
       mimeType: media.mimeType,
     };
-    return reply.code(201).send(await turn(user, input, said));
+    return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));
   });
 
   app.post('/chat/photo', { ...student, bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
@@ -151,6 +151,6 @@ export default async function chatRoutes(app: FastifyInstance) {
       mimeType: media.mimeType,
       ...(caption ? { caption } : {}),
     };
-    return reply.code(201).send(await turn(user, input, said));
+    return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));
   });
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { anyUser, currentUser } from '../http/auth.js';
 import { parse } from '../http/validate.js';
 import { maskPhone } from '../services/phone.js';
-import { MAX_IMAGE_BYTES, storeUpload } from '../services/uploads.js';
+import { MAX_IMAGE_BYTES, storeUpload, withUpload } from '../services/uploads.js';
 
 const Report = z.object({
   message: z.string().trim().min(3, 'tell us a little more').max(5000),
@@ -23,13 +23,15 @@ export default async function supportRoutes(app: FastifyInstance) {
     const shot = body.screenshotBase64
       ? await storeUpload(ctx, user.id, body.screenshotBase64, 'image', 'screenshotBase64')
       : null;
-    const id = await ctx.repos.support.add(
-      user.id,
-      body.message,
-      body.category ?? null,
-      shot?.id ?? null,
-      ctx.now(),
-    );
+    const add = () =>
+      ctx.repos.support.add(
+        user.id,
+        body.message,
+        body.category ?? null,
+        shot?.id ?? null,
+        ctx.now(),
+      );
+    const id = await (shot ? withUpload(ctx, shot.id, add) : add());
     if (ctx.config.supportEmail) {
       // The report is saved either way; a failed notification must not fail the user's request.
       await ctx.sender

@@ -78,7 +78,14 @@ export class MediaStore {
 
   async write(bytes: Buffer): Promise<string> {
     const id = randomBytes(16).toString('hex');
-    await writeFile(this.path(id), bytes, { flag: 'wx' });
+    const path = this.path(id);
+    try {
+      await writeFile(path, bytes, { flag: 'wx' });
+    } catch (err) {
+      // A full disk leaves part of the file behind; a file that was already there is not ours.
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') await rm(path, { force: true });
+      throw err;
+    }
     return id;
   }
 

@@ -30,8 +30,30 @@ export async function storeUpload(
     );
   }
   const id = await ctx.media.write(bytes);
-  await ctx.repos.media.add(id, ownerId, mimeType, bytes.length, ctx.now());
+  try {
+    await ctx.repos.media.add(id, ownerId, mimeType, bytes.length, ctx.now());
+  } catch (err) {
+    await ctx.media.remove([id]).catch(() => undefined);
+    throw err;
+  }
   return { id, mimeType };
+}
+
+/**
+ * Runs what stores the record an upload belongs to (a chat message, a report); when that fails
+ * the upload goes too, so a refused request leaves no file or media row behind.
+ */
+export async function withUpload<T>(ctx: AppContext, mediaId: string, use: () => Promise<T>) {
+  try {
+    return await use();
+  } catch (err) {
+    // The row goes first: if even that fails, the file stays with its row rather than without.
+    await ctx.repos.media
+      .remove(mediaId)
+      .then(() => ctx.media.remove([mediaId]))
+      .catch(() => undefined);
+    throw err;
+  }
 }
 
 export const mediaUrl = (ctx: AppContext, id: string) => ctx.media.signedUrl(id, ctx.now());
