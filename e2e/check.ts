@@ -43,3 +43,11 @@ export async function isEnabled(locator: Locator): Promise<void> {
     () => locator.isEnabled(),
   );
 }
+
+/** A switch or checkbox in the given state; RN web keeps it in the input's `checked`, not in ARIA. */
+export async function isChecked(locator: Locator, expected: boolean): Promise<void> {
+  await until(
+    () => `expected ${locator} to be ${expected ? 'on' : 'off'}`,
+    async () => (await locator.isChecked()) === expected,
+  );
+}

@@ -1,10 +1,11 @@
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './browser';
-import { freePort } from './freePort';
 import { runJourney, StepFailure, type Journey } from './journey';
 import { Outbox } from './outbox';
+import { claimPort } from './portLock';
 import { E2E_OUT } from './paths';
 import { startReferenceServer, type ReferenceServer } from './referenceServer';
 import { ensureWebBuild, lastBuild } from './webBuild';
@@ -27,34 +28,39 @@ export type Harness = {
  */
 export async function startHarness(): Promise<Harness> {
   const previous = lastBuild(WEB_BUILD_DIR)?.apiBaseUrl;
-  const port = await freePort(previous ? Number(new URL(previous).port) : undefined);
+  const previousPort = previous ? Number(new URL(previous).port) : undefined;
+  const { port, release } = await claimPort(previousPort);
   const origin = `http://127.0.0.1:${port}`;
+  // A taken port usually means another run is serving the shared export: exporting over it
+  // would swap that run's bundle mid-journey, so this run gets a folder of its own.
+  const webDir = previousPort && port !== previousPort ? `${WEB_BUILD_DIR}-${port}` : WEB_BUILD_DIR;
 
-  const build = await ensureWebBuild({
-    outDir: WEB_BUILD_DIR,
-    apiBaseUrl: origin,
-    force: process.env.E2E_REBUILD === '1',
-  });
-  console.log(build.rebuilt ? `web app exported for ${origin}` : `web app export is current`);
-
-  const server = await startReferenceServer({ port, webDir: WEB_BUILD_DIR });
-  let browser: Browser;
+  const stop: (() => Promise<void> | void)[] = [release];
+  const stopAll = async () => {
+    for (const fn of stop.reverse()) await fn();
+  };
+  if (webDir !== WEB_BUILD_DIR) {
+    stop.push(() => {
+      for (const dir of [webDir, `${webDir}-metro-tmp`])
+        rmSync(dir, { recursive: true, force: true });
+    });
+  }
   try {
-    browser = await launchChromium();
+    const build = await ensureWebBuild({
+      outDir: webDir,
+      apiBaseUrl: origin,
+      force: process.env.E2E_REBUILD === '1',
+    });
+    console.log(build.rebuilt ? `web app exported for ${origin}` : `web app export is current`);
+    const server = await startReferenceServer({ port, webDir });
+    stop.push(server.stop);
+    const browser = await launchChromium();
+    stop.push(() => browser.close());
+    return { origin, outbox: new Outbox(origin), browser, server, close: stopAll };
   } catch (error) {
-    await server.stop();
+    await stopAll();
     throw error;
   }
-  return {
-    origin,
-    outbox: new Outbox(origin),
-    browser,
-    server,
-    close: async () => {
-      await browser.close();
-      await server.stop();
-    },
-  };
 }
 
 /** Runs the journeys one after another; resolves to the number that failed. */

@@ -1,8 +1,9 @@
 import { runJourneys } from './harness';
 import type { Journey } from './journey';
+import { settingsSurviveReloadAndSignIn } from './journeys/settings';
 import { newStudentReachesRegistration } from './journeys/signIn';
 
-const JOURNEYS: Journey[] = [newStudentReachesRegistration];
+const JOURNEYS: Journey[] = [newStudentReachesRegistration, settingsSurviveReloadAndSignIn];
 
 // `npm run test:e2e -- registration` runs only the journeys whose names contain the words.
 const filter = process.argv.slice(2).join(' ').toLowerCase();
