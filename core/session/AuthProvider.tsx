@@ -19,6 +19,7 @@ import {
 } from '../api/auth';
 import { setAuthToken } from '../api/client';
 import type { SessionRecord } from '../api/records';
+import { isRecord } from '../api/replyFields';
 import { registerForPushNotifications, unregisterPushToken } from './pushRegistration';
 import { SESSION_KEY, sessionStorage } from './sessionStorage';
 
@@ -41,8 +42,14 @@ export function useAuth(): AuthValue {
   return value;
 }
 
+// Only a JSON object is a session record: a list, a bare text or a number is none at all.
 function asSession(reply: unknown): SessionRecord | undefined {
-  return typeof reply === 'object' && reply !== null ? (reply as SessionRecord) : undefined;
+  return isRecord(reply) ? (reply as SessionRecord) : undefined;
+}
+
+// A token that is not text would go out as "Bearer [object Object]"; such a record has none.
+function tokenOf(record: SessionRecord | undefined): string | undefined {
+  return typeof record?.token === 'string' ? record.token : undefined;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -68,7 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (cancelled || stored === undefined) return;
         const record = asSession(JSON.parse(stored));
         if (!record) return;
-        setAuthToken(record.token);
+        setAuthToken(tokenOf(record));
         setSession(record);
         const mine = ++generation.current;
         startPushRegistration(() => !cancelled && generation.current === mine);
@@ -86,7 +93,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const applySession = useCallback(
     async (record: SessionRecord | undefined) => {
-      setAuthToken(record?.token);
+      setAuthToken(tokenOf(record));
       setSession(record);
       const mine = ++generation.current;
       if (record) {

@@ -3,7 +3,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ReactElement } from 'react';
+import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { RootErrorBoundary } from '../../app/RootErrorBoundary';
 import type { Json, ReplyBody } from './replyArbitraries';
@@ -58,7 +58,16 @@ export function unmountAll() {
  * Renders `ui` below the root error boundary with `replies` standing in for the server, and
  * waits until no read is in flight. A render error outside the boundary fails the caller.
  */
-export async function renderWithReplies(ui: ReactElement, replies: Replies): Promise<Rendered> {
+export type RenderOptions = {
+  /** Providers that the app holds above its error boundary, such as the session provider. */
+  around?: ComponentType<{ children: ReactNode }>;
+};
+
+export async function renderWithReplies(
+  ui: ReactElement,
+  replies: Replies,
+  { around: Around = Fragment }: RenderOptions = {},
+): Promise<Rendered> {
   const sent = stubFetch(replies);
   const client = new QueryClient({
     defaultOptions: {
@@ -68,7 +77,9 @@ export async function renderWithReplies(ui: ReactElement, replies: Replies): Pro
   });
   const utils = render(
     <QueryClientProvider client={client}>
-      <RootErrorBoundary>{ui}</RootErrorBoundary>
+      <Around>
+        <RootErrorBoundary>{ui}</RootErrorBoundary>
+      </Around>
     </QueryClientProvider>,
   );
   mounted.push(() => {
