@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -34,7 +34,12 @@ export function ConsentGate({ consentStatus, gate }: ConsentGateProps) {
         value={gate.code}
         onChangeText={gate.changeCode}
       />
-      {gate.message !== null ? <ErrorState message={gate.message} /> : null}
+      {gate.message !== null ? (
+        // Wrapped so the message takes its own height instead of stretching the column.
+        <View>
+          <ErrorState message={gate.message} />
+        </View>
+      ) : null}
       <Button
         label="Verify code"
         onPress={gate.verifyCode}
