@@ -15,6 +15,11 @@ export type JourneyContext = {
   step: <T>(name: string, fn: () => Promise<T>) => Promise<T>;
   /** A phone number no other journey of this run uses. */
   newPhone: () => string;
+  /**
+   * A second phone: a page in a fresh browser profile, for another person in the same journey.
+   * Steps screenshot it too, as `NN-<step>.device-N.png`.
+   */
+  newDevice: () => Promise<Page>;
 };
 
 export type Journey = { name: string; run: (t: JourneyContext) => Promise<void> };
@@ -56,10 +61,27 @@ export async function runJourney(journey: Journey, env: JourneyEnv): Promise<voi
   const context = await phoneContext(env.browser);
   const page = await context.newPage();
   const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') pageErrors.push(`console: ${msg.text()}`);
-  });
+  const watchErrors = (target: Page, prefix = '') => {
+    target.on('pageerror', (error) => pageErrors.push(`${prefix}pageerror: ${error.message}`));
+    target.on('console', (msg) => {
+      if (msg.type() === 'error') pageErrors.push(`${prefix}console: ${msg.text()}`);
+    });
+  };
+  watchErrors(page);
+
+  const devices: Page[] = [];
+  const newDevice = async () => {
+    const device = await (await phoneContext(env.browser)).newPage();
+    watchErrors(device, `device ${devices.length + 2}: `);
+    devices.push(device);
+    return device;
+  };
+  const shootDevices = (file: string, fullPage = false) =>
+    Promise.all(
+      devices.map((device, i) =>
+        device.screenshot({ path: `${file}.device-${i + 2}.png`, fullPage }).catch(() => undefined),
+      ),
+    );
 
   let count = 0;
   const step = async <T>(name: string, fn: () => Promise<T>): Promise<T> => {
@@ -68,6 +90,7 @@ export async function runJourney(journey: Journey, env: JourneyEnv): Promise<voi
     try {
       const result = await fn();
       await page.screenshot({ path: `${file}.png` });
+      await shootDevices(file);
       console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
       return result;
     } catch (error) {
@@ -76,6 +99,7 @@ export async function runJourney(journey: Journey, env: JourneyEnv): Promise<voi
         () => shot,
         () => undefined,
       );
+      await shootDevices(`${file}-FAILED`, true);
       console.log(`  ✗ ${name}`);
       if (pageErrors.length) console.log(`    page said:\n    ${pageErrors.join('\n    ')}`);
       throw new StepFailure(journey.name, name, saved, error);
@@ -83,8 +107,17 @@ export async function runJourney(journey: Journey, env: JourneyEnv): Promise<voi
   };
 
   try {
-    await journey.run({ page, context, origin: env.origin, outbox: env.outbox, step, newPhone });
+    await journey.run({
+      page,
+      context,
+      origin: env.origin,
+      outbox: env.outbox,
+      step,
+      newPhone,
+      newDevice,
+    });
   } finally {
+    await Promise.all(devices.map((device) => device.context().close()));
     await context.close();
   }
 }
