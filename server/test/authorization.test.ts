@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { createTestApp, type Session, type TestApp } from './helpers.js';
+import { PNG, ROUTES } from './routes.js';
 
 let t: TestApp;
 let student: Session;
@@ -12,64 +13,6 @@ before(async () => {
   parent = await t.signUpParent();
 });
 after(() => t.close());
-
-type Who = 'student' | 'parent' | 'any' | 'public';
-
-/** Who may call each route. A route missing here fails the coverage test below. */
-const ROUTES: Record<string, Who> = {
-  'POST /api/v1/auth/otp/request': 'public',
-  'POST /api/v1/auth/otp/verify': 'public',
-  'POST /api/v1/auth/register': 'public',
-  'POST /api/v1/auth/register-quick': 'public',
-  'POST /api/v1/auth/register-parent': 'public',
-  'GET /api/v1/me': 'any',
-  'DELETE /api/v1/me': 'any',
-  'POST /api/v1/me/complete-profile': 'student',
-  'POST /api/v1/me/school/join': 'student',
-  'GET /api/v1/me/parent-requests': 'student',
-  'POST /api/v1/me/parent-requests/:requestId': 'student',
-  'POST /api/v1/me/gamification/leaderboard': 'student',
-  'GET /api/v1/me/consent': 'student',
-  'POST /api/v1/me/consent/resend': 'student',
-  'POST /api/v1/consent/verify': 'student',
-  'GET /api/v1/preferences/options': 'any',
-  'POST /api/v1/preferences/persona': 'any',
-  'POST /api/v1/preferences/mode': 'any',
-  'POST /api/v1/preferences/mentor-name': 'any',
-  'POST /api/v1/preferences/marketing-opt-in': 'any',
-  'POST /api/v1/preferences/reminder-time': 'any',
-  'POST /api/v1/me/push-token': 'any',
-  'DELETE /api/v1/me/push-token': 'any',
-  'POST /api/v1/support/report': 'any',
-  'GET /api/v1/parent/children': 'parent',
-  'GET /api/v1/parent/requests': 'parent',
-  'POST /api/v1/parent/link': 'parent',
-  'POST /api/v1/parent/children': 'parent',
-  'GET /api/v1/parent/children/:studentId/summary': 'parent',
-  'GET /api/v1/parent/children/:studentId/reports': 'parent',
-  'DELETE /api/v1/parent/children/:studentId': 'parent',
-  'POST /api/v1/quizzes/start': 'student',
-  'POST /api/v1/quizzes/answer': 'student',
-  'POST /api/v1/practice-tests': 'student',
-  'GET /api/v1/practice-tests/active': 'student',
-  'POST /api/v1/practice-tests/:testId/answers': 'student',
-  'POST /api/v1/practice-tests/:testId/submit': 'student',
-  'POST /api/v1/practice-tests/:testId/cancel': 'student',
-  'POST /api/v1/mock': 'student',
-  'GET /api/v1/chat/history': 'student',
-  'POST /api/v1/chat/message': 'student',
-  'POST /api/v1/chat/voice': 'student',
-  'POST /api/v1/chat/photo': 'student',
-  'GET /api/v1/me/plan': 'student',
-  'POST /api/v1/me/plan/status': 'student',
-  'GET /api/v1/me/gamification': 'any',
-  'GET /api/v1/me/leaderboard': 'student',
-  'GET /api/v1/me/progress': 'student',
-  'GET /api/v1/revision': 'student',
-  'POST /api/v1/revision/record': 'student',
-  'GET /api/v1/daily-content/flashcard': 'student',
-  'GET /api/v1/daily-content/tip': 'student',
-};
 
 const concrete = (url: string) => url.replace(/:(\w+)/g, 'someid');
 
@@ -82,7 +25,7 @@ describe('authorization on every route', () => {
     );
   });
 
-  for (const [route, who] of Object.entries(ROUTES)) {
+  for (const [route, { who }] of Object.entries(ROUTES)) {
     if (who === 'public') continue;
     const [method, url] = route.split(' ') as ['GET' | 'POST' | 'DELETE', string];
     test(`${route}: no token 401, a bad token 401${who === 'any' ? '' : ', the other role 403'}`, async () => {
@@ -158,7 +101,7 @@ describe('a parent never receives a student’s own words', () => {
     for (const plant of PLANT_STUDENT_CONTENT) await plant(t, child.token, MARK);
 
     const parentGets = t.app.routeList.filter(
-      (r) => r.startsWith('GET /api/v1/') && ROUTES[r] !== 'student',
+      (r) => r.startsWith('GET /api/v1/') && ROUTES[r]?.who !== 'student',
     );
     // Now, and a week later when the week's report has been written.
     for (const wait of [0, 8 * 86_400_000]) {
@@ -176,10 +119,6 @@ describe('a parent never receives a student’s own words', () => {
     assert.equal(reports.json.reports.length, 1);
   });
 });
-
-// A 1×1 PNG, for a photo with a caption.
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** Further ways a student writes private text are added here. */
 const PLANT_STUDENT_CONTENT: Array<(t: TestApp, token: string, mark: string) => Promise<void>> = [
