@@ -1,5 +1,13 @@
 // Renders one screen the way the app holds it (fresh read cache, root error boundary) against
 // fixed server replies, waits until every read has settled and tells what is on screen.
+//
+// A screen's property test, in one small file beside the screen:
+//   const inputs = fc.record({ me: replyBody(profile), plan: replyBody(plan) });
+//   await assertEachRender(inputs, async ({ me, plan }) => {
+//     const rendered = await renderWithReplies(<PlanScreen />, { 'GET /api/v1/me': me, ... });
+//     expect(rendered.outcome).toBe('screen');
+//   });
+// with `withoutSome` for the fields a reply may leave out, and one plain case per fix.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
