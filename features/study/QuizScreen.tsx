@@ -1,11 +1,144 @@
-// Temporary placeholder: the real screen replaces this file.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { quiz } from '../../core/api/quiz';
+import { Body } from '../../ui/Body';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Heading } from '../../ui/Heading';
 import { Screen } from '../../ui/Screen';
+import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
+import { colors } from '../../ui/theme';
+import { QuizOption } from './components/QuizOption';
+import { scorePercent, type QuizFeedback, type QuizQuestion, type QuizScore } from './quizTypes';
+
+// Named so a quick second tap sees, before the next render, that an answer is in flight.
+const ANSWER_MUTATION = ['quizAnswer'];
+
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+type AnswerVariables = { step: QuizQuestion; optionIndex: number };
 
 export function QuizScreen() {
+  const queryClient = useQueryClient();
+  // The quiz's progress lives on the server; the screen only holds the step it shows.
+  const [step, setStep] = useState<QuizQuestion | null>(null);
+  const [picked, setPicked] = useState<number | null>(null);
+  const [feedback, setFeedback] = useState<QuizFeedback | null>(null);
+  const [score, setScore] = useState<QuizScore | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const start = useMutation({
+    mutationFn: () => quiz.start<QuizQuestion>(),
+    onSuccess: (first) => {
+      setStep(first);
+      setPicked(null);
+      setFeedback(null);
+      setScore(null);
+      setMessage(null);
+    },
+    onError: (error) => setMessage(failureText(error, 'Could not start the quiz.')),
+  });
+
+  const answer = useMutation({
+    mutationKey: ANSWER_MUTATION,
+    mutationFn: ({ step: current, optionIndex }: AnswerVariables) =>
+      quiz.answer<QuizFeedback>(current.sessionId, optionIndex),
+    onSuccess: (result) => {
+      setFeedback(result);
+      if (result.finished === true && result.score) setScore(result.score);
+    },
+    onError: (error) => setMessage(failureText(error, 'Could not submit your answer.')),
+  });
+
+  const pick = (optionIndex: number) => {
+    if (!step || feedback || queryClient.isMutating({ mutationKey: ANSWER_MUTATION }) > 0) return;
+    setPicked(optionIndex);
+    answer.mutate({ step, optionIndex });
+  };
+
+  const moveOn = () => {
+    if (!step || !feedback) return;
+    if (feedback.next) {
+      setStep(feedback.next);
+      setPicked(null);
+      setFeedback(null);
+    } else {
+      setScore(feedback.score ?? { correct: 0, total: step.total });
+    }
+  };
+
+  if (!step) {
+    return (
+      <Screen>
+        <Title>Quiz</Title>
+        <Card>
+          <Heading>Ready for a quick round?</Heading>
+          <Body muted>Your mentor picks questions based on where you need the most practice.</Body>
+          <Button label="Start quiz" loading={start.isPending} onPress={() => start.mutate()} />
+          {message ? <Small muted={false}>{message}</Small> : null}
+        </Card>
+      </Screen>
+    );
+  }
+
+  if (score) {
+    return (
+      <Screen>
+        <Title>Nice work! 🎉</Title>
+        <Card>
+          <Text style={styles.score}>
+            {score.correct}/{score.total}
+          </Text>
+          <Body muted>{scorePercent(score)}% correct</Body>
+          <Button label="Another round" loading={start.isPending} onPress={() => start.mutate()} />
+        </Card>
+      </Screen>
+    );
+  }
+
   return (
     <Screen>
-      <Title>Quiz</Title>
+      <Small>
+        Question {step.index + 1} of {step.total}
+      </Small>
+      <Card>
+        <Heading>{step.question.question}</Heading>
+        {step.question.options.map((option, index) => (
+          <QuizOption
+            key={index}
+            text={option}
+            picked={picked === index}
+            outcome={
+              !feedback
+                ? undefined
+                : index === feedback.correctIndex
+                  ? 'right'
+                  : picked === index && !feedback.correct
+                    ? 'wrong'
+                    : undefined
+            }
+            disabled={feedback !== null || answer.isPending}
+            onPress={() => pick(index)}
+          />
+        ))}
+      </Card>
+      {feedback ? (
+        <Card>
+          <Heading>{feedback.correct ? 'Correct ✅' : 'Not quite'}</Heading>
+          {feedback.explanation ? <Body muted>{feedback.explanation}</Body> : null}
+          <Button label={feedback.next ? 'Next question' : 'Finish'} onPress={moveOn} />
+        </Card>
+      ) : null}
+      {message ? <Small muted={false}>{message}</Small> : null}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  score: { fontSize: 40, fontWeight: '700', color: colors.greenDark },
+});

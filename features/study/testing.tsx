@@ -46,7 +46,11 @@ export function deferred<T>() {
 
 export function renderWithClient(ui: ReactElement) {
   const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+    // Finished writes are otherwise kept for five minutes on a timer that holds jest open.
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
   });
   const utils = render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
   return { client, ...utils };
