@@ -17,6 +17,7 @@ import { countdownText, useClock } from './practiceTestCountdown';
 import { failureText } from './practiceTestFailure';
 import { PracticeTestOptionRow } from './PracticeTestOptionRow';
 import { PracticeTestQuestionStrip } from './PracticeTestQuestionStrip';
+import { isTestRecord } from './practiceTestRecord';
 import type { PracticeTestOutcome, PracticeTestSession } from './practiceTestTypes';
 
 export type PracticeTestScreenProps = {
@@ -26,11 +27,6 @@ export type PracticeTestScreenProps = {
 };
 
 type AnswerChoice = { questionIndex: number; optionIndex: number };
-
-/** A reply that can stand as the test record: the screen draws nothing else. */
-function isTestRecord(value: unknown): value is PracticeTestSession {
-  return isRecord(value) && Array.isArray(value.questions);
-}
 
 const ignore = () => undefined;
 

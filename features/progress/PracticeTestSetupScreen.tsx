@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/client';
 import { practiceTest, type PracticeTestMode } from '../../core/api/practiceTest';
-import { isRecord, listOf, textOf } from '../../core/api/replyFields';
+import { listOf, textOf } from '../../core/api/replyFields';
 import { useProfile } from '../../core/api/sharedReads';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -20,6 +20,7 @@ import { Title } from '../../ui/Title';
 import { useActivePracticeTest } from './practiceTestActive';
 import { answeredCount } from './practiceTestAnswers';
 import { PRACTICE_TEST_MODES } from './practiceTestModes';
+import { isTestRecord } from './practiceTestRecord';
 import type { PracticeTestSession } from './practiceTestTypes';
 
 export type PracticeTestSetupScreenProps = {
@@ -57,7 +58,7 @@ export function PracticeTestSetupScreen({ onStarted, onResume }: PracticeTestSet
   }
 
   // Only a test record counts as a running test; any other reply leaves the setup form.
-  const running = isRecord(active.data) ? active.data : null;
+  const running = isTestRecord(active.data) ? active.data : null;
   if (running) {
     const count = listOf(running.questions).length;
     const answered = answeredCount(listOf<number | null>(running.answers).slice(0, count));
@@ -67,7 +68,7 @@ export function PracticeTestSetupScreen({ onStarted, onResume }: PracticeTestSet
         <Card>
           <Heading>You have a test in progress</Heading>
           <Body muted>
-            {`${examLabel(running.examId)} — ${answered}/${count} answered so far.`}
+            {`${examLabel(textOf(running.examId) ?? '')} — ${answered}/${count} answered so far.`}
           </Body>
           <Button label="Resume test" onPress={() => onResume(running)} />
         </Card>

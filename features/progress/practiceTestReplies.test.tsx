@@ -142,6 +142,7 @@ describe('replies of the wrong shape found by the properties above', () => {
   it.each([
     ['a 200 reply that is not JSON', { raw: '<html>502</html>' }],
     ['a bare true', ok(true)],
+    ['a record without questions', ok({ id: 't1', examId: 'neet', answers: [] })],
   ])('setup: %s as the running test leaves the setup form', async (_case, active) => {
     await renderWithReplies(<PracticeTestSetupScreen onStarted={noop} onResume={noop} />, {
       [ME]: ok({ name: 'Asha', exam: 'neet' }),
@@ -151,12 +152,12 @@ describe('replies of the wrong shape found by the properties above', () => {
     expect(screen.getByRole('button', { name: 'Start test' })).toBeEnabled();
   });
 
-  it('setup: a running test whose lists are not lists counts nothing answered', async () => {
+  it('setup: a running test whose answers are not a list counts nothing answered', async () => {
     await renderWithReplies(<PracticeTestSetupScreen onStarted={noop} onResume={noop} />, {
       [ME]: ok({ name: 'Asha' }),
-      [ACTIVE]: ok({ ...session, questions: {}, answers: 'x' }),
+      [ACTIVE]: ok({ ...session, answers: 'x' }),
     });
-    expect(screen.getByText('NEET — 0/0 answered so far.')).toBeOnTheScreen();
+    expect(screen.getByText('NEET — 0/2 answered so far.')).toBeOnTheScreen();
   });
 
   const runner = (record: Json) => (
