@@ -1,16 +1,105 @@
-// Temporary placeholder: the real screen replaces this file.
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+
+import { queryKeys } from '../../core/api/queryKeys';
+import { useGamification } from '../../core/api/sharedReads';
+import { student } from '../../core/api/student';
+import { Body } from '../../ui/Body';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { ErrorState } from '../../ui/ErrorState';
+import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
+import { StatTile } from '../../ui/StatTile';
 import { Title } from '../../ui/Title';
+import { spacing } from '../../ui/theme';
+import { LeaderboardRows } from './components/LeaderboardRows';
+import { SubjectBar } from './components/SubjectBar';
+import { percentOf, type Leaderboard, type ProgressSummary } from './progressTypes';
 
 export type ProgressScreenProps = {
   onOpenPracticeTest: () => void;
   onOpenMock: () => void;
 };
 
-export function ProgressScreen(_props: ProgressScreenProps) {
+export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScreenProps) {
+  const progress = useQuery({
+    queryKey: queryKeys.progress,
+    queryFn: () => student.progress<ProgressSummary>(),
+  });
+  // Secondary reads: while loading or after a failure their figures fall back to defaults.
+  const gamification = useGamification();
+  const board = useQuery({
+    queryKey: queryKeys.leaderboard,
+    queryFn: () => student.leaderboard<Leaderboard>(),
+  });
+
+  if (progress.data === undefined) {
+    return progress.isError ? (
+      <ErrorState message="Couldn’t load your progress." onRetry={() => void progress.refetch()} />
+    ) : (
+      <Loading label="Crunching your numbers…" />
+    );
+  }
+
+  const summary = progress.data ?? {};
+  const rewards = gamification.data;
+  const subjects = summary.subjects ?? [];
+  const entries = board.data?.leaderboard ?? [];
+  const optedOut = rewards !== undefined && rewards?.leaderboardOptIn !== true;
+
   return (
     <Screen>
-      <Title>Progress</Title>
+      <Title>Your progress</Title>
+      <Card>
+        <View style={styles.tiles}>
+          <StatTile label="Streak" value={summary.currentStreak ?? 0} />
+          <StatTile label="Plan done (7d)" value={`${percentOf(summary.planCompletionRate7d)}%`} />
+          <StatTile label="Quiz accuracy" value={`${percentOf(summary.quizAccuracy)}%`} />
+        </View>
+      </Card>
+      <Card>
+        <Heading>Rewards</Heading>
+        <View style={styles.tiles}>
+          <StatTile label="Level" value={rewards?.level ?? 1} />
+          <StatTile label="XP" value={rewards?.xp ?? 0} />
+          <StatTile label="Coins" value={rewards?.coins ?? 0} />
+        </View>
+      </Card>
+      <Card>
+        <Heading>Practice tests</Heading>
+        <Body muted>
+          Take a full, timed test in your exam&apos;s real pattern — or log a mock you took
+          elsewhere.
+        </Body>
+        <Button label="Take a practice test" onPress={onOpenPracticeTest} />
+        <Button label="Log a mock" variant="secondary" onPress={onOpenMock} />
+      </Card>
+      <Card>
+        <Heading>By subject</Heading>
+        {subjects.length === 0 ? (
+          <Body muted>Take a few quizzes and your subject breakdown will show up here.</Body>
+        ) : (
+          subjects.map((row) => (
+            <SubjectBar key={row.subject} subject={row.subject} percent={percentOf(row.accuracy)} />
+          ))
+        )}
+      </Card>
+      <Card>
+        <Heading>Leaderboard</Heading>
+        {optedOut ? (
+          <Body muted>You’re not on the leaderboard. You can opt in from Settings.</Body>
+        ) : entries.length > 0 ? (
+          <LeaderboardRows entries={entries} />
+        ) : (
+          <Body muted>No one has opted in yet — be the first!</Body>
+        )}
+      </Card>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: spacing.md },
+});

@@ -1,0 +1,35 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Body } from '../../../ui/Body';
+import { Small } from '../../../ui/Small';
+import { colors, spacing } from '../../../ui/theme';
+import type { LeaderboardEntry } from '../progressTypes';
+
+/** The top of the board, as many rows as the card shows. */
+export const LEADERBOARD_ROWS = 10;
+
+export function LeaderboardRows({ entries }: { entries: LeaderboardEntry[] }) {
+  return (
+    <>
+      {entries.slice(0, LEADERBOARD_ROWS).map((entry, index) => (
+        <Fragment key={`${entry.rank}-${index}`}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <View style={styles.row}>
+            <Small>{entry.rank}</Small>
+            <View style={styles.name}>
+              <Body>{entry.isMe ? `${entry.name} (you)` : entry.name}</Body>
+            </View>
+            <Small>{entry.xp} XP</Small>
+          </View>
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  name: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+});
