@@ -16,8 +16,12 @@ export async function until(
   }
 }
 
+/** Any match on screen; screens left below in a stack stay in the page, hidden. */
 export function visible(locator: Locator, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
-  return locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
+  return locator
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: timeoutMs });
 }
 
 export async function hasValue(locator: Locator, expected: string): Promise<void> {

@@ -1,9 +1,14 @@
 import { runJourneys } from './harness';
 import type { Journey } from './journey';
+import { parentsFollowAndDeleteChild } from './journeys/parent';
 import { settingsSurviveReloadAndSignIn } from './journeys/settings';
 import { newStudentReachesRegistration } from './journeys/signIn';
 
-const JOURNEYS: Journey[] = [newStudentReachesRegistration, settingsSurviveReloadAndSignIn];
+const JOURNEYS: Journey[] = [
+  newStudentReachesRegistration,
+  settingsSurviveReloadAndSignIn,
+  parentsFollowAndDeleteChild,
+];
 
 // `npm run test:e2e -- registration` runs only the journeys whose names contain the words.
 const filter = process.argv.slice(2).join(' ').toLowerCase();
