@@ -1,18 +1,35 @@
 // `npm run bench`: the web app against a blank Expo app with the same navigation and cache
-// libraries, both built in this run from the same node_modules, then measured side by side.
+// libraries, both built in this run from the same node_modules, then measured side by side; and
+// the reference server against a bare Fastify route on the same machine.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
+import { registerAdultStudent } from './apiStudent';
 import { FIRST_TEXT } from './baseline/firstText';
 import { createBaselineProject } from './baselineProject';
 import { measureBundle, type BundleSize } from './bundleSize';
+import { SENDS, seedConversation, timeToConversation } from './conversation';
 import { timeToText } from './firstText';
+import {
+  CONNECTIONS,
+  DURATION_S,
+  load,
+  MEMORY_REQUESTS,
+  rssBytes,
+  send,
+  startBareFastify,
+  type LoadFigures,
+  type Target,
+} from './serverLoad';
 import { serveStatic } from './staticServer';
 import { median } from './stats';
 import { chromiumPath, launchChromium } from '../e2e/browser';
+import { freePort } from '../e2e/freePort';
+import { Outbox } from '../e2e/outbox';
 import { REPO_ROOT } from '../e2e/paths';
+import { startReferenceServer, type ReferenceServer } from '../e2e/referenceServer';
 import { ensureWebBuild } from '../e2e/webBuild';
 
 const OUT = join(REPO_ROOT, 'bench', 'out');
@@ -20,17 +37,27 @@ const RUNS = 5;
 const CPU_SLOWDOWNS = [1, 4];
 
 type Side = { app: number; baseline: number };
-type FirstTextFigures = {
-  cpuSlowdown: number;
-  medianMs: Side;
-  samplesMs: Record<keyof Side, number[]>;
+type Dirs = Record<keyof Side, string>;
+type Samples = { medianMs: Side; samplesMs: Record<keyof Side, number[]> };
+type FirstTextFigures = Samples & { cpuSlowdown: number };
+type ServerFigures = {
+  connections: number;
+  durationS: number;
+  getMe: { server: LoadFigures; bare: LoadFigures };
+  chatMessage: { server: LoadFigures; bare: LoadFigures };
+  memory: {
+    requests: number;
+    idleBytes: { server: number; bare: number };
+    afterBytes: { server: number; bare: number };
+  };
 };
 
-async function buildBoth(): Promise<Record<keyof Side, string>> {
+async function buildBoth(apiBaseUrl: string): Promise<Dirs> {
   const dirs = { app: join(OUT, 'app-web'), baseline: join(OUT, 'baseline-web') };
   console.log('building the app…');
-  // No backend address: the sign-in screen draws before any request.
-  await ensureWebBuild({ outDir: dirs.app, force: true });
+  // The sign-in screen draws before any request, so the backend address baked in for the
+  // conversation costs the first-text figure nothing.
+  await ensureWebBuild({ outDir: dirs.app, apiBaseUrl, force: true });
   console.log('building the baseline…');
   const project = createBaselineProject();
   try {
@@ -41,54 +68,155 @@ async function buildBoth(): Promise<Record<keyof Side, string>> {
   return dirs;
 }
 
-async function measureFirstText(dirs: Record<keyof Side, string>): Promise<FirstTextFigures[]> {
+/** One unrecorded run each, then the two builds alternate so drift touches both alike. */
+async function sideBySide(measure: (side: keyof Side) => Promise<number>): Promise<Samples> {
+  await measure('app');
+  await measure('baseline');
+  const samplesMs: Record<keyof Side, number[]> = { app: [], baseline: [] };
+  for (let i = 0; i < RUNS; i++) {
+    samplesMs.app.push(await measure('app'));
+    samplesMs.baseline.push(await measure('baseline'));
+  }
+  return {
+    medianMs: { app: median(samplesMs.app), baseline: median(samplesMs.baseline) },
+    samplesMs,
+  };
+}
+
+async function measureBrowser(dirs: Dirs, server: ReferenceServer, outbox: Outbox) {
   const [app, baseline] = await Promise.all([serveStatic(dirs.app), serveStatic(dirs.baseline)]);
+  const origins = { app: app.origin, baseline: baseline.origin };
   const browser = await launchChromium();
   try {
-    const figures: FirstTextFigures[] = [];
+    const firstText: FirstTextFigures[] = [];
     for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      const samplesMs: Record<keyof Side, number[]> = { app: [], baseline: [] };
-      // One unrecorded load each warms the disk cache and Chromium itself; then the two builds
-      // alternate so drift on the machine touches both alike.
-      await timeToText(browser, app.origin, FIRST_TEXT, cpuSlowdown);
-      await timeToText(browser, baseline.origin, FIRST_TEXT, cpuSlowdown);
-      for (let i = 0; i < RUNS; i++) {
-        samplesMs.app.push(await timeToText(browser, app.origin, FIRST_TEXT, cpuSlowdown));
-        samplesMs.baseline.push(
-          await timeToText(browser, baseline.origin, FIRST_TEXT, cpuSlowdown),
-        );
-      }
-      figures.push({
-        cpuSlowdown,
-        medianMs: { app: median(samplesMs.app), baseline: median(samplesMs.baseline) },
-        samplesMs,
-      });
+      const samples = await sideBySide((side) =>
+        timeToText(browser, origins[side], FIRST_TEXT, cpuSlowdown),
+      );
+      firstText.push({ cpuSlowdown, ...samples });
     }
-    return figures;
+
+    console.log(`seeding a conversation of ${SENDS * 2} messages…`);
+    const session = await registerAdultStudent(server.origin, outbox, '9876500001');
+    const end = await seedConversation(server.origin, session);
+    const chat = { apiOrigin: server.origin, session, end };
+    const conversation = await sideBySide((side) =>
+      timeToConversation(browser, origins[side], chat),
+    );
+    return { firstText, conversation };
   } finally {
     await browser.close();
     await Promise.all([app.close(), baseline.close()]);
   }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
+async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<ServerFigures> {
+  const bare = await startBareFastify();
+  try {
+    const { token } = await registerAdultStudent(server.origin, outbox, '9876500002');
+    const auth = { authorization: `Bearer ${token}` };
+    const json = { 'content-type': 'application/json' };
+    const targets: Record<'getMe' | 'chatMessage', Record<'server' | 'bare', Target>> = {
+      getMe: {
+        server: { url: `${server.origin}/api/v1/me`, headers: auth },
+        bare: { url: `${bare.origin}/bare` },
+      },
+      chatMessage: {
+        server: {
+          url: `${server.origin}/api/v1/chat/message`,
+          method: 'POST',
+          headers: { ...auth, ...json },
+          body: JSON.stringify({ text: 'explain Rotational Motion' }),
+        },
+        bare: {
+          url: `${bare.origin}/bare`,
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ text: 'explain Rotational Motion' }),
+        },
+      },
+    };
 
-function printTable(bundle: Record<keyof Side, BundleSize>, firstText: FirstTextFigures[]) {
-  const rows: [string, string, string, string][] = [
-    ['', 'app', 'baseline', 'app − baseline'],
-    [
-      'JS gzip',
-      kb(bundle.app.gzipBytes),
-      kb(bundle.baseline.gzipBytes),
-      kb(bundle.app.gzipBytes - bundle.baseline.gzipBytes),
-    ],
-    ...firstText.map((f): [string, string, string, string] => [
-      `first text, ${f.cpuSlowdown === 1 ? 'normal CPU' : `CPU ${f.cpuSlowdown}× slower`} (median of ${RUNS})`,
-      ms(f.medianMs.app),
-      ms(f.medianMs.baseline),
-      ms(f.medianMs.app - f.medianMs.baseline),
-    ]),
+    // Memory first, on processes that have served nothing else.
+    console.log(`memory after ${MEMORY_REQUESTS} requests…`);
+    const idleBytes = { server: rssBytes(server.pid), bare: rssBytes(bare.pid) };
+    await send(targets.getMe.server, MEMORY_REQUESTS);
+    await send(targets.getMe.bare, MEMORY_REQUESTS);
+    const afterBytes = { server: rssBytes(server.pid), bare: rssBytes(bare.pid) };
+
+    console.log(`latency and throughput at ${CONNECTIONS} connections…`);
+    const getMe = {
+      bare: await load(targets.getMe.bare),
+      server: await load(targets.getMe.server),
+    };
+    const chatMessage = {
+      bare: await load(targets.chatMessage.bare),
+      server: await load(targets.chatMessage.server),
+    };
+    return {
+      connections: CONNECTIONS,
+      durationS: DURATION_S,
+      getMe,
+      chatMessage,
+      memory: { requests: MEMORY_REQUESTS, idleBytes, afterBytes },
+    };
+  } finally {
+    await bare.stop();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const latency = (value: number) => `${value} ms`;
+const perSecond = (value: number) => `${value.toLocaleString('en')} req/s`;
+const signed = (text: string) => (text.startsWith('-') ? text : `+${text}`);
+
+type Row = [string, string, string, string];
+
+function printTable(
+  bundle: Record<keyof Side, BundleSize>,
+  firstText: FirstTextFigures[],
+  conversation: Samples,
+  server: ServerFigures,
+) {
+  const pair = (label: string, a: number, b: number, show: (n: number) => string): Row => [
+    label,
+    show(a),
+    show(b),
+    signed(show(a - b)),
+  ];
+  const loadRows = (name: string, f: ServerFigures['getMe']): Row[] => [
+    pair(`${name}: median latency`, f.server.medianMs, f.bare.medianMs, latency),
+    pair(`${name}: p99 latency`, f.server.p99Ms, f.bare.p99Ms, latency),
+    pair(`${name}: throughput`, f.server.requestsPerSecond, f.bare.requestsPerSecond, perSecond),
+  ];
+  const rows: Row[] = [
+    ['', 'app / server', 'baseline / bare Fastify', 'difference'],
+    pair('JS gzip', bundle.app.gzipBytes, bundle.baseline.gzipBytes, kb),
+    ...firstText.map((f) =>
+      pair(
+        `first text, ${f.cpuSlowdown === 1 ? 'normal CPU' : `CPU ${f.cpuSlowdown}× slower`} (median of ${RUNS})`,
+        f.medianMs.app,
+        f.medianMs.baseline,
+        ms,
+      ),
+    ),
+    pair(
+      `${SENDS * 2}-message conversation, tap to shown (median of ${RUNS})`,
+      conversation.medianMs.app,
+      conversation.medianMs.baseline,
+      ms,
+    ),
+    ...loadRows('GET /api/v1/me', server.getMe),
+    ...loadRows('POST /api/v1/chat/message', server.chatMessage),
+    pair('RSS, idle', server.memory.idleBytes.server, server.memory.idleBytes.bare, mb),
+    pair(
+      `RSS after ${server.memory.requests.toLocaleString('en')} requests`,
+      server.memory.afterBytes.server,
+      server.memory.afterBytes.bare,
+      mb,
+    ),
   ];
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
   for (const row of rows) console.log(row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
@@ -96,9 +224,20 @@ function printTable(bundle: Record<keyof Side, BundleSize>, firstText: FirstText
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
-  const dirs = await buildBoth();
+  const port = await freePort();
+  const dirs = await buildBoth(`http://127.0.0.1:${port}`);
   const bundle = { app: measureBundle(dirs.app), baseline: measureBundle(dirs.baseline) };
-  const firstText = await measureFirstText(dirs);
+
+  const server = await startReferenceServer({ port, webDir: dirs.app });
+  const outbox = new Outbox(server.origin);
+  let figures: Awaited<ReturnType<typeof measureBrowser>>;
+  let serverFigures: ServerFigures;
+  try {
+    figures = await measureBrowser(dirs, server, outbox);
+    serverFigures = await measureServer(server, outbox);
+  } finally {
+    await server.stop();
+  }
 
   const results = {
     measuredAt: new Date().toISOString(),
@@ -112,13 +251,13 @@ async function main() {
       }).trim(),
     },
     bundle,
-    firstText: { text: FIRST_TEXT, runs: RUNS, figures: firstText },
-    // Server latency and memory (autocannon against a bare Fastify route) go here.
-    server: null,
+    firstText: { text: FIRST_TEXT, runs: RUNS, figures: figures.firstText },
+    conversation: { messages: SENDS * 2, runs: RUNS, ...figures.conversation },
+    server: serverFigures,
   };
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log();
-  printTable(bundle, firstText);
+  printTable(bundle, figures.firstText, figures.conversation, serverFigures);
   console.log(`\nwritten to ${join(OUT, 'results.json')}`);
 }
 

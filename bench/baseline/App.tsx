@@ -1,5 +1,7 @@
 // The floor the app's web build is measured against: a blank Expo app carrying the same
 // navigation and read-cache libraries, showing the sign-in screen's first line and nothing else.
+// Given a student's token (the conversation benchmark), it opens on two tabs instead, the second
+// showing the mentor chat's history as a plain list.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,11 +10,15 @@ import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ChatHistory } from './ChatHistory';
 import { FIRST_TEXT } from './firstText';
 
 const queryClient = new QueryClient();
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
+
+const benchChat = (globalThis as { __benchChat?: { apiOrigin: string; token: string } })
+  .__benchChat;
 
 function LoginScreen() {
   return (
@@ -22,11 +28,15 @@ function LoginScreen() {
   );
 }
 
-// Never shown: it makes the bundle carry the tab navigator, as the app's does.
+function MentorScreen() {
+  return benchChat ? <ChatHistory {...benchChat} /> : null;
+}
+
 function StudentRoot() {
   return (
     <Tabs.Navigator>
       <Tabs.Screen name="Home" component={LoginScreen} />
+      <Tabs.Screen name="Mentor" component={MentorScreen} />
     </Tabs.Navigator>
   );
 }
@@ -37,7 +47,10 @@ export default function App() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={benchChat ? 'StudentRoot' : 'Login'}
+            screenOptions={{ headerShown: false }}
+          >
             <Stack.Screen name="Login" component={LoginScreen} />
             <Stack.Screen name="StudentRoot" component={StudentRoot} />
           </Stack.Navigator>
