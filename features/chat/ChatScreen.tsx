@@ -17,7 +17,7 @@ import { useConsentGate } from './useConsentGate';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
 /** "commands" typed in any case, alone or after slashes, opens the palette instead of sending. */
-export function asksForCommands(trimmed: string): boolean {
+function asksForCommands(trimmed: string): boolean {
   return trimmed.replace(/^\/+/, '').toLowerCase() === 'commands';
 }
 
