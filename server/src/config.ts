@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,10 +35,14 @@ type Env = Record<string, string | undefined>;
 // generated once and kept beside the database with owner-only permissions.
 function loadOrCreateSecret(databasePath: string): string {
   const file = join(dirname(databasePath), 'app-secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const kept = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+  if (kept) return kept;
   mkdirSync(dirname(file), { recursive: true });
   const secret = randomBytes(32).toString('base64url');
-  writeFileSync(file, secret, { mode: 0o600 });
+  // Whole or not at all: a crash during the first start must not leave an empty key behind.
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, secret, { mode: 0o600 });
+  renameSync(temp, file);
   return secret;
 }
 

@@ -85,17 +85,18 @@ describe('storage faults', () => {
     const { db } = t.app.ctx;
     // No page may be added from here on: the database is as full as a full disk would leave it.
     db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
-    let refused = 0;
-    for (let i = 0; i < 200 && refused < 3; i++) {
+    // Until the uploads too are refused: small rows still fit into pages that have room.
+    const refused = new Set<string>();
+    for (let i = 0; i < 200 && !(refused.has('chat photo') && refused.has('support report')); i++) {
       for (const w of writes(s, testId)) {
         const r = await w.send();
         if (r.status >= 300) {
-          refused += 1;
+          refused.add(w.name);
           assertFaultEnvelope(w.name, r);
         }
       }
     }
-    assert.ok(refused >= 3, 'the database never filled up');
+    assert.ok(refused.has('chat photo') && refused.has('support report'), 'never filled up');
     for (const w of writes(s, testId)) {
       const r = await w.send();
       if (r.status >= 300) assertFaultEnvelope(w.name, r);
