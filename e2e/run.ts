@@ -1,11 +1,13 @@
 import { runJourneys } from './harness';
 import type { Journey } from './journey';
+import { minorWithConsentFinishesPlan } from './journeys/minorWithConsent';
 import { parentsFollowAndDeleteChild } from './journeys/parent';
 import { settingsSurviveReloadAndSignIn } from './journeys/settings';
 import { newStudentReachesRegistration } from './journeys/signIn';
 
 const JOURNEYS: Journey[] = [
   newStudentReachesRegistration,
+  minorWithConsentFinishesPlan,
   settingsSurviveReloadAndSignIn,
   parentsFollowAndDeleteChild,
 ];

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+
+import { isEnabled, until, visible } from '../check';
+import { button, completeProfile, openTab, registerStudent } from '../flows';
+import type { Journey } from '../journey';
+
+/** The figure a stat tile announces ("XP: 40" reads 40). */
+async function tileValue(page: Page, label: string): Promise<number> {
+  const tile = page.getByLabel(new RegExp(`^${label}: \\d+$`)).filter({ visible: true });
+  await visible(tile);
+  return Number((await tile.first().getAttribute('aria-label'))!.split(': ')[1]);
+}
+
+async function tileChanges(page: Page, label: string, before: number): Promise<number> {
+  let now = before;
+  await until(
+    () => `${label} stayed at ${before}`,
+    async () => (now = await tileValue(page, label)) !== before,
+  );
+  return now;
+}
+
+/** Seventeen, so the chat waits for a parent's code; then a plan made in chat and finished. */
+export const minorWithConsentFinishesPlan: Journey = {
+  name: 'A 17-year-old with consent gets a plan and finishes it',
+  run: async ({ page, origin, outbox, step, newPhone }) => {
+    const [phone, parentPhone] = [newPhone(), newPhone()];
+    const seventeen = `${new Date().getFullYear() - 17}-01-15`;
+
+    await step('a 17-year-old registers with a parent’s details', async () => {
+      await page.goto(origin);
+      await registerStudent(page, outbox, {
+        phone,
+        name: 'Riya Sharma',
+        email: 'riya@example.com',
+        dateOfBirth: seventeen,
+        exam: 'JEE Main',
+        parent: { name: 'Meena Sharma', phone: parentPhone, email: 'meena@example.com' },
+      });
+      await completeProfile(page);
+    });
+
+    await step('the mentor tab is behind the consent gate', async () => {
+      await openTab(page, 'Mentor');
+      await visible(page.getByText('Almost there'));
+      await visible(
+        page.getByText(
+          'Since you’re under 18, chat unlocks once your parent/guardian confirms the code sent to their WhatsApp — or you can enter it right here.',
+        ),
+      );
+    });
+
+    await step('the parent’s code opens the chat', async () => {
+      const code = await outbox.code({ to: parentPhone, purpose: 'consent_code' });
+      await page.getByLabel('Confirmation code').fill(code);
+      await isEnabled(button(page, 'Verify code'));
+      await button(page, 'Verify code').click();
+      await visible(page.getByText('Say hello 👋'));
+    });
+
+    await step('a message brings the mentor’s reply', async () => {
+      await page.getByLabel('Message input').fill('Make me a plan for today');
+      await button(page, 'Send').click();
+      await visible(page.getByText('Make me a plan for today'));
+      // The mentor signs its replies.
+      await visible(page.getByText(/— Quill$/));
+    });
+
+    await step('the plan tab shows the plan', async () => {
+      await openTab(page, 'Plan');
+      await visible(page.getByText('Today’s plan', { exact: true }));
+      await visible(page.getByText('How did it go?'));
+    });
+
+    const home = { streak: 0, xp: 0 };
+    const progress = { streak: 0, xp: 0 };
+    await step('home and progress before the plan is finished', async () => {
+      await openTab(page, 'Home');
+      home.streak = await tileValue(page, 'Day streak');
+      home.xp = await tileValue(page, 'XP');
+      await openTab(page, 'Progress');
+      await visible(page.getByText('Your progress'));
+      progress.streak = await tileValue(page, 'Streak');
+      progress.xp = await tileValue(page, 'XP');
+    });
+
+    await step('the plan is reported finished', async () => {
+      await openTab(page, 'Plan');
+      await button(page, 'I finished it ✅').click();
+      await isEnabled(button(page, 'I finished it ✅'));
+    });
+
+    await step(
+      'home shows more XP at once, and a longer streak once the app reads the profile again',
+      async () => {
+        await openTab(page, 'Home');
+        const xp = await tileChanges(page, 'XP', home.xp);
+        // The streak comes with the profile, which the plan report leaves cached; the app's next
+        // start reads it again.
+        await page.reload();
+        const streak = await tileChanges(page, 'Day streak', home.streak);
+        if (streak <= home.streak || xp <= home.xp) {
+          throw new Error(`streak ${home.streak}→${streak}, XP ${home.xp}→${xp}`);
+        }
+      },
+    );
+
+    await step('progress shows the same change', async () => {
+      await openTab(page, 'Progress');
+      const streak = await tileChanges(page, 'Streak', progress.streak);
+      const xp = await tileChanges(page, 'XP', progress.xp);
+      if (streak <= progress.streak || xp <= progress.xp) {
+        throw new Error(`streak ${progress.streak}→${streak}, XP ${progress.xp}→${xp}`);
+      }
+    });
+  },
+};
