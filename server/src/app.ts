@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/sqlite.js';
-import { installErrorHandling } from './http/errorHandler.js';
+import { frameworkErrors, installErrorHandling } from './http/errorHandler.js';
 import { AppError } from './http/errors.js';
 import { createRepos } from './repos/index.js';
 import authRoutes from './routes/auth.js';
@@ -70,6 +70,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
     bodyLimit: 256 * 1024,
     trustProxy: config.trustProxy,
+    frameworkErrors,
   });
 
   const db = openDatabase(config.databasePath);

@@ -38,6 +38,18 @@ describe('the error envelope', () => {
       assert.equal(big.status, 413);
       assert.equal(big.json.error, 'payload_too_large');
 
+      // Paths the router itself refuses.
+      for (const [url, status] of [
+        ['/api/v1/practice-tests/%E0%A4%A/submit', 400],
+        [`/api/v1/practice-tests/${'x'.repeat(101)}/submit`, 414],
+      ] as const) {
+        const r = await t.call('POST', url, { body: {} });
+        assert.equal(r.status, status, url);
+        assert.deepEqual(Object.keys(r.json ?? {}).sort(), ['error', 'message'], url);
+        assert.equal(r.json.error, 'invalid_request');
+        assert.ok(!r.body.includes('practice-tests'), 'the path is not echoed');
+      }
+
       const fault = await t.call('GET', '/api/v1/boom');
       assert.equal(fault.status, 500);
       assert.equal(fault.json.error, 'internal');

@@ -268,7 +268,11 @@ export const ROUTES: Record<string, RouteCase> = {
     ok: 201,
     sample: () => ({ body: { imageBase64: PNG, mimeType: 'image/jpeg', caption: 'Q4 optics' } }),
   },
-  'GET /api/v1/me/plan': { who: 'student', ok: 200, sample: none },
+  'GET /api/v1/me/plan': {
+    who: 'student',
+    ok: 200,
+    sample: () => ({ query: { date: '2026-06-14' } }),
+  },
   'POST /api/v1/me/plan/status': {
     who: 'student',
     ok: 200,

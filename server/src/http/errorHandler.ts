@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AppError } from './errors.js';
 
@@ -30,5 +30,17 @@ export function installErrorHandling(app: FastifyInstance) {
     return reply
       .code(status)
       .send({ error: known?.[0] ?? 'invalid_request', message: known?.[1] ?? err.message });
+  });
+}
+
+/**
+ * Paths the router refuses before any route runs: bad percent-encoding, or a parameter longer
+ * than any id. Without this Fastify answers in its own shape, echoing the path.
+ */
+export function frameworkErrors(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 400).send({
+    error: 'invalid_request',
+    message: tooLong ? 'path: a part of it is too long' : 'path: not a valid address',
   });
 }
