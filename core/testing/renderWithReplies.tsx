@@ -50,6 +50,8 @@ function stubFetch(replies: Replies) {
 export type Rendered = {
   /** "boundary" when the root error boundary took over, else "screen". */
   outcome: 'screen' | 'boundary';
+  /** Texts and labels on screen that show a value the screen could not read. */
+  unreadable: () => string[];
   /** Request lines sent so far. */
   sent: string[];
 };
@@ -100,7 +102,30 @@ export async function renderWithReplies(
       return utils.queryByText(BOUNDARY_MESSAGE) ? ('boundary' as const) : ('screen' as const);
     },
     sent,
+    unreadable: () => unreadableTexts(utils.toJSON()),
   };
+}
+
+// What a text shows when a value of the wrong kind was put into it unread.
+const UNREADABLE = /\[object Object\]|\bundefined\b|\bNaN\b/;
+
+function unreadableTexts(tree: unknown): string[] {
+  const found: string[] = [];
+  const visit = (node: unknown) => {
+    if (typeof node === 'string') {
+      if (UNREADABLE.test(node)) found.push(node.slice(0, 80));
+    } else if (Array.isArray(node)) {
+      node.forEach(visit);
+    } else if (node !== null && typeof node === 'object') {
+      const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+      visit(children);
+      for (const key of ['accessibilityLabel', 'aria-label', 'placeholder', 'value']) {
+        visit(props?.[key]);
+      }
+    }
+  };
+  visit(tree);
+  return found;
 }
 
 /** Waits for reads and writes in flight to end and for the screen to show their results. */

@@ -18,7 +18,7 @@ export function ChildCard({ child, onOpen }: ChildCardProps) {
     <Pressable
       accessibilityRole="button"
       role="button"
-      accessibilityLabel={`Open ${child.name}'s progress and reports`}
+      accessibilityLabel={`Open ${textOf(child.name) ?? ''}'s progress and reports`}
       onPress={onOpen}
     >
       <Card>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { numberOf } from '../../core/api/replyFields';
+import { numberOf, textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Small } from '../../ui/Small';
 import { StatTile } from '../../ui/StatTile';
@@ -10,7 +10,8 @@ import { percentOf, wellbeingSignal, type LinkedChild } from './linkedChildren';
 /** A child's weekly figures, wellbeing box and latest mock score, as both parent screens show them. */
 export function ChildFigures({ child }: { child: LinkedChild }) {
   const signal = wellbeingSignal(child.wellbeing);
-  const hasMock = child.latestMockScore !== undefined && child.latestMockScore !== null;
+  // Shown as received, so only a text or a number can be shown at all.
+  const mockScore = textOf(child.latestMockScore);
   return (
     <>
       <View style={styles.tiles}>
@@ -24,7 +25,7 @@ export function ChildFigures({ child }: { child: LinkedChild }) {
           <Small>{signal.hint}</Small>
         </View>
       ) : null}
-      {hasMock ? <Small>{`Latest mock score: ${child.latestMockScore}`}</Small> : null}
+      {mockScore !== undefined ? <Small>{`Latest mock score: ${mockScore}`}</Small> : null}
     </>
   );
 }

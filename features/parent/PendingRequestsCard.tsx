@@ -1,4 +1,5 @@
 import type { ServerId } from '../../core/api/records';
+import { textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
@@ -18,7 +19,7 @@ export function PendingRequestsCard({
       <Heading>Waiting for approval</Heading>
       {pending.map((request) => (
         <Body key={String(request.id)} muted>
-          {`${request.studentPhone} — we’ve asked them to approve. You’ll see their progress here as soon as they do.`}
+          {`${textOf(request.studentPhone) ?? ''} — we’ve asked them to approve. You’ll see their progress here as soon as they do.`}
         </Body>
       ))}
     </Card>

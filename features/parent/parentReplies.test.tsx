@@ -104,9 +104,12 @@ describe('parent screens with replies of the wrong shape', () => {
           [REQUESTS]: bodies.requests,
           [REPORTS]: bodies.reports,
         };
-        expect((await renderWithReplies(home(), replies)).outcome).toBe('screen');
-        unmountAll();
-        expect((await renderWithReplies(detail(), replies)).outcome).toBe('screen');
+        for (const ui of [home(), detail()]) {
+          const rendered = await renderWithReplies(ui, replies);
+          expect(rendered.outcome).toBe('screen');
+          expect(rendered.unreadable()).toEqual([]);
+          unmountAll();
+        }
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -125,6 +128,7 @@ describe('parent replies found by the properties above', () => {
   ])('%s shows the ways to link a child', async (_case, children) => {
     const rendered = await renderWithReplies(home(), { [CHILDREN]: children });
     expect(rendered.outcome).toBe('screen');
+    expect(rendered.unreadable()).toEqual([]);
     expect(screen.getByText('Link your child')).toBeOnTheScreen();
   });
 
@@ -140,8 +144,32 @@ describe('parent replies found by the properties above', () => {
     const bent = { ...child, name: {}, exam: { id: 'neet' }, currentStreak: { days: 4 } };
     const rendered = await renderWithReplies(home(), { [CHILDREN]: ok({ children: [bent] }) });
     expect(rendered.outcome).toBe('screen');
+    expect(rendered.unreadable()).toEqual([]);
     expect(screen.getByLabelText('Day streak: 0')).toBeOnTheScreen();
     expect(screen.getByText('Latest mock score: 512')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "Open 's progress and reports" })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an object', { score: 512 }, 0],
+    ['a text', '512/720', 1],
+  ])('a latest mock score that is %s is shown only when it can be', async (_case, score, lines) => {
+    await renderWithReplies(home(), {
+      [CHILDREN]: ok({ children: [{ ...child, latestMockScore: score }] }),
+    });
+    expect(screen.queryAllByText(/^Latest mock score: /)).toHaveLength(lines);
+  });
+
+  it('a pending request whose phone is not text still reads as a request', async () => {
+    await renderWithReplies(home(), {
+      [CHILDREN]: ok({}),
+      [REQUESTS]: ok({ pending: [{ id: 'q1', studentPhone: { digits: '98765' } }] }),
+    });
+    expect(
+      screen.getByText(
+        ' — we’ve asked them to approve. You’ll see their progress here as soon as they do.',
+      ),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -162,6 +190,7 @@ describe('parent replies found by the properties above', () => {
       [REPORTS]: history,
     });
     expect(rendered.outcome).toBe('screen');
+    expect(rendered.unreadable()).toEqual([]);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Delete Asha’s account')).toBeOnTheScreen();
   });

@@ -40,7 +40,7 @@ export function PracticeTestResultScreen({
   const percent = scorePercent(score, maxScore);
   return (
     <Screen>
-      <Title>{`${examLabel(examId)} test complete`}</Title>
+      <Title>{`${examLabel(textOf(examId) ?? '')} test complete`}</Title>
       <Card>
         <Text style={styles.score}>{`${score}/${maxScore}`}</Text>
         <Body muted>{`${percent}% · ${verdictFor(percent)}`}</Body>
@@ -62,7 +62,7 @@ export function PracticeTestResultScreen({
             style={[styles.subjectRow, index > 0 && styles.separated]}
           >
             <Body>{textOf(row.subject)}</Body>
-            <Small>{`${row.correct}/${row.total}`}</Small>
+            <Small>{`${numberOf(row.correct) ?? 0}/${numberOf(row.total) ?? 0}`}</Small>
           </View>
         ))}
       </Card>

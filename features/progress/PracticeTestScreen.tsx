@@ -136,12 +136,12 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
         onSelect={setCurrent}
       />
       <Card>
-        <Small>{`Question ${current + 1}/${count} · ${question.subject}`}</Small>
+        <Small>{`Question ${current + 1}/${count} · ${textOf(question.subject) ?? ''}`}</Small>
         <Heading>{textOf(question.question)}</Heading>
         {listOf(question.options).map((option, index) => (
           <PracticeTestOptionRow
             key={index}
-            label={`${optionLabel(index)}) ${option}`}
+            label={`${optionLabel(index)}) ${textOf(option) ?? ''}`}
             marked={marked === index}
             disabled={answer.isPending}
             onPress={() => choose(index)}

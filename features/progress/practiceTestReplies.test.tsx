@@ -52,6 +52,7 @@ describe('practice-test setup', () => {
       { [ME]: me },
     );
     expect(rendered.outcome).toBe('screen');
+    expect(rendered.unreadable()).toEqual([]);
     expect(screen.getByText('Which exam?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start test' })).toBeDisabled();
   });
@@ -69,6 +70,7 @@ describe('practice-test setup', () => {
           { [ME]: me, [ACTIVE]: active },
         );
         expect(rendered.outcome).toBe('screen');
+        expect(rendered.unreadable()).toEqual([]);
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -90,6 +92,7 @@ describe('practice-test runner', () => {
           { [ANSWER]: saved },
         );
         expect(rendered.outcome).toBe('screen');
+        expect(rendered.unreadable()).toEqual([]);
         const option = screen.queryAllByRole('button', { name: /^A\) / })[0];
         if (option) {
           fireEvent.press(option);
@@ -97,6 +100,7 @@ describe('practice-test runner', () => {
           await settle();
         }
         expect(rendered.outcome).toBe('screen');
+        expect(rendered.unreadable()).toEqual([]);
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -132,6 +136,7 @@ describe('practice-test result', () => {
           {},
         );
         expect(rendered.outcome).toBe('screen');
+        expect(rendered.unreadable()).toEqual([]);
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -241,5 +246,27 @@ describe('replies of the wrong shape found by the properties above', () => {
     );
     expect(screen.getByText('0')).toBeOnTheScreen();
     expect(screen.getAllByText('1/2')).toHaveLength(1);
+  });
+
+  it('runner: a subject and an option that are not text show empty', async () => {
+    const question = { subject: { name: 'Physics' }, question: 'Unit?', options: [{}, 'Joule'] };
+    await renderWithReplies(runner({ ...session, questions: [question], answers: [null] }), {});
+    expect(screen.getByText('Question 1/1 · ')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'A) ' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'B) Joule' })).toBeOnTheScreen();
+  });
+
+  it('result: an exam id and subject figures of the wrong kind show as empty and 0', async () => {
+    const bent = { ...outcome, bySubject: [{ subject: 'Physics', correct: '10', total: null }] };
+    await renderWithReplies(
+      <PracticeTestResultScreen
+        result={bent as unknown as PracticeTestOutcome}
+        examId={{ id: 'neet' } as unknown as string}
+        onDone={noop}
+      />,
+      {},
+    );
+    expect(screen.getByText(' test complete')).toBeOnTheScreen();
+    expect(screen.getByText('0/0')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { textOf } from '../../core/api/replyFields';
 import { student } from '../../core/api/student';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -30,7 +31,7 @@ export function JoinSchoolCard() {
       {join.isSuccess ? (
         <Body
           muted
-        >{`You’re on the roster at ${join.data?.school?.name ?? 'your institute'}. 🎉`}</Body>
+        >{`You’re on the roster at ${textOf(join.data?.school?.name) ?? 'your institute'}. 🎉`}</Body>
       ) : (
         <>
           <Small>Got a code from your coaching institute? Enter it here.</Small>

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { preferences } from '../../core/api/preferences';
+import { textOf } from '../../core/api/replyFields';
 import { queryKeys } from '../../core/api/queryKeys';
 
 export type PersonaOption = { id: string; emoji: string; label: string; style: string };
@@ -20,4 +21,4 @@ export function usePreferenceOptions() {
 }
 
 export const optionLabel = (option: { emoji: string; label: string }) =>
-  `${option.emoji} ${option.label}`;
+  `${textOf(option.emoji) ?? ''} ${textOf(option.label) ?? ''}`;

@@ -1,6 +1,6 @@
 // The settings screen against generated replies of its four reads: what the server may leave
 // out shows each card's empty form, and no reply can take away the account controls.
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
@@ -9,8 +9,10 @@ import {
   ok,
   PROPERTY_TIMEOUT_MS,
   renderWithReplies,
+  settle,
   type Replies,
 } from '../../core/testing/renderWithReplies';
+import { JoinSchoolCard } from './JoinSchoolCard';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../core/session', () => ({ useAuth: () => ({ signOut: async () => undefined }) }));
@@ -129,6 +131,7 @@ describe('SettingsScreen with replies of the wrong shape', () => {
         };
         const rendered = await renderWithReplies(<SettingsScreen />, table);
         expect(rendered.outcome).toBe('screen');
+        expect(rendered.unreadable()).toEqual([]);
         if (!screen.queryByText('Couldn’t load settings.')) {
           expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
           expect(screen.getByRole('button', { name: 'Delete my account' })).toBeOnTheScreen();
@@ -159,6 +162,7 @@ describe('SettingsScreen replies found by the properties above', () => {
   ])('%s show the cards without chips', async (_case, replies) => {
     const rendered = await render(replies);
     expect(rendered.outcome).toBe('screen');
+    expect(rendered.unreadable()).toEqual([]);
     expect(screen.getByText('Pick how your mentor talks to you.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '🤝 Friend' })).toBeNull();
     expect(screen.queryByRole('button', { name: '📘 Explain directly' })).toBeNull();
@@ -185,6 +189,7 @@ describe('SettingsScreen replies found by the properties above', () => {
   ])('%s keeps the screen and its sign-out', async (_case, me, line) => {
     const rendered = await render({ [ME]: ok(me) });
     expect(rendered.outcome).toBe('screen');
+    expect(rendered.unreadable()).toEqual([]);
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
   });
@@ -193,6 +198,7 @@ describe('SettingsScreen replies found by the properties above', () => {
     const bent = { ...options, personas: [{ ...options.personas[0], style: { tone: 'warm' } }] };
     const rendered = await render({ [OPTIONS]: ok(bent) });
     expect(rendered.outcome).toBe('screen');
+    expect(rendered.unreadable()).toEqual([]);
     expect(screen.getByRole('button', { name: '🤝 Friend' })).toBeSelected();
   });
 
@@ -206,7 +212,59 @@ describe('SettingsScreen replies found by the properties above', () => {
   ])('parent access with %s draws without failing', async (_case, access, line) => {
     const rendered = await render({ [PARENTS]: ok(access) });
     expect(rendered.outcome).toBe('screen');
+    expect(rendered.unreadable()).toEqual([]);
     if (line === null) expect(screen.queryByText('Parent access')).toBeNull();
     else expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+});
+
+describe('JoinSchoolCard with join replies of the wrong shape', () => {
+  it(
+    'always ends on the roster line after a successful join',
+    async () => {
+      const replies = replyBody({ school: { name: 'Sunrise Academy' } });
+      await assertEachRender(replies, async (joined) => {
+        const rendered = await renderWithReplies(<JoinSchoolCard />, {
+          'POST /api/v1/me/school/join': joined,
+        });
+        fireEvent.changeText(screen.getByLabelText('Join code'), 'QX7K2M9P');
+        fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+        await settle();
+        expect(rendered.outcome).toBe('screen');
+        expect(rendered.unreadable()).toEqual([]);
+        expect(screen.getByText(/^You’re on the roster at .*\. 🎉$/)).toBeOnTheScreen();
+      });
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
+
+describe('settings labels found by the properties above', () => {
+  it.each([
+    [
+      'a school name that is an object',
+      { school: { name: {} } },
+      'You’re on the roster at your institute. 🎉',
+    ],
+    [
+      'a school that is a text',
+      { school: 'Sunrise' },
+      'You’re on the roster at your institute. 🎉',
+    ],
+  ])('join: %s names no school', async (_case, joined, line) => {
+    await renderWithReplies(<JoinSchoolCard />, { 'POST /api/v1/me/school/join': ok(joined) });
+    fireEvent.changeText(screen.getByLabelText('Join code'), 'QX7K2M9P');
+    fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    await settle();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('a persona chip with a label that is not text shows its emoji alone', async () => {
+    const bent = { ...options, personas: [{ ...options.personas[0], label: ['Friend'] }] };
+    await renderWithReplies(<SettingsScreen />, {
+      [ME]: ok(profile),
+      [OPTIONS]: ok(bent),
+    });
+    expect(screen.getByRole('button', { name: '🤝 ' })).toBeSelected();
   });
 });
