@@ -66,6 +66,13 @@ export async function runJourney(journey: Journey, env: JourneyEnv): Promise<voi
     target.on('console', (msg) => {
       if (msg.type() === 'error') pageErrors.push(`${prefix}console: ${msg.text()}`);
     });
+    // The console names no address for a failed load; the reply does.
+    target.on('response', (res) => {
+      if (res.status() >= 400) {
+        const url = new URL(res.url());
+        pageErrors.push(`${prefix}${res.status()} ${res.request().method()} ${url.pathname}`);
+      }
+    });
   };
   watchErrors(page);
 
@@ -92,6 +99,9 @@ export async function runJourney(journey: Journey, env: JourneyEnv): Promise<voi
       await page.screenshot({ path: `${file}.png` });
       await shootDevices(file);
       console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
+      if (process.env.E2E_VERBOSE === '1' && pageErrors.length) {
+        console.log(`    page said:\n    ${pageErrors.splice(0).join('\n    ')}`);
+      }
       return result;
     } catch (error) {
       const shot = `${file}-FAILED.png`;
