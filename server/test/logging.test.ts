@@ -34,3 +34,37 @@ test('logs hold no codes, tokens or full phone numbers through a whole sign-up a
     await t.close();
   }
 });
+
+test('refused, limited and failed sign-in requests log no code or token either', async (tc) => {
+  const lines: string[] = [];
+  const t = await createTestApp(
+    { logLevel: 'trace', authRateLimitPerMinute: 3 },
+    { logStream: { write: (l) => lines.push(l) } },
+  );
+  tc.after(() => t.close());
+  const errors: string[] = [];
+  tc.mock.method(console, 'error', (...args: unknown[]) => errors.push(args.join(' ')));
+  const s = await t.signUpStudent();
+  const phone = newPhone();
+  await t.call('POST', '/api/v1/auth/otp/request', { body: { phone } });
+  const code = t.sender.codeFor(phone);
+  // A right code in a refused registration, in a query string and past the address limit.
+  await t.call('POST', '/api/v1/auth/register-quick', {
+    body: { phone, code, name: 'X', email: 'nope' },
+  });
+  await t.call('POST', `/api/v1/auth/otp/verify?code=${code}&token=${s.token}`, {
+    body: { phone, code: [code] },
+  });
+  await t.call('GET', `/api/v1/me?token=${s.token}`, { token: `${s.token}x` });
+  for (let i = 0; i < 3; i++)
+    await t.call('POST', '/api/v1/auth/otp/verify', { body: { phone, code } });
+  // A code whose delivery failed.
+  t.sender.failNext = 1;
+  t.clock.advance(31_000);
+  await t.call('POST', '/api/v1/auth/otp/request', { body: { phone } });
+  const log = lines.join('') + errors.join('\n');
+  assert.ok(log.includes('"statusCode":429'), 'the limited request was logged');
+  assert.equal(errors.length, 1, 'the failed delivery was reported');
+  for (const secret of [s.token, code, phone, s.phone])
+    assert.ok(!log.includes(secret), `log contains ${secret}`);
+});
