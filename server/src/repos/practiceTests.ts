@@ -151,6 +151,8 @@ export function createPracticeTestRepo(db: Db) {
       id: string,
       at: Date,
       change: (t: PracticeTestRecord) => TestChange<T>,
+      /** What the stored change earns (its reward), in the same transaction. */
+      after?: (result: TestChange<T>) => void,
     ): Promise<TestChange<T> | null> {
       return db
         .transaction(() => {
@@ -159,6 +161,7 @@ export function createPracticeTestRepo(db: Db) {
           const before = toRecord(r);
           const result = change(before);
           write(studentId, before, result.record, at);
+          after?.(result);
           return result;
         })
         .immediate();

@@ -52,6 +52,8 @@ export function createQuizRepo(db: Db) {
       studentId: string,
       at: Date,
       change: (s: QuizSession) => T,
+      /** What the answer earns (its reward), in the same transaction. */
+      after?: (result: T) => void,
     ): Promise<T | null> {
       return db
         .transaction(() => {
@@ -68,6 +70,7 @@ export function createQuizRepo(db: Db) {
           if (!result.event.correct) {
             addRevisionTopics(studentId, [result.event.topicId], 'quiz_mistake', at);
           }
+          after?.(result);
           return result;
         })
         .immediate();

@@ -156,6 +156,24 @@ export function createStudyRepo(db: Db) {
     for (const m of c.messages ?? []) insertChatMessage(db, studentId, m, now);
   }
 
+  function changeNow<T>(
+    studentId: string,
+    day: string,
+    now: Date,
+    decide: (state: StudyState) => { changes: StudyChanges; result: T },
+  ): T {
+    return db.transaction(() => {
+      const state: StudyState = {
+        gamification: readGamification(studentId),
+        revision: readRevision(studentId),
+        ...readPlan(studentId, day),
+      };
+      const { changes, result } = decide(state);
+      write(studentId, day, changes, now);
+      return result;
+    })();
+  }
+
   return {
     async gamification(studentId: string) {
       return readGamification(studentId);
@@ -190,17 +208,11 @@ export function createStudyRepo(db: Db) {
       now: Date,
       decide: (state: StudyState) => { changes: StudyChanges; result: T },
     ): Promise<T> {
-      return db.transaction(() => {
-        const state: StudyState = {
-          gamification: readGamification(studentId),
-          revision: readRevision(studentId),
-          ...readPlan(studentId, day),
-        };
-        const { changes, result } = decide(state);
-        write(studentId, day, changes, now);
-        return result;
-      })();
+      return changeNow(studentId, day, now, decide);
     },
+
+    /** `change` inside another repo's transaction: the reward for an answer goes with it. */
+    changeNow,
 
     /** Opted-in students by XP, for the leaderboard. */
     async leaderboardCandidates(limit: number) {

@@ -75,17 +75,22 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     const { questionIndex, optionIndex } = parse(Answer, request.body);
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
-    const result = await change(studentId, testId, now, (t) => {
-      const settled = settle(t, now);
-      if (settled.submittedNow) return { ...settled, refusal: expiredRefusal() };
-      return {
-        record: answerPracticeTest(t, questionIndex, optionIndex, now),
-        submittedNow: false,
-        refusal: null,
-      };
-    });
+    const result = await change(
+      studentId,
+      testId,
+      now,
+      (t) => {
+        const settled = settle(t, now);
+        if (settled.submittedNow) return { ...settled, refusal: expiredRefusal() };
+        return {
+          record: answerPracticeTest(t, questionIndex, optionIndex, now),
+          submittedNow: false,
+          refusal: null,
+        };
+      },
+      creditSubmitted(ctx, studentId, now),
+    );
     if (!result) throw testNotFound();
-    if (result.submittedNow) await creditSubmitted(ctx, studentId, result.record, now);
     if (result.refusal) throw asAppError(result.refusal);
     return sessionView(result.record);
   });
@@ -94,12 +99,17 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     const { testId } = parse(TestParams, request.params, 'params');
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
-    const result = await change(studentId, testId, now, (t) => ({
-      record: submitPracticeTest(t),
-      submittedNow: t.status === 'active',
-    }));
+    const result = await change(
+      studentId,
+      testId,
+      now,
+      (t) => ({
+        record: submitPracticeTest(t),
+        submittedNow: t.status === 'active',
+      }),
+      creditSubmitted(ctx, studentId, now),
+    );
     if (!result) throw testNotFound();
-    if (result.submittedNow) await creditSubmitted(ctx, studentId, result.record, now);
     return result.record.outcome;
   });
 
@@ -107,20 +117,25 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     const { testId } = parse(TestParams, request.params, 'params');
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
-    const result = await change(studentId, testId, now, (t) => {
-      const settled = settle(t, now);
-      if (settled.submittedNow) {
-        const refusal = new PracticeTestError(
-          'practice_test_expired',
-          'Time ran out, so this test was submitted with the answers you saved.',
-          409,
-        );
-        return { ...settled, refusal };
-      }
-      return { record: cancelPracticeTest(t), submittedNow: false, refusal: null };
-    });
+    const result = await change(
+      studentId,
+      testId,
+      now,
+      (t) => {
+        const settled = settle(t, now);
+        if (settled.submittedNow) {
+          const refusal = new PracticeTestError(
+            'practice_test_expired',
+            'Time ran out, so this test was submitted with the answers you saved.',
+            409,
+          );
+          return { ...settled, refusal };
+        }
+        return { record: cancelPracticeTest(t), submittedNow: false, refusal: null };
+      },
+      creditSubmitted(ctx, studentId, now),
+    );
     if (!result) throw testNotFound();
-    if (result.submittedNow) await creditSubmitted(ctx, studentId, result.record, now);
     if (result.refusal) throw asAppError(result.refusal);
     return { ok: true };
   });

@@ -8,7 +8,7 @@ import { notFound } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import { newId } from '../services/secrets.js';
-import { creditStudy } from '../services/studyCredit.js';
+import { creditStudyNow } from '../services/studyCredit.js';
 
 const SUBJECTS = ['Physics', 'Chemistry', 'Mathematics', 'Biology'] as const;
 
@@ -49,15 +49,20 @@ export default async function quizRoutes(app: FastifyInstance) {
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
     const result = await ctx.repos.quizzes
-      .answer(studentId, now, (session) => {
-        if (sessionId && sessionId !== session.sessionId) throw noQuiz();
-        return answerQuiz(session, optionIndex, now);
-      })
+      .answer(
+        studentId,
+        now,
+        (session) => {
+          if (sessionId && sessionId !== session.sessionId) throw noQuiz();
+          return answerQuiz(session, optionIndex, now);
+        },
+        ({ event }) =>
+          creditStudyNow(ctx, studentId, [event.correct ? 'quiz_correct' : 'quiz_answer'], now),
+      )
       .catch((err) => {
         throw asAppError(err);
       });
     if (!result) throw noQuiz();
-    await creditStudy(ctx, studentId, [result.event.correct ? 'quiz_correct' : 'quiz_answer'], now);
     return result.feedback;
   });
 }

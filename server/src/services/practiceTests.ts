@@ -5,7 +5,7 @@ import {
   type PracticeTestRecord,
   submitPracticeTest,
 } from '../engines/practiceTestPaper.js';
-import { creditStudy } from './studyCredit.js';
+import { creditStudyNow } from './studyCredit.js';
 
 export const EXPIRED_MESSAGE =
   'Time is up for this test, so answers can no longer be saved. It has been submitted with the answers you saved.';
@@ -19,16 +19,16 @@ export function settle(t: PracticeTestRecord, now: Date) {
 export const expiredRefusal = () =>
   new PracticeTestError('practice_test_expired', EXPIRED_MESSAGE, 409);
 
-/** The reward for a submitted test, when at least one question was answered. */
-export async function creditSubmitted(
-  ctx: AppContext,
-  studentId: string,
-  t: PracticeTestRecord,
-  now: Date,
-) {
-  if (t.answers.every((a) => a === null)) return;
-  await creditStudy(ctx, studentId, ['practice_test'], now);
-}
+/**
+ * The reward for a test this change submitted, when at least one question was answered; runs
+ * inside the change's transaction, so the submission and its reward are stored together.
+ */
+export const creditSubmitted =
+  (ctx: AppContext, studentId: string, now: Date) =>
+  (result: { record: PracticeTestRecord; submittedNow: boolean }) => {
+    if (!result.submittedNow || result.record.answers.every((a) => a === null)) return;
+    creditStudyNow(ctx, studentId, ['practice_test'], now);
+  };
 
 /**
  * Submits the student's running test if its time is up. Gives the test as it now stands (still
@@ -41,12 +41,13 @@ export async function settleRunningTest(
 ): Promise<{ record: PracticeTestRecord; submittedNow: boolean } | null> {
   const active = await ctx.repos.practiceTests.active(studentId);
   if (!active) return null;
-  const settled = await ctx.repos.practiceTests.change(studentId, active.id, now, (t) =>
-    settle(t, now),
+  return ctx.repos.practiceTests.change(
+    studentId,
+    active.id,
+    now,
+    (t) => settle(t, now),
+    creditSubmitted(ctx, studentId, now),
   );
-  if (!settled) return null;
-  if (settled.submittedNow) await creditSubmitted(ctx, studentId, settled.record, now);
-  return settled;
 }
 
 /** Submits the student's running test if its time is up; the test still running, if any. */

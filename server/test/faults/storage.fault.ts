@@ -130,6 +130,37 @@ describe('storage faults', () => {
     });
   }
 
+  // The answer and its reward are one record: a retry after a refusal answers the same question.
+  test('a quiz answer or test submit whose reward cannot be stored is refused whole', async () => {
+    t = await createTestApp();
+    const { s, testId } = await readyStudent();
+    const { db } = t.app.ctx;
+    const call = (url: string, body: unknown = {}) => t.call('POST', url, { token: s.token, body });
+    assert.equal((await call('/api/v1/quizzes/start')).json.index, 0);
+    await call(`/api/v1/practice-tests/${testId}/answers`, { questionIndex: 0, optionIndex: 1 });
+    const before = db.prepare('SELECT * FROM quiz_sessions').all();
+    for (const event of ['INSERT', 'UPDATE']) {
+      db.exec(
+        `CREATE TEMP TRIGGER full_${event} BEFORE ${event} ON gamification BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+      );
+    }
+    assertFaultEnvelope('quiz answer', await call('/api/v1/quizzes/answer', { optionIndex: 0 }));
+    assertFaultEnvelope('submit', await call(`/api/v1/practice-tests/${testId}/submit`));
+    assert.deepEqual(db.prepare('SELECT * FROM quiz_sessions').all(), before);
+    assert.equal(db.prepare('SELECT count(*) FROM answer_events').pluck().get(), 0);
+    assert.equal(
+      db.prepare('SELECT status FROM practice_tests WHERE id = ?').pluck().get(testId),
+      'active',
+    );
+
+    db.exec('DROP TRIGGER full_INSERT; DROP TRIGGER full_UPDATE');
+    const retried = await call('/api/v1/quizzes/answer', { optionIndex: 0 });
+    assert.equal(retried.status, 200);
+    assert.equal(db.prepare('SELECT count(*) FROM answer_events').pluck().get(), 1);
+    assert.equal((await call(`/api/v1/practice-tests/${testId}/submit`)).status, 200);
+    assert.ok((await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json.xp > 0);
+  });
+
   test('an unusable media folder refuses uploads with a 5xx envelope; text still works', async () => {
     t = await createTestApp();
     const { s } = await readyStudent();
