@@ -101,3 +101,18 @@ export async function registerParent(
 export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).or(page.getByRole('link', { name })).first().click();
 }
+
+/** Stat tiles count up to their figures; waits until every tile on screen shows its own. */
+export async function tilesSettled(page: Page): Promise<void> {
+  const tiles = page.getByLabel(/^[^:]+: \S+$/).filter({ visible: true });
+  await until(
+    () => 'stat tiles still counting',
+    async () => {
+      for (const tile of await tiles.all()) {
+        const figure = (await tile.getAttribute('aria-label'))!.split(': ').pop()!;
+        if (!(await tile.innerText()).trim().startsWith(figure)) return false;
+      }
+      return true;
+    },
+  );
+}

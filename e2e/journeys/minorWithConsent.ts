@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { isEnabled, until, visible } from '../check';
-import { button, completeProfile, openTab, registerStudent } from '../flows';
+import { button, completeProfile, openTab, registerStudent, tilesSettled } from '../flows';
 import type { Journey } from '../journey';
 
 /** The figure a stat tile announces ("XP: 40" reads 40). */
@@ -99,6 +99,8 @@ export const minorWithConsentFinishesPlan: Journey = {
         // start reads it again.
         await page.reload();
         const streak = await tileChanges(page, 'Day streak', home.streak);
+        await visible(page.getByText('Talk to your mentor'));
+        await tilesSettled(page);
         if (streak <= home.streak || xp <= home.xp) {
           throw new Error(`streak ${home.streak}→${streak}, XP ${home.xp}→${xp}`);
         }
@@ -109,6 +111,7 @@ export const minorWithConsentFinishesPlan: Journey = {
       await openTab(page, 'Progress');
       const streak = await tileChanges(page, 'Streak', progress.streak);
       const xp = await tileChanges(page, 'XP', progress.xp);
+      await tilesSettled(page);
       if (streak <= progress.streak || xp <= progress.xp) {
         throw new Error(`streak ${progress.streak}→${streak}, XP ${progress.xp}→${xp}`);
       }

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { isChecked, isEnabled, until, visible } from '../check';
-import { button, completeProfile, enterCode, openTab, registerParent } from '../flows';
+import {
+  button,
+  completeProfile,
+  enterCode,
+  openTab,
+  registerParent,
+  tilesSettled,
+} from '../flows';
 import type { Journey } from '../journey';
 
 const CHILD = 'Arjun Rao';
@@ -118,6 +125,7 @@ export const parentsFollowAndDeleteChild: Journey = {
       await visible(openChild(second));
       await visible(second.getByLabel(/^Day streak: \d+$/));
       await visible(second.getByText('View weekly reports →'));
+      await tilesSettled(second);
       await neverShowsChat(second, mentorReply);
     });
 
@@ -130,6 +138,7 @@ export const parentsFollowAndDeleteChild: Journey = {
         () => 'the reports did not load',
         async () => !(await second.getByText('Loading reports…').count()),
       );
+      await tilesSettled(second);
       await neverShowsChat(second, mentorReply);
     });
 
