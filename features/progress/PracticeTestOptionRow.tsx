@@ -20,8 +20,11 @@ export function PracticeTestOptionRow({
   return (
     <Pressable
       accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: marked, disabled }}
+      // ARIA props rather than accessibilityState: the web build reads only these.
+      aria-selected={marked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, marked && styles.marked]}

@@ -17,7 +17,8 @@ export function PracticeTestQuestionStrip({
   onSelect,
 }: PracticeTestQuestionStripProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+    // Without flexGrow 0 a browser lets the strip grow down the page.
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
       <View style={styles.row}>
         {Array.from({ length: count }, (_, index) => {
           const answered = answers[index] !== null && answers[index] !== undefined;
@@ -26,8 +27,9 @@ export function PracticeTestQuestionStrip({
             <Pressable
               key={index}
               accessibilityRole="button"
+              role="button"
               accessibilityLabel={`Question ${index + 1}${answered ? ', answered' : ''}`}
-              accessibilityState={{ selected: isCurrent }}
+              aria-selected={isCurrent}
               hitSlop={4}
               onPress={() => onSelect(index)}
               style={[styles.square, answered && styles.answered, isCurrent && styles.current]}
@@ -42,6 +44,7 @@ export function PracticeTestQuestionStrip({
 }
 
 const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
   row: { flexDirection: 'row', gap: spacing.xs },
   square: {
     width: 32,
