@@ -19,8 +19,13 @@ type RouteProps<Name extends keyof ProgressStackParamList> = NativeStackScreenPr
   Name
 >;
 
-// A running or finished test has no way back in the header; the system back action stays.
-const noWayBack: NativeStackNavigationOptions = { headerBackVisible: false, gestureEnabled: false };
+// A running or finished test has no way back in the header; the system back action stays. The
+// web header ignores `headerBackVisible`, so its left slot is emptied as well.
+const noWayBack: NativeStackNavigationOptions = {
+  headerBackVisible: false,
+  headerLeft: () => null,
+  gestureEnabled: false,
+};
 
 function ProgressHomeRoute({ navigation }: RouteProps<'ProgressHome'>) {
   return (
