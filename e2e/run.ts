@@ -2,6 +2,7 @@ import { runJourneys } from './harness';
 import type { Journey } from './journey';
 import { minorWithConsentFinishesPlan } from './journeys/minorWithConsent';
 import { parentsFollowAndDeleteChild } from './journeys/parent';
+import { practiceTestLeftResumedAndExpired } from './journeys/practiceTests';
 import { settingsSurviveReloadAndSignIn } from './journeys/settings';
 import { newStudentReachesRegistration } from './journeys/signIn';
 
@@ -10,6 +11,7 @@ const JOURNEYS: Journey[] = [
   minorWithConsentFinishesPlan,
   settingsSurviveReloadAndSignIn,
   parentsFollowAndDeleteChild,
+  practiceTestLeftResumedAndExpired,
 ];
 
 // `npm run test:e2e -- registration` runs only the journeys whose names contain the words.
