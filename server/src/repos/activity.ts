@@ -187,20 +187,26 @@ export function createActivityRepo(db: Db) {
         analysis?: unknown;
       },
       now: Date,
+      /** What logging it earns (its reward), in the same transaction. */
+      after?: () => void,
     ) {
       const id = newId();
-      db.prepare(
+      const insert = db.prepare(
         'INSERT INTO mock_logs (id, student_id, exam_type, score, max_score, subjects, analysis, logged_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(
-        id,
-        studentId,
-        m.examType,
-        m.score,
-        m.maxScore,
-        JSON.stringify(m.subjects),
-        m.analysis === undefined ? null : JSON.stringify(m.analysis),
-        now.toISOString(),
       );
+      db.transaction(() => {
+        insert.run(
+          id,
+          studentId,
+          m.examType,
+          m.score,
+          m.maxScore,
+          JSON.stringify(m.subjects),
+          m.analysis === undefined ? null : JSON.stringify(m.analysis),
+          now.toISOString(),
+        );
+        after?.();
+      })();
       return id;
     },
     async addMoodCheckin(studentId: string, score: number, now: Date) {

@@ -131,11 +131,15 @@ describe('storage faults', () => {
   }
 
   // The answer and its reward are one record: a retry after a refusal answers the same question.
-  test('a quiz answer or test submit whose reward cannot be stored is refused whole', async () => {
+  test('a quiz answer, test submit or mock log whose reward cannot be stored is refused whole', async () => {
     t = await createTestApp();
     const { s, testId } = await readyStudent();
     const { db } = t.app.ctx;
     const call = (url: string, body: unknown = {}) => t.call('POST', url, { token: s.token, body });
+    const mock = {
+      examType: 'jee_main',
+      subjects: [{ subject: 'Physics', score: 40, maxScore: 100 }],
+    };
     assert.equal((await call('/api/v1/quizzes/start')).json.index, 0);
     await call(`/api/v1/practice-tests/${testId}/answers`, { questionIndex: 0, optionIndex: 1 });
     const before = db.prepare('SELECT * FROM quiz_sessions').all();
@@ -146,6 +150,8 @@ describe('storage faults', () => {
     }
     assertFaultEnvelope('quiz answer', await call('/api/v1/quizzes/answer', { optionIndex: 0 }));
     assertFaultEnvelope('submit', await call(`/api/v1/practice-tests/${testId}/submit`));
+    assertFaultEnvelope('mock log', await call('/api/v1/mock', mock));
+    assert.equal(db.prepare('SELECT count(*) FROM mock_logs').pluck().get(), 0);
     assert.deepEqual(db.prepare('SELECT * FROM quiz_sessions').all(), before);
     assert.equal(db.prepare('SELECT count(*) FROM answer_events').pluck().get(), 0);
     assert.equal(
@@ -158,6 +164,8 @@ describe('storage faults', () => {
     assert.equal(retried.status, 200);
     assert.equal(db.prepare('SELECT count(*) FROM answer_events').pluck().get(), 1);
     assert.equal((await call(`/api/v1/practice-tests/${testId}/submit`)).status, 200);
+    assert.equal((await call('/api/v1/mock', mock)).status, 200);
+    assert.equal(db.prepare('SELECT count(*) FROM mock_logs').pluck().get(), 1);
     assert.ok((await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json.xp > 0);
   });
 
