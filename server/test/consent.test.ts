@@ -71,6 +71,36 @@ describe('parental consent', () => {
     assert.equal((await verify(s.token, parentPhone, fresh)).status, 200);
   });
 
+  test('parallel resends send one code, and it is the one that works', async () => {
+    const { s, parentPhone } = await minor();
+    t.clock.advance(61_000);
+    const sent = t.sender.to(parentPhone).length;
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        t.call('POST', '/api/v1/me/consent/resend', { token: s.token }),
+      ),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [202, 429, 429, 429, 429, 429]);
+    assert.equal(t.sender.to(parentPhone).length, sent + 1);
+    assert.equal((await verify(s.token, parentPhone, t.sender.codeFor(parentPhone))).status, 200);
+  });
+
+  test('a failed resend keeps the code on file and can be retried at once', async () => {
+    const { s, parentPhone, code } = await minor();
+    t.clock.advance(61_000);
+    t.sender.failNext = 2; // WhatsApp and e-mail
+    const failed = await t.call('POST', '/api/v1/me/consent/resend', { token: s.token });
+    assert.equal(failed.json.error, 'delivery_failed');
+    assert.equal(
+      (await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status,
+      202,
+    );
+    const fresh = t.sender.codeFor(parentPhone);
+    if (fresh !== code)
+      assert.equal((await verify(s.token, parentPhone, code)).json.error, 'bad_code');
+    assert.equal((await verify(s.token, parentPhone, fresh)).status, 200);
+  });
+
   test('only the student’s own request can be verified', async () => {
     const a = await minor();
     const b = await minor();

@@ -41,6 +41,15 @@ describe('guessing a sign-in code', () => {
     assert.equal(checked, 20);
   });
 
+  test('parallel requests for a code send one', async () => {
+    const phone = newPhone();
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => t.call('POST', OTP, { body: { phone } })),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [202, ...Array(7).fill(429)]);
+    assert.equal(t.sender.to(phone).length, 1);
+  });
+
   test('registration guesses count against the same five tries as sign-in', async () => {
     const phone = newPhone();
     await t.call('POST', OTP, { body: { phone } });

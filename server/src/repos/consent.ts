@@ -70,6 +70,17 @@ export function createConsentRepo(db: Db) {
         .get(studentId);
       return r ? toRequest(r) : null;
     },
+    /**
+     * Takes the next send slot unless another resend changed the sends since `seen` was read,
+     * so parallel resends cannot pass the cooldown together. The same swap gives a slot back.
+     */
+    async claimSend(id: string, seen: number[], sends: number[]): Promise<boolean> {
+      return (
+        db
+          .prepare('UPDATE consent_requests SET sends_json = ? WHERE id = ? AND sends_json = ?')
+          .run(JSON.stringify(sends), id, JSON.stringify(seen)).changes === 1
+      );
+    },
     /** A resend issues a fresh code and resets the wrong-try count. */
     async replaceCode(
       id: string,

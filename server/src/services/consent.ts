@@ -95,15 +95,27 @@ export async function resendConsentCode(ctx: AppContext, student: User): Promise
   const recent = req.sends.filter((t) => now - t < 3_600_000);
   if (recent.length >= MAX_CONSENT_SENDS_PER_HOUR)
     throw tooMany('The code was sent several times already. Try again in an hour.');
+  const sends = [...recent, now];
+  if (!(await ctx.repos.consent.claimSend(req.id, req.sends, sends))) {
+    throw tooMany(
+      `Please wait ${CONSENT_RESEND_COOLDOWN_MS / 1000} seconds before sending the code again.`,
+    );
+  }
   const fresh = newConsentCode(ctx.config.appSecret);
-  await sendConsentCode(ctx, student, req, fresh.code);
+  try {
+    await sendConsentCode(ctx, student, req, fresh.code);
+  } catch (err) {
+    // Undelivered: the code on file stays good and the student may try again at once.
+    await ctx.repos.consent.claimSend(req.id, sends, req.sends);
+    throw err;
+  }
   await ctx.repos.consent.replaceCode(
     req.id,
     fresh.codeHash,
     fresh.salt,
     now,
     now + CONSENT_CODE_TTL_MS,
-    [...recent, now],
+    sends,
   );
 }
 
