@@ -65,6 +65,8 @@ export const settingsSurviveReloadAndSignIn: Journey = {
       await page.reload();
       await openTab(page, 'Settings');
       await expectSaved();
+      // The checks scrolled down the screen; the picture shows its top.
+      await page.getByText('Name your mentor').scrollIntoViewIfNeeded();
     });
 
     await step('sign out returns to the sign-in screen', async () => {
