@@ -5,6 +5,7 @@ import { parentsFollowAndDeleteChild } from './journeys/parent';
 import { practiceTestLeftResumedAndExpired } from './journeys/practiceTests';
 import { settingsSurviveReloadAndSignIn } from './journeys/settings';
 import { newStudentReachesRegistration } from './journeys/signIn';
+import { quizRevisionAndMock } from './journeys/study';
 
 const JOURNEYS: Journey[] = [
   newStudentReachesRegistration,
@@ -12,6 +13,7 @@ const JOURNEYS: Journey[] = [
   settingsSurviveReloadAndSignIn,
   parentsFollowAndDeleteChild,
   practiceTestLeftResumedAndExpired,
+  quizRevisionAndMock,
 ];
 
 // `npm run test:e2e -- registration` runs only the journeys whose names contain the words.
