@@ -51,8 +51,18 @@ export type NewStudent = {
   parent?: { name: string; phone: string; email: string };
 };
 
+const createStudentLabel = (s: NewStudent) =>
+  s.parent ? 'Create account & notify parent' : 'Create my account';
+
 /** From the sign-in screen to a new student's first screen (the profile form). */
 export async function registerStudent(page: Page, outbox: Outbox, s: NewStudent): Promise<void> {
+  await fillStudentForm(page, outbox, s);
+  await button(page, createStudentLabel(s)).click();
+  await visible(page.getByText('Just a couple more things and your mentor takes over.'));
+}
+
+/** From the sign-in screen to the student's registration form, filled in and ready to send. */
+export async function fillStudentForm(page: Page, outbox: Outbox, s: NewStudent): Promise<void> {
   await enterCode(page, outbox, { phone: s.phone, role: 'student' });
   await visible(page.getByText('Let’s set you up'));
   await page.getByLabel('Full name').fill(s.name);
@@ -64,10 +74,7 @@ export async function registerStudent(page: Page, outbox: Outbox, s: NewStudent)
     await page.getByLabel('Parent/guardian email').fill(s.parent.email);
   }
   await button(page, s.exam).click();
-  const create = button(page, s.parent ? 'Create account & notify parent' : 'Create my account');
-  await isEnabled(create);
-  await create.click();
-  await visible(page.getByText('Just a couple more things and your mentor takes over.'));
+  await isEnabled(button(page, createStudentLabel(s)));
 }
 
 /** The home tab's profile form, filled in to reach the day view. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { isEnabled, until, visible } from '../check';
-import { button, completeProfile, openTab, registerStudent, tilesSettled } from '../flows';
+import { button, completeProfile, fillStudentForm, openTab, tilesSettled } from '../flows';
 import type { Journey } from '../journey';
 
 /** The figure a stat tile announces ("XP: 40" reads 40). */
@@ -27,9 +27,9 @@ export const minorWithConsentFinishesPlan: Journey = {
     const [phone, parentPhone] = [newPhone(), newPhone()];
     const seventeen = `${new Date().getFullYear() - 17}-01-15`;
 
-    await step('a 17-year-old registers with a parent’s details', async () => {
+    await step('a 17-year-old’s registration asks for a parent', async () => {
       await page.goto(origin);
-      await registerStudent(page, outbox, {
+      await fillStudentForm(page, outbox, {
         phone,
         name: 'Riya Sharma',
         email: 'riya@example.com',
@@ -37,6 +37,18 @@ export const minorWithConsentFinishesPlan: Journey = {
         exam: 'JEE Main',
         parent: { name: 'Meena Sharma', phone: parentPhone, email: 'meena@example.com' },
       });
+      await visible(
+        page.getByText(
+          'Since you’re under 18, a parent or guardian must confirm your account — required by law. We’ll send them a code the moment you submit this.',
+        ),
+      );
+      // The parent's card sits below the fold; the picture shows the top of the form.
+      await page.getByText('Let’s set you up').scrollIntoViewIfNeeded();
+    });
+
+    await step('the account is created and the profile completed', async () => {
+      await button(page, 'Create account & notify parent').click();
+      await visible(page.getByText('Just a couple more things and your mentor takes over.'));
       await completeProfile(page);
     });
 

@@ -158,6 +158,13 @@ export const parentsFollowAndDeleteChild: Journey = {
       );
     });
 
+    await step('the parent’s own settings and sign-out', async () => {
+      await openTab(second, 'Settings');
+      await visible(second.getByText('Vikram Rao', { exact: true }));
+      await button(second, 'Sign out').click();
+      await visible(second.getByText('Your 24/7 AI mentor for JEE & NEET.'));
+    });
+
     await step('the child’s number has no account any more', async () => {
       // The old phone's session died with the account; a fresh phone tries the number.
       const fresh = await newDevice();
