@@ -73,6 +73,7 @@ function edit(v: unknown, path: Path, change: (parent: any, key: string | number
 
 type Mutation =
   | { kind: 'replace' | 'remove'; pick: number; value: unknown }
+  | { kind: 'numbers'; value: number }
   | { kind: 'extra'; pick: number; key: string; value: unknown }
   | { kind: 'whole'; value: unknown };
 
@@ -80,6 +81,12 @@ type Mutation =
 function mutateBody(body: unknown, m: Mutation): unknown {
   if (m.kind === 'whole') return m.value;
   const all = paths(body ?? {});
+  if (m.kind === 'numbers') {
+    // The same number everywhere, so that totals and ratios of them meet it too.
+    return all
+      .filter((p) => typeof p.reduce((x: any, k) => x[k], body) === 'number')
+      .reduce((b, p) => edit(b, p, (o, k) => (o[k] = m.value)), body);
+  }
   if (m.kind === 'extra') {
     const objects = all.filter((p) => {
       const o = p.reduce((x: any, k) => x[k], body ?? {});
@@ -107,6 +114,13 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constantFrom('replace', 'remove'), pick: fc.nat(), value: nasty }),
   fc.record({ kind: fc.constant('extra'), pick: fc.nat(), key: extraKey, value: nasty }),
   fc.record({ kind: fc.constant('whole'), value: nasty }),
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('numbers'),
+      value: fc.constantFrom(1e308, -1e308, 1e-300, 2 ** 53 + 2),
+    }),
+  },
 ) as fc.Arbitrary<Mutation>;
 
 // Bodies that are not JSON at all, or not the JSON they claim to be.
@@ -138,7 +152,7 @@ type Req =
   | { kind: 'param'; pick: number; value: string };
 
 const request: fc.Arbitrary<Req> = fc.oneof(
-  mutation.map((m) => ({ kind: 'body' as const, m })),
+  { weight: 4, arbitrary: mutation.map((m) => ({ kind: 'body' as const, m })) },
   rawBody.map((r) => ({ kind: 'raw' as const, ...r })),
   fc.record({
     kind: fc.constant('query' as const),

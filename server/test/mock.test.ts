@@ -116,6 +116,15 @@ describe('mock test log', () => {
         'invalid_mock',
         /higher than its maximum/,
       ],
+      [
+        'marks that add up past the largest number',
+        {
+          examType: 'jee_main',
+          subjects: [row('Physics', 1e308, 1e308), row('Maths', 1e308, 1e308)],
+        },
+        'invalid_mock',
+        /too large/,
+      ],
     ];
     const before = t.app.ctx.db.prepare('SELECT count(*) FROM mock_logs').pluck().get();
     for (const [label, body, error, message] of cases) {

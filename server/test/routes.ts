@@ -243,7 +243,8 @@ export const ROUTES: Record<string, RouteCase> = {
         examType: 'jee_main',
         subjects: [
           { subject: 'Physics', score: 42, maxScore: 100 },
-          { subject: 'Chemistry', score: null, maxScore: 100 },
+          { subject: 'Chemistry', score: 61.5, maxScore: 100 },
+          { subject: 'Mathematics', score: null, maxScore: 100 },
         ],
       },
     }),

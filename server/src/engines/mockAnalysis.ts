@@ -162,6 +162,9 @@ export function analyseMock(input: MockInput, now: Date): MockAnalysis {
     throw new MockError('invalid_mock', 'A subject score cannot be higher than its maximum.');
   const score = rows.reduce((n, r) => n + r.score, 0);
   const maxScore = rows.reduce((n, r) => n + r.maxScore, 0);
+  // Marks near the largest number add up to Infinity, and every percentage after that is NaN.
+  if (!Number.isFinite(score) || !Number.isFinite(maxScore))
+    throw new MockError('invalid_mock', 'Those marks are too large to be real.');
   const ranked = rows.map((r) => ({ ...r, p: pct(r.score, r.maxScore) })).sort((a, b) => b.p - a.p);
   const overall = pct(score, maxScore);
 
