@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '../../core/api/queryKeys';
+import { isRecord, numberOf, recordsOf, textOf } from '../../core/api/replyFields';
 import { useGamification } from '../../core/api/sharedReads';
 import { student } from '../../core/api/student';
 import { Body } from '../../ui/Body';
@@ -16,7 +17,12 @@ import { Title } from '../../ui/Title';
 import { spacing } from '../../ui/theme';
 import { LeaderboardRows } from './components/LeaderboardRows';
 import { SubjectBar } from './components/SubjectBar';
-import { percentOf, type Leaderboard, type ProgressSummary } from './progressTypes';
+import {
+  percentOf,
+  type Leaderboard,
+  type LeaderboardEntry,
+  type ProgressSummary,
+} from './progressTypes';
 
 export type ProgressScreenProps = {
   onOpenPracticeTest: () => void;
@@ -43,18 +49,20 @@ export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScree
     );
   }
 
-  const summary = progress.data ?? {};
+  // Any reply may be of the wrong shape: a field that cannot be read counts as absent.
+  const summary: ProgressSummary = isRecord(progress.data) ? progress.data : {};
   const rewards = gamification.data;
-  const subjects = summary.subjects ?? [];
-  const entries = board.data?.leaderboard ?? [];
-  const optedOut = rewards !== undefined && rewards?.leaderboardOptIn !== true;
+  const reward = isRecord(rewards) ? rewards : {};
+  const subjects = recordsOf<{ subject?: unknown; accuracy?: number }>(summary.subjects);
+  const entries = recordsOf<LeaderboardEntry>(isRecord(board.data) ? board.data.leaderboard : []);
+  const optedOut = rewards !== undefined && reward.leaderboardOptIn !== true;
 
   return (
     <Screen>
       <Title>Your progress</Title>
       <Card>
         <View style={styles.tiles}>
-          <StatTile label="Streak" value={summary.currentStreak ?? 0} />
+          <StatTile label="Streak" value={numberOf(summary.currentStreak) ?? 0} />
           <StatTile label="Plan done (7d)" value={`${percentOf(summary.planCompletionRate7d)}%`} />
           <StatTile label="Quiz accuracy" value={`${percentOf(summary.quizAccuracy)}%`} />
         </View>
@@ -62,9 +70,9 @@ export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScree
       <Card>
         <Heading>Rewards</Heading>
         <View style={styles.tiles}>
-          <StatTile label="Level" value={rewards?.level ?? 1} />
-          <StatTile label="XP" value={rewards?.xp ?? 0} />
-          <StatTile label="Coins" value={rewards?.coins ?? 0} />
+          <StatTile label="Level" value={numberOf(reward.level) ?? 1} />
+          <StatTile label="XP" value={numberOf(reward.xp) ?? 0} />
+          <StatTile label="Coins" value={numberOf(reward.coins) ?? 0} />
         </View>
       </Card>
       <Card>
@@ -81,9 +89,10 @@ export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScree
         {subjects.length === 0 ? (
           <Body muted>Take a few quizzes and your subject breakdown will show up here.</Body>
         ) : (
-          subjects.map((row) => (
-            <SubjectBar key={row.subject} subject={row.subject} percent={percentOf(row.accuracy)} />
-          ))
+          subjects.map((row) => {
+            const subject = textOf(row.subject) ?? '';
+            return <SubjectBar key={subject} subject={subject} percent={percentOf(row.accuracy)} />;
+          })
         )}
       </Card>
       <Card>

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textOf } from '../../../core/api/replyFields';
 import { Body } from '../../../ui/Body';
 import { Small } from '../../../ui/Small';
 import { colors, spacing } from '../../../ui/theme';
@@ -12,18 +13,22 @@ export const LEADERBOARD_ROWS = 10;
 export function LeaderboardRows({ entries }: { entries: LeaderboardEntry[] }) {
   return (
     <>
-      {entries.slice(0, LEADERBOARD_ROWS).map((entry, index) => (
-        <Fragment key={`${entry.rank}-${index}`}>
-          {index > 0 ? <View style={styles.separator} /> : null}
-          <View style={styles.row}>
-            <Small>{entry.rank}</Small>
-            <View style={styles.name}>
-              <Body>{entry.isMe ? `${entry.name} (you)` : entry.name}</Body>
+      {entries.slice(0, LEADERBOARD_ROWS).map((entry, index) => {
+        // Rows come from the server as they are; a figure or name it cannot read shows empty.
+        const name = textOf(entry.name) ?? '';
+        return (
+          <Fragment key={index}>
+            {index > 0 ? <View style={styles.separator} /> : null}
+            <View style={styles.row}>
+              <Small>{textOf(entry.rank)}</Small>
+              <View style={styles.name}>
+                <Body>{entry.isMe === true ? `${name} (you)` : name}</Body>
+              </View>
+              <Small>{textOf(entry.xp) ?? 0} XP</Small>
             </View>
-            <Small>{entry.xp} XP</Small>
-          </View>
-        </Fragment>
-      ))}
+          </Fragment>
+        );
+      })}
     </>
   );
 }
