@@ -202,6 +202,25 @@ const tokenFor = (w: World, route: string) => {
   return who === 'public' ? undefined : who === 'parent' ? w.parent.token : w.student.token;
 };
 
+/** Every read of the student and the parent, and a mentor turn that loads all they store. */
+async function readsWork(w: World, after: string) {
+  const { t } = w;
+  for (const [route, rc] of Object.entries(ROUTES)) {
+    if (!route.startsWith('GET /api/')) continue;
+    for (const who of [w.student, w.parent]) {
+      const r = await t.call('GET', urlOf(route, await rc.sample(w)), { token: who.token });
+      assert.ok(r.status < 500, `${route} after ${after}: ${r.body.slice(0, 300)}`);
+    }
+  }
+  for (const text of ['today', 'hi', 'my progress']) {
+    const r = await t.call('POST', '/api/v1/chat/message', {
+      token: w.student.token,
+      body: { text },
+    });
+    assert.ok(r.status < 500, `the mentor after ${after}: ${r.body.slice(0, 300)}`);
+  }
+}
+
 describe('any input to any route', () => {
   for (const route of Object.keys(ROUTES)) {
     test(`${route}: never a server fault; a refusal is the envelope and changes nothing`, async (tc) => {
@@ -237,6 +256,11 @@ describe('any input to any route', () => {
         }),
         { numRuns: Number(process.env.FUZZ_RUNS ?? 40) },
       );
+      // What was accepted reads back without a fault, now and once a week's report is due.
+      for (const wait of [0, 8 * 86_400_000]) {
+        t.clock.advance(wait);
+        await readsWork(w, route);
+      }
     });
   }
 });
