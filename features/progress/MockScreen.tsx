@@ -38,7 +38,8 @@ export function MockScreen() {
     mutationFn: (record: MockLog) => mock.log<MockResultRecord>(record),
   });
 
-  if (log.data) {
+  // Any success shows the analysis view, even one whose reply holds nothing to read.
+  if (log.isSuccess) {
     return <MockResult result={log.data} onLogAnother={() => log.reset()} />;
   }
 
