@@ -1,7 +1,6 @@
 // The mock-test log against generated analyses: what the server may leave out shows headings
 // alone or no card, and an analysis of the wrong shape never takes the app down.
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 
 import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
 import {
