@@ -16,8 +16,11 @@ export function QuizOption({ text, picked, outcome, disabled, onPress }: QuizOpt
   return (
     <Pressable
       accessibilityRole="button"
+      role="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected: picked, disabled }}
+      // ARIA props rather than accessibilityState: the web build reads only these.
+      aria-selected={picked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[
