@@ -48,7 +48,8 @@ async function playRound(page: Page) {
     await visible(right.or(wrong).or(scoreTitle));
     if (await scoreTitle.isVisible()) break;
     if (await right.isVisible()) seenRight++;
-    // Once answered, no option takes another tap.
+    // The pick stays marked, and once answered no option takes another tap.
+    await hasAttribute(first, 'aria-selected', 'true');
     await hasAttribute(first, 'aria-disabled', 'true');
     const next = button(page, 'Next question');
     if (asked < total && (await next.isVisible())) await next.click();
