@@ -37,6 +37,15 @@ describe('linking a parent and a student', () => {
     });
     assert.equal(r.status, 202);
     assert.equal(t.sender.to(student.phone).at(-1)?.purpose, 'parent_link');
+    // Asking again answers the same and sends nothing more.
+    for (let i = 0; i < 3; i++) {
+      const again = await t.call('POST', '/api/v1/parent/link', {
+        token: parent.token,
+        body: { studentPhone: student.phone },
+      });
+      assert.equal(again.status, 202);
+    }
+    assert.equal(t.sender.to(student.phone).filter((m) => m.purpose === 'parent_link').length, 1);
 
     const pending = await t.call('GET', '/api/v1/parent/requests', { token: parent.token });
     assert.deepEqual(

@@ -13,12 +13,19 @@ export interface LinkRow {
 
 export function createLinkRepo(db: Db) {
   return {
-    /** Asking again for the same phone keeps the one request (and an approval already given). */
+    /**
+     * Asking again for the same phone keeps the one request (and an approval already given).
+     * True when the request is new.
+     */
     async request(parentId: string, phone: string, phoneDisplay: string, now: Date) {
-      db.prepare(
-        `INSERT INTO parent_links (id, parent_id, student_phone, student_phone_display, status, created_at)
+      return (
+        db
+          .prepare(
+            `INSERT INTO parent_links (id, parent_id, student_phone, student_phone_display, status, created_at)
          VALUES (?, ?, ?, ?, 'pending', ?) ON CONFLICT (parent_id, student_phone) DO NOTHING`,
-      ).run(newId(), parentId, phone, phoneDisplay, now.toISOString());
+          )
+          .run(newId(), parentId, phone, phoneDisplay, now.toISOString()).changes === 1
+      );
     },
     async pendingForParent(parentId: string) {
       return db

@@ -62,9 +62,15 @@ export default async function parentRoutes(app: FastifyInstance) {
     const parent = currentUser(request);
     if (studentPhone.normalized === parent.phone)
       throw badRequest('studentPhone: that is your own number');
-    await links.request(parent.id, studentPhone.normalized, studentPhone.display, ctx.now());
+    const isNew = await links.request(
+      parent.id,
+      studentPhone.normalized,
+      studentPhone.display,
+      ctx.now(),
+    );
     const student = await users.findByPhone(studentPhone.normalized);
-    if (student?.role === 'student') {
+    // Only a new request is announced, so asking again cannot flood the student with messages.
+    if (isNew && student?.role === 'student') {
       await ctx.sender
         .send({
           channel: 'whatsapp',
