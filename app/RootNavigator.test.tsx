@@ -1,9 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createTestQueryClient } from '../core/testing';
 import { setAuthToken } from '../core/api/client';
 import { stubFetch } from '../core/api/testFetch';
 import { AuthProvider, useAuth, type AuthValue } from '../core/session/AuthProvider';
@@ -76,9 +77,7 @@ function AuthProbe() {
 async function start(stored?: object) {
   mockStore.clear();
   if (stored) mockStore.set('qlr.session', JSON.stringify(stored));
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  const client = createTestQueryClient();
   render(
     <QueryClientProvider client={client}>
       <AuthProvider>

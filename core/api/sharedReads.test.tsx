@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { createTestQueryClient } from '../testing';
 import { queryKeys } from './queryKeys';
 import { useGamification, useProfile, useTodayPlan } from './sharedReads';
 import { stubFetch } from './testFetch';
@@ -18,8 +19,7 @@ function wrapperFor(client: QueryClient) {
   };
 }
 
-const freshClient = () =>
-  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+const freshClient = createTestQueryClient;
 
 it.each(READS)('%s fills its shared key from one request', async (_name, useRead, key, path) => {
   const api = stubFetch({ status: 200, body: '{"tasks":[]}' });

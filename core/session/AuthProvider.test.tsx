@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactNode } from 'react';
 
+import { createTestQueryClient } from '../testing';
 import { getAuthToken, setAuthToken } from '../api/client';
 import { stubFetch } from '../api/testFetch';
 import { AuthProvider, useAuth, type AuthValue } from './AuthProvider';
@@ -63,9 +64,7 @@ beforeEach(() => {
   mockDevice.isDevice = true;
   mockExtra.eas = { projectId: 'proj-1' };
   setAuthToken(undefined);
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  queryClient = createTestQueryClient();
 });
 
 describe('restore', () => {

@@ -8,11 +8,12 @@
 //     expect(rendered.outcome).toBe('screen');
 //   });
 // with `withoutSome` for the fields a reply may leave out, and one plain case per fix.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
+import { createTestQueryClient } from './queryClient';
 import { RootErrorBoundary } from '../../app/RootErrorBoundary';
 import type { Json, ReplyBody } from './replyArbitraries';
 
@@ -79,12 +80,7 @@ export async function renderWithReplies(
   { around: Around = Fragment }: RenderOptions = {},
 ): Promise<Rendered> {
   const sent = stubFetch(replies);
-  const client = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { gcTime: Infinity },
-    },
-  });
+  const client = createTestQueryClient();
   const utils = render(
     <QueryClientProvider client={client}>
       <Around>

@@ -1,8 +1,9 @@
 // The whole children tab, with its real navigator: a deleted child's detail leads back to the list.
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createTestQueryClient } from '../../core/testing';
 import { ChildrenNavigator } from '../../app/ChildrenNavigator';
 import { stubFetch } from '../settings/testing';
 
@@ -32,12 +33,7 @@ describe('deleting the only child from the children tab', () => {
         return { body: {} };
       },
     });
-    const client = new QueryClient({
-      defaultOptions: {
-        queries: { retry: false, gcTime: Infinity },
-        mutations: { gcTime: Infinity },
-      },
-    });
+    const client = createTestQueryClient();
     render(
       <QueryClientProvider client={client}>
         <NavigationContainer>

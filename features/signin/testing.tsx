@@ -1,45 +1,18 @@
-// Test support for the sign-in screens: a fetch stub under `apiRequest` and the app's providers.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+// Test support for the sign-in screens: the home tab's fetch stub and the app's providers.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { resolveBaseUrl } from '../../core/api/client';
 import { AuthProvider, useAuth } from '../../core/session';
+import { createTestQueryClient } from '../../core/testing';
 
-export type Reply = { status?: number; body?: unknown };
-export type SentRequest = { method: string; path: string; body: unknown };
-type Route = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
-
-/** Answers each "METHOD /path" from `routes` (404 otherwise) and records every request. */
-export function stubFetch(routes: Record<string, Route>) {
-  const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const request: SentRequest = {
-      method: init.method ?? 'GET',
-      path: url.slice(resolveBaseUrl().length),
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    sent.push(request);
-    const route = routes[`${request.method} ${request.path}`];
-    const reply =
-      route === undefined
-        ? { status: 404, body: { error: 'not_found', message: 'Not found' } }
-        : typeof route === 'function'
-          ? await route(request)
-          : route;
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-    return { status: reply.status ?? 200, text: async () => text } as Response;
-  }) as typeof fetch;
-  return sent;
-}
-
-/** A reply that waits until the test releases it. */
-export function heldReply(reply: Reply) {
-  let release!: () => void;
-  const ready = new Promise<void>((resolve) => (release = resolve));
-  return { route: async () => (await ready, reply), release };
-}
+export {
+  heldReply,
+  stubRequests as stubFetch,
+  type StubReply as Reply,
+  type StubRequest as SentRequest,
+} from '../../core/testing';
 
 function SessionProbe() {
   const { session, loading } = useAuth();
@@ -49,11 +22,8 @@ function SessionProbe() {
 
 /** Renders under a fresh read cache and session provider, once the empty store has been read. */
 export async function renderSignedOut(ui: ReactElement) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
   const view = render(
-    <QueryClientProvider client={client}>
+    <QueryClientProvider client={createTestQueryClient()}>
       <AuthProvider>
         {ui}
         <SessionProbe />
