@@ -32,6 +32,13 @@ describe('the error envelope', () => {
       assert.equal(badJson.status, 400);
       assert.equal(badJson.json.error, 'invalid_request');
 
+      const short = await t.call('POST', '/api/v1/auth/otp/request', {
+        body: '{"phone": "9876543210"}',
+        headers: { 'content-type': 'application/json', 'content-length': '5' },
+      });
+      assert.equal(short.status, 400);
+      assert.match(short.json.message, /^body: /);
+
       const big = await t.call('POST', '/api/v1/auth/otp/request', {
         body: { phone: 'x'.repeat(300_000) },
       });

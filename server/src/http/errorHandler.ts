@@ -7,6 +7,10 @@ const CLIENT_ERRORS: Record<string, [string, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: ['unsupported_media_type', 'Send the body as JSON.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: ['invalid_request', 'body: expected a JSON object'],
   FST_ERR_CTP_INVALID_JSON_BODY: ['invalid_request', 'body: not valid JSON'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [
+    'invalid_request',
+    'body: its size does not match Content-Length',
+  ],
 };
 
 /** One envelope `{error, message}` for every failure; server faults never show their text. */
