@@ -1,6 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from '../../core/api/queryKeys';
+import type { PlanTask } from '../../core/api/records';
+import { isRecord, recordsOf } from '../../core/api/replyFields';
 import { useTodayPlan } from '../../core/api/sharedReads';
 import { student } from '../../core/api/student';
 import { Body } from '../../ui/Body';
@@ -43,7 +45,8 @@ export function PlanScreen({ onOpenRevision }: PlanScreenProps) {
     );
   }
 
-  const tasks = plan.data?.tasks ?? [];
+  // A plan that cannot be read, or task entries that are not records, count as no tasks.
+  const tasks = recordsOf<PlanTask>(isRecord(plan.data) ? plan.data.tasks : undefined);
   const send = (done: boolean) => {
     if (queryClient.isMutating({ mutationKey: REPORT_MUTATION }) === 0) report.mutate(done);
   };

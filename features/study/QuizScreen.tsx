@@ -12,6 +12,7 @@ import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { colors } from '../../ui/theme';
 import { QuizOption } from './components/QuizOption';
+import { readQuizFeedback, readQuizQuestion } from './quizReplies';
 import { scorePercent, type QuizFeedback, type QuizQuestion, type QuizScore } from './quizTypes';
 
 // Named so a quick second tap sees, before the next render, that an answer is in flight.
@@ -34,7 +35,13 @@ export function QuizScreen() {
 
   const start = useMutation({
     mutationFn: () => quiz.start<QuizQuestion>(),
-    onSuccess: (first) => {
+    onSuccess: (reply) => {
+      const first = readQuizQuestion(reply);
+      // A reply with no question to show started nothing the student can take part in.
+      if (!first) {
+        setMessage('Could not start the quiz.');
+        return;
+      }
       setStep(first);
       setPicked(null);
       setFeedback(null);
@@ -48,7 +55,8 @@ export function QuizScreen() {
     mutationKey: ANSWER_MUTATION,
     mutationFn: ({ step: current, optionIndex }: AnswerVariables) =>
       quiz.answer<QuizFeedback>(current.sessionId, optionIndex),
-    onSuccess: (result) => {
+    onSuccess: (reply) => {
+      const result = readQuizFeedback(reply);
       setFeedback(result);
       if (result.finished === true && result.score) setScore(result.score);
     },

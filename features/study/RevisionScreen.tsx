@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ServerId } from '../../core/api/records';
 import { queryKeys } from '../../core/api/queryKeys';
+import { isRecord, recordsOf, textOf } from '../../core/api/replyFields';
 import { revision } from '../../core/api/revision';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -18,6 +19,10 @@ import { Title } from '../../ui/Title';
 import { spacing } from '../../ui/theme';
 import { Separated } from './components/Separated';
 import { CONFIDENCE_LABELS, type RevisionState } from './revisionTypes';
+
+type DueTopic = NonNullable<RevisionState['due']>[number];
+type UpcomingDay = NonNullable<RevisionState['upcoming']>[number];
+type UpcomingItem = NonNullable<UpcomingDay['items']>[number];
 
 type RevisionRecord = { topicId: ServerId; confidence: number };
 
@@ -50,9 +55,11 @@ export function RevisionScreen() {
     );
   }
 
-  const due = state.data?.due ?? [];
-  const upcoming = (state.data?.upcoming ?? []).flatMap((day) =>
-    (day.items ?? []).map((item) => ({ date: day.date, item })),
+  // A list that cannot be read counts as empty, and an entry that is not a record as absent.
+  const schedule: RevisionState = isRecord(state.data) ? state.data : {};
+  const due = recordsOf<DueTopic>(schedule.due);
+  const upcoming = recordsOf<UpcomingDay>(schedule.upcoming).flatMap((day) =>
+    recordsOf<UpcomingItem>(day.items).map((item) => ({ date: textOf(day.date), item })),
   );
   // Chips are held back too while a record is in flight, so one revision is never counted twice.
   const answer = (topicId: ServerId, confidence: number) => {
@@ -72,8 +79,8 @@ export function RevisionScreen() {
           <Separated>
             {due.map((topic) => (
               <View key={String(topic.topicId)} style={styles.block}>
-                <Body>{topic.topicName}</Body>
-                {topic.subjectName ? <Small>{topic.subjectName}</Small> : null}
+                <Body>{textOf(topic.topicName)}</Body>
+                {textOf(topic.subjectName) ? <Small>{textOf(topic.subjectName)}</Small> : null}
                 {openTopic === topic.topicId ? (
                   <View style={styles.chips}>
                     {CONFIDENCE_LABELS.map((label, index) => (
@@ -107,7 +114,7 @@ export function RevisionScreen() {
               <View key={`${date}-${String(item.topicId)}-${index}`} style={styles.row}>
                 <Small>{date}</Small>
                 <View style={styles.rowTopic}>
-                  <Body>{item.topicName}</Body>
+                  <Body>{textOf(item.topicName)}</Body>
                 </View>
               </View>
             ))}
