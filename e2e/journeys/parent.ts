@@ -100,8 +100,7 @@ export const parentsFollowAndDeleteChild: Journey = {
       await visible(second.getByText('Waiting for approval'));
       await visible(
         second.getByText(
-          'we’ve asked them to approve. You’ll see their progress here as soon as they do.',
-          { exact: false },
+          `${childPhone} — we’ve asked them to approve. You’ll see their progress here as soon as they do.`,
         ),
       );
     });
