@@ -47,6 +47,16 @@ describe('parental consent', () => {
     assert.equal((await verify(s.token, parentPhone, fresh)).status, 200);
   });
 
+  test('parallel guesses cannot get past the five-try cap', async () => {
+    const { s, parentPhone, code } = await minor();
+    const wrong = (n: number) => String((Number(code) + n) % 1_000_000).padStart(6, '0');
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => verify(s.token, parentPhone, wrong(i + 1))),
+    );
+    assert.equal(replies.filter((r) => r.json.error === 'bad_code').length, 5);
+    assert.equal((await verify(s.token, parentPhone, code)).json.error, 'expired');
+  });
+
   test('a code expires after 48 hours', async () => {
     const { s, parentPhone, code } = await minor();
     t.clock.advance(48 * 3_600_000 + 1000);
