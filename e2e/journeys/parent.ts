@@ -19,10 +19,31 @@ const openChild = (page: Page) =>
 /** Every text the page shows, to prove what it never shows. */
 const shownText = (page: Page) => page.locator('body').innerText();
 
-async function neverShowsChat(page: Page, mentorReply: string) {
+/** Keeps the body of every API reply the page receives. */
+function recordReplies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('response', (res) => {
+    if (new URL(res.url()).pathname.startsWith('/api/')) {
+      res.text().then(
+        (body) => bodies.push(body),
+        () => undefined,
+      );
+    }
+  });
+  return bodies;
+}
+
+/** Neither the parent's screen nor any reply the parent's app received holds the chat. */
+async function neverShowsChat(page: Page, replies: string[], mentorReply: string) {
   const text = await shownText(page);
+  if (!replies.some((body) => body.includes('"children"'))) {
+    throw new Error('the children list reply was not recorded');
+  }
   for (const secret of [CHAT_TEXT, mentorReply]) {
     if (text.includes(secret)) throw new Error(`a parent's screen shows chat text: "${secret}"`);
+    if (replies.some((body) => body.includes(secret))) {
+      throw new Error(`a reply to the parent's app holds chat text: "${secret}"`);
+    }
   }
 }
 
@@ -87,6 +108,7 @@ export const parentsFollowAndDeleteChild: Journey = {
     });
 
     const second = await newDevice();
+    const secondReplies = recordReplies(second);
     await step('a second parent sends a link request', async () => {
       await second.goto(origin);
       await registerParent(second, outbox, {
@@ -125,7 +147,7 @@ export const parentsFollowAndDeleteChild: Journey = {
       await visible(second.getByLabel(/^Day streak: \d+$/));
       await visible(second.getByText('View weekly reports →'));
       await tilesSettled(second);
-      await neverShowsChat(second, mentorReply);
+      await neverShowsChat(second, secondReplies, mentorReply);
     });
 
     await step('the child’s detail shows figures and reports, not the chat', async () => {
@@ -138,7 +160,7 @@ export const parentsFollowAndDeleteChild: Journey = {
         async () => !(await second.getByText('Loading reports…').count()),
       );
       await tilesSettled(second);
-      await neverShowsChat(second, mentorReply);
+      await neverShowsChat(second, secondReplies, mentorReply);
     });
 
     await step('the parent deletes the child’s account', async () => {
