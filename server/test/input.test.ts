@@ -151,17 +151,26 @@ type Req =
   | { kind: 'query'; key: string | null; value: string; repeat: boolean }
   | { kind: 'param'; pick: number; value: string };
 
-const request: fc.Arbitrary<Req> = fc.oneof(
+const inQuery: fc.Arbitrary<Req> = fc.record({
+  kind: fc.constant('query' as const),
+  key: fc.option(fc.string({ maxLength: 10 }).map(encode), { nil: null }),
+  value: urlPart,
+  repeat: fc.boolean(),
+});
+const inParams: fc.Arbitrary<Req> = fc.record({
+  kind: fc.constant('param' as const),
+  pick: fc.nat(),
+  value: urlPart,
+});
+const inBody: fc.Arbitrary<Req> = fc.oneof(
   { weight: 4, arbitrary: mutation.map((m) => ({ kind: 'body' as const, m })) },
   rawBody.map((r) => ({ kind: 'raw' as const, ...r })),
-  fc.record({
-    kind: fc.constant('query' as const),
-    key: fc.option(fc.string({ maxLength: 10 }).map(encode)),
-    value: urlPart,
-    repeat: fc.boolean(),
-  }),
-  fc.record({ kind: fc.constant('param' as const), pick: fc.nat(), value: urlPart }),
 );
+/** A GET has no body to change. */
+const requestFor = (route: string) =>
+  route.startsWith('GET ')
+    ? fc.oneof(inQuery, inParams)
+    : fc.oneof({ weight: 5, arbitrary: inBody }, inQuery, inParams);
 
 /** The request `r` makes of a route's accepted sample. */
 function build(route: string, sample: Sample, r: Req) {
@@ -228,7 +237,7 @@ describe('any input to any route', () => {
       tc.after(() => t.close());
       let w = await buildWorld(t);
       await fc.assert(
-        fc.asyncProperty(request, async (r) => {
+        fc.asyncProperty(requestFor(route), async (r) => {
           const sample = await ROUTES[route].sample(w);
           const { method, url, payload, headers } = build(route, sample, r);
           const token = tokenFor(w, route);
