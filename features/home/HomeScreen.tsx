@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import type { Profile } from '../../core/api/records';
+import { isRecord, numberOf, textOf } from '../../core/api/replyFields';
 import { useGamification, useProfile, useTodayPlan } from '../../core/api/sharedReads';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -45,18 +47,25 @@ export function HomeScreen({ onOpenChat, onOpenPlan }: HomeScreenProps) {
     );
   }
 
-  const me = profile.data;
-  if (me.profileComplete !== true) return <CompleteProfileCard name={me.name} />;
+  // A profile that cannot be read has no fields: it is not complete and has no name.
+  const me: Partial<Profile> = isRecord(profile.data) ? profile.data : {};
+  const name = textOf(me.name);
+  const rewards = isRecord(gamification.data) ? gamification.data : {};
+  if (me.profileComplete !== true) return <CompleteProfileCard name={name} />;
 
   return (
     <Screen>
-      <Title>Hi {firstName(me.name) ?? 'there'} 👋</Title>
+      <Title>Hi {firstName(name) ?? 'there'} 👋</Title>
       <Body muted>Here’s your day. One small step counts.</Body>
 
       <FadeInUp delay={0} style={styles.tiles}>
-        <StatTile value={me.currentStreak ?? 0} label="Day streak" gradient={gradients.streak} />
-        <StatTile value={gamification.data?.level ?? 1} label="Level" gradient={gradients.level} />
-        <StatTile value={gamification.data?.xp ?? 0} label="XP" gradient={gradients.xp} />
+        <StatTile
+          value={numberOf(me.currentStreak) ?? 0}
+          label="Day streak"
+          gradient={gradients.streak}
+        />
+        <StatTile value={numberOf(rewards.level) ?? 1} label="Level" gradient={gradients.level} />
+        <StatTile value={numberOf(rewards.xp) ?? 0} label="XP" gradient={gradients.xp} />
       </FadeInUp>
 
       <FadeInUp delay={70}>

@@ -2,6 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlanTask, TodayPlan } from '../../core/api/records';
+import { isRecord, numberOf, recordsOf, textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -20,13 +21,14 @@ export type PlanCardProps = {
 const SHOWN_TASKS = 4;
 
 function dotColor(task: PlanTask, position: number): string {
-  if (task.done) return colors.greenDark;
-  return subjectColor(task.subject ?? position);
+  if (task.done === true) return colors.greenDark;
+  return subjectColor(textOf(task.subject) ?? position);
 }
 
 /** The first few of today's tasks, or a way to ask the mentor for a plan. */
 export function PlanCard({ plan, onOpenChat, onOpenPlan }: PlanCardProps) {
-  const tasks = plan.data?.tasks ?? [];
+  // A plan that cannot be read, or task entries that are not records, count as no tasks.
+  const tasks = recordsOf<PlanTask>(isRecord(plan.data) ? plan.data.tasks : undefined);
 
   let body;
   if (plan.isPending) {
@@ -43,8 +45,8 @@ export function PlanCard({ plan, onOpenChat, onOpenPlan }: PlanCardProps) {
               style={[styles.dot, { backgroundColor: dotColor(task, position) }]}
             />
             <View style={styles.text}>
-              <Body>{task.title}</Body>
-              {task.durationMin ? <Small>{task.durationMin} min</Small> : null}
+              <Body>{textOf(task.title)}</Body>
+              {numberOf(task.durationMin) ? <Small>{numberOf(task.durationMin)} min</Small> : null}
             </View>
           </View>
         ))}
