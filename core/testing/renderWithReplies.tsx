@@ -8,7 +8,7 @@
 //     expect(rendered.outcome).toBe('screen');
 //   });
 // with `withoutSome` for the fields a reply may leave out, and one plain case per fix.
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
@@ -16,6 +16,12 @@ import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 
 import { createTestQueryClient } from './queryClient';
 import { RootErrorBoundary } from '../../app/RootErrorBoundary';
 import type { Json, ReplyBody } from './replyArbitraries';
+
+// `settle` sees no read in flight between a settled read and the render that starts the reads
+// depending on it (a card shown once the profile is in). The cache tells its readers on a timer
+// tick by default, so under load that render could come after `settle` had returned; on a
+// microtask it comes before `settle`'s last tick, every time.
+notifyManager.setScheduler(queueMicrotask);
 
 export const BOUNDARY_MESSAGE = 'Something went wrong.';
 

@@ -1,6 +1,4 @@
 // Test-only helpers: a fake backend behind `fetch` and the chat screen in a fresh read cache.
-import { notifyManager } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 
 import {
@@ -12,10 +10,6 @@ import {
   type StubRoutes,
 } from '../../core/testing';
 import { ChatScreen } from './ChatScreen';
-
-// Cache notifications arrive after a request settles; running them inside act lets the screen
-// update the way it would on a device, without act warnings.
-notifyManager.setNotifyFunction((notify) => act(notify));
 
 type Reply = StubReply;
 

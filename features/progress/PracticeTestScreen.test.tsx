@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { countdownText } from './practiceTestCountdown';
 import { PracticeTestScreen } from './PracticeTestScreen';
@@ -149,7 +149,8 @@ describe('saving answers', () => {
       save.resolve({ status: 200, body: makeSession({ answers: [1, null, null] }) }),
     );
     expect(option('B) Joule')).toBeSelected();
-    expect(option('A) Newton')).toBeEnabled();
+    // The finished save reaches the options on the cache's next notice, not within the act above.
+    await waitFor(() => expect(option('A) Newton')).toBeEnabled());
     expect(screen.getByText('1/3 answered')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Question 1, answered' })).toBeOnTheScreen();
     // Answering stays on the question.

@@ -81,7 +81,10 @@ describe('PlanScreen', () => {
       'GET /api/v1/me/gamification',
       'GET /api/v1/me/progress',
     ]);
-    expect(screen.getByRole('button', { name: 'Couldn’t finish today' })).toBeEnabled();
+    // The settled report reaches the screen on the cache's next notice, not within the act above.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Couldn’t finish today' })).toBeEnabled(),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Couldn’t finish today' }));
     await screen.findByRole('button', { name: 'I finished it ✅' });
@@ -102,7 +105,9 @@ describe('PlanScreen', () => {
 
     expect(net.lines().slice(before)).toEqual([REPORT]);
     expect(screen.queryByText('Server down')).toBeNull();
-    expect(screen.getByRole('button', { name: 'I finished it ✅' })).toBeEnabled();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'I finished it ✅' })).toBeEnabled(),
+    );
   });
 
   it('shows the empty line and the revision card when there are no tasks', async () => {
