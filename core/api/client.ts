@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { isRecord, textOf } from './replyFields';
+
 /** Production backend, used when the build sets no `apiBaseUrl`. */
 export const DEFAULT_API_BASE_URL = 'https://api.quillora.app';
 
@@ -44,14 +46,6 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 function parseReply(text: string): unknown {
   if (text === '') return undefined;
   try {
@@ -64,11 +58,9 @@ function parseReply(text: string): unknown {
 function toApiError(status: number, reply: unknown): ApiError {
   const envelope = isRecord(reply) ? reply : {};
   const code = typeof envelope.error === 'string' ? envelope.error : undefined;
-  const message = present(envelope.message)
-    ? String(envelope.message)
-    : present(envelope.error)
-      ? String(envelope.error)
-      : `Request failed (${status})`;
+  // Screens show the message as it is: a field that is not text would read "[object Object]".
+  const message =
+    textOf(envelope.message) ?? textOf(envelope.error) ?? `Request failed (${status})`;
   return new ApiError(message, status, code);
 }
 
