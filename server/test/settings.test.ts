@@ -26,6 +26,13 @@ describe('preferences', () => {
 
   test('each choice is stored and read back in the profile', async () => {
     const { json } = await t.call('GET', '/api/v1/preferences/options', { token: s.token });
+    const fresh = await t.signUpStudent();
+    const before = (await t.call('GET', '/api/v1/me', { token: fresh.token })).json;
+    assert.deepEqual(
+      [before.mentorPersona, before.learningMode],
+      ['friendly_senior', 'balanced'],
+      'a new student sees the voice the mentor already uses',
+    );
     assert.equal(
       (await post('/preferences/persona', { personaId: json.personas[1].id })).status,
       200,

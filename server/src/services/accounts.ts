@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import { DEFAULT_MODE, DEFAULT_PERSONA } from '../engines/mentor/personas.js';
 import type { User } from '../repos/users.js';
 
 /** The profile record the app reads under ["me"], for either role. */
@@ -11,8 +12,9 @@ export async function profileFor(ctx: AppContext, user: User) {
     phone: user.phoneDisplay,
     email: user.email,
     referralCode: user.referralCode,
-    mentorPersona: prefs.mentorPersona,
-    learningMode: prefs.learningMode,
+    // The mentor speaks in the default voice until one is chosen; say so, so Settings shows it picked.
+    mentorPersona: prefs.mentorPersona ?? DEFAULT_PERSONA,
+    learningMode: prefs.learningMode ?? DEFAULT_MODE,
     mentorName: prefs.mentorName,
     reminderTime: prefs.reminderTime,
     marketingOptIn: prefs.marketingOptIn,
