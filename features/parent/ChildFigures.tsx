@@ -5,7 +5,8 @@ import { Body } from '../../ui/Body';
 import { Small } from '../../ui/Small';
 import { StatTile } from '../../ui/StatTile';
 import { spacing } from '../../ui/theme';
-import { percentOf, wellbeingSignal, type LinkedChild } from './linkedChildren';
+import { percentOf } from '../../ui/percent';
+import { wellbeingSignal, type LinkedChild } from './linkedChildren';
 
 /** A child's weekly figures, wellbeing box and latest mock score, as both parent screens show them. */
 export function ChildFigures({ child }: { child: LinkedChild }) {

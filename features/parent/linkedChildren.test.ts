@@ -1,4 +1,5 @@
-import { percentOf, wellbeingSignal, WELLBEING_SIGNALS } from './linkedChildren';
+import { percentOf } from '../../ui/percent';
+import { wellbeingSignal, WELLBEING_SIGNALS } from './linkedChildren';
 
 describe('percentOf', () => {
   it.each<[unknown, number]>([

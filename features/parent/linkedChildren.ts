@@ -56,15 +56,6 @@ export function wellbeingSignal(status: unknown): WellbeingSignal | undefined {
     : undefined;
 }
 
-/**
- * A fraction as a whole percentage, halves upward. The fraction is first cut to a few decimals
- * so that binary noise (0.285 × 100 = 28.499…) does not turn a half down.
- */
-export function percentOf(fraction: unknown): number {
-  if (typeof fraction !== 'number' || !Number.isFinite(fraction)) return 0;
-  return Math.round(Number((fraction * 100).toFixed(6)));
-}
-
 export function useLinkedChildren() {
   return useQuery({
     queryKey: queryKeys.parentChildren,

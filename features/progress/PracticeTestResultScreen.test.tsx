@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PracticeTestResultScreen } from './PracticeTestResultScreen';
-import { scorePercent } from './practiceTestScore';
+import { percentOf as scorePercent } from '../../ui/percent';
 import type { PracticeTestOutcome } from './practiceTestTypes';
 
 const outcome = (overrides: Partial<PracticeTestOutcome> = {}): PracticeTestOutcome => ({

@@ -5,12 +5,13 @@ import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
+import { percentOf } from '../../ui/percent';
 import { examLabel } from '../../ui/referenceLists';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { colors, spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
-import { scorePercent, verdictFor } from './practiceTestScore';
+import { verdictFor } from './practiceTestScore';
 import type { PracticeTestOutcome, PracticeTestSubjectResult } from './practiceTestTypes';
 
 export type PracticeTestResultScreenProps = {
@@ -37,7 +38,7 @@ export function PracticeTestResultScreen({
   const outcome: Partial<PracticeTestOutcome> = isRecord(result) ? result : {};
   const score = numberOf(outcome.score) ?? 0;
   const maxScore = numberOf(outcome.maxScore) ?? 0;
-  const percent = scorePercent(score, maxScore);
+  const percent = percentOf(score, maxScore);
   return (
     <Screen>
       <Title>{`${examLabel(textOf(examId) ?? '')} test complete`}</Title>

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { barWidth } from './components/SubjectBar';
 import { ProgressScreen } from './ProgressScreen';
-import { percentOf } from './progressTypes';
+import { percentOf } from '../../ui/percent';
 import { deferred, renderWithClient, stubFetch, type StubReply } from './components/testing';
 
 const PROGRESS = 'GET /api/v1/me/progress';

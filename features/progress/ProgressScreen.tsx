@@ -11,18 +11,14 @@ import { Card } from '../../ui/Card';
 import { ErrorState } from '../../ui/ErrorState';
 import { Heading } from '../../ui/Heading';
 import { Loading } from '../../ui/Loading';
+import { percentOf } from '../../ui/percent';
 import { Screen } from '../../ui/Screen';
 import { StatTile } from '../../ui/StatTile';
 import { Title } from '../../ui/Title';
 import { spacing } from '../../ui/theme';
 import { LeaderboardRows } from './components/LeaderboardRows';
 import { SubjectBar } from './components/SubjectBar';
-import {
-  percentOf,
-  type Leaderboard,
-  type LeaderboardEntry,
-  type ProgressSummary,
-} from './progressTypes';
+import { type Leaderboard, type LeaderboardEntry, type ProgressSummary } from './progressTypes';
 
 export type ProgressScreenProps = {
   onOpenPracticeTest: () => void;

@@ -7,13 +7,14 @@ import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
+import { percentOf } from '../../ui/percent';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { colors } from '../../ui/theme';
 import { QuizOption } from './components/QuizOption';
 import { readQuizFeedback, readQuizQuestion } from './quizReplies';
-import { scorePercent, type QuizFeedback, type QuizQuestion, type QuizScore } from './quizTypes';
+import type { QuizFeedback, QuizQuestion, QuizScore } from './quizTypes';
 
 // Named so a quick second tap sees, before the next render, that an answer is in flight.
 const ANSWER_MUTATION = ['quizAnswer'];
@@ -102,7 +103,7 @@ export function QuizScreen() {
           <Text style={styles.score}>
             {score.correct}/{score.total}
           </Text>
-          <Body muted>{scorePercent(score)}% correct</Body>
+          <Body muted>{percentOf(score.correct, score.total)}% correct</Body>
           <Button label="Another round" loading={start.isPending} onPress={() => start.mutate()} />
         </Card>
       </Screen>
