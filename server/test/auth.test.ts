@@ -295,6 +295,61 @@ describe('registration', () => {
     assert.equal(me.json.exam, 'bitsat');
   });
 
+  // The session insert failing stands for any failure after the account's own rows.
+  for (const [url, fields] of [
+    [
+      '/api/v1/auth/register-quick',
+      {
+        name: 'Kabir Rao',
+        email: 'k@example.com',
+        exams: ['neet'],
+        ...minorFields(),
+      },
+    ],
+    ['/api/v1/auth/register-parent', { name: 'Meera Rao', email: 'm@example.com' }],
+  ] as const) {
+    test(`${url} that cannot open the session leaves no account and the code good`, async () => {
+      const { db } = t.app.ctx;
+      const phone = newPhone();
+      await t.call('POST', OTP, { body: { phone } });
+      const body = { phone, code: t.sender.codeFor(phone), ...fields };
+      const sentBefore = t.sender.sent.length;
+      const consentRequests = () =>
+        db.prepare('SELECT count(*) FROM consent_requests').pluck().get();
+      const consentBefore = consentRequests();
+      db.exec(
+        "CREATE TEMP TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+      );
+      let failed;
+      try {
+        failed = await t.call('POST', url, { body });
+      } finally {
+        db.exec('DROP TRIGGER no_sessions');
+      }
+      assert.equal(failed.status, 500, failed.body);
+      assert.deepEqual(Object.keys(failed.json).sort(), ['error', 'message']);
+      assert.equal(failed.json.error, 'internal');
+      assert.equal(db.prepare('SELECT count(*) FROM users WHERE phone = ?').pluck().get(phone), 0);
+      assert.equal(consentRequests(), consentBefore);
+      assert.equal(t.sender.sent.length, sentBefore, 'nothing is sent for a failed registration');
+      assert.equal(
+        db
+          .prepare('SELECT used_at FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+          .pluck()
+          .get(phone),
+        null,
+      );
+
+      const ok = await t.call('POST', url, { body });
+      assert.equal(ok.status, 201, ok.body);
+      const me = await t.call('GET', '/api/v1/me', { token: ok.json.token });
+      assert.equal(me.json.name, fields.name);
+      // Now the code is spent.
+      const again = await t.call('POST', VERIFY, { body: { phone, code: body.code } });
+      assert.equal(again.json.error, 'expired');
+    });
+  }
+
   for (const [patch, field] of [
     [{ dateOfBirth: '2005-02-30' }, 'dateOfBirth'],
     [{ dateOfBirth: '15/01/2005' }, 'dateOfBirth'],

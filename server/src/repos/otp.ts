@@ -12,6 +12,14 @@ export interface OtpRow {
   used_at: number | null;
 }
 
+/** False when another request used the code first. Also runs inside the registration transaction. */
+export function markCodeUsed(db: Db, id: number, at: number): boolean {
+  return (
+    db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id)
+      .changes === 1
+  );
+}
+
 export function createOtpRepo(db: Db) {
   return {
     async latest(phone: string): Promise<OtpRow | null> {
@@ -68,12 +76,8 @@ export function createOtpRepo(db: Db) {
         id,
       );
     },
-    /** False when another request used the code first. */
     async markUsed(id: number, at: number): Promise<boolean> {
-      return (
-        db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id)
-          .changes === 1
-      );
+      return markCodeUsed(db, id, at);
     },
     /** Old rows are kept for the hourly cap, then pruned. */
     async pruneBefore(before: number) {

@@ -1,6 +1,8 @@
 import type { Db } from '../db/sqlite.js';
 import { newId, newReferralCode } from '../services/secrets.js';
 import { insertConsentRequest, type NewConsentRequest } from './consent.js';
+import { markCodeUsed } from './otp.js';
+import { insertSession } from './sessions.js';
 
 export type Role = 'student' | 'parent';
 export type ConsentStatus = 'not_required' | 'pending' | 'granted' | 'revoked';
@@ -44,6 +46,12 @@ export interface NewStudent extends NewUser {
   exams: string[];
   consentStatus: ConsentStatus;
   profile?: { grade: number; dailyStudyHours: number; preferredStudyTime: string };
+}
+
+/** A new account with the token of its first session. */
+export interface Registered {
+  user: User;
+  token: string;
 }
 
 export interface ProfileUpdate {
@@ -132,6 +140,13 @@ export function createUserRepo(db: Db) {
     return user;
   }
 
+  // A code another request used meanwhile was checked as good by this one, which goes ahead:
+  // the unique phone already stops a second registration with it.
+  function opened(user: User, codeId: number, now: Date): Registered {
+    markCodeUsed(db, codeId, now.getTime());
+    return { user, token: insertSession(db, user.id, now) };
+  }
+
   return {
     async findById(id: string) {
       const r = byId.get(id);
@@ -145,16 +160,20 @@ export function createUserRepo(db: Db) {
       const r = byReferral.get(code);
       return r ? toUser(r) : null;
     },
-    /** The account, and for a minor the consent request, in one transaction. */
+    /**
+     * The account, for a minor the consent request, the sign-in code `codeId` marked used and
+     * the first session, all in one transaction: a failure leaves no account and the code good.
+     */
     async createStudent(
       s: NewStudent,
       now: Date,
+      codeId: number,
       consent?: Omit<NewConsentRequest, 'id' | 'studentId'>,
-    ) {
+    ): Promise<Registered> {
       return db.transaction(() => {
         const user = insertStudent(s, now);
         if (consent) insertConsentRequest(db, { ...consent, id: newId(), studentId: user.id });
-        return user;
+        return opened(user, codeId, now);
       })();
     },
     /** A parent sets up a child's account: the parent may follow the child straight away. */
@@ -178,8 +197,9 @@ export function createUserRepo(db: Db) {
         return user;
       })();
     },
-    async createParent(u: NewUser, now: Date) {
-      return db.transaction(() => insert('parent', u, now))();
+    /** Like `createStudent`: the account, the code used and the first session, or none of them. */
+    async createParent(u: NewUser, now: Date, codeId: number): Promise<Registered> {
+      return db.transaction(() => opened(insert('parent', u, now), codeId, now))();
     },
     async studentProfile(id: string): Promise<StudentProfile | null> {
       const r = db

@@ -5,13 +5,13 @@ import type { AppContext } from '../context.js';
 import { AppError, badRequest } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
-import type { NewStudent, User } from '../repos/users.js';
+import type { NewStudent, Registered } from '../repos/users.js';
 import { isMinor } from '../services/clock.js';
 import { CONSENT_CODE_TTL_MS, newConsentCode, sendConsentCode } from '../services/consent.js';
 import {
   checkSignInCode,
-  openSession,
   requestSignInCode,
+  sessionRecord,
   verifySignInCode,
 } from '../services/signin.js';
 
@@ -143,11 +143,12 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
         parentEmail: body.parentEmail!,
       }
     : null;
-  let user: User;
+  let registered: Registered;
   try {
-    user = await ctx.repos.users.createStudent(
+    registered = await ctx.repos.users.createStudent(
       student,
       now,
+      row.id,
       consent && parent
         ? {
             ...parent,
@@ -162,21 +163,20 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
   } catch (err) {
     uniqueViolation(err);
   }
-  // The phone is unique, so a second registration racing this one has already failed here.
-  await ctx.repos.otp.markUsed(row.id, now.getTime());
+  const { user, token } = registered;
   // The account stands even if the parent's message fails: the student can resend from the app.
   if (consent && parent)
     await sendConsentCode(ctx, user, parent, consent.code).catch(() => undefined);
-  return openSession(ctx, user);
+  return sessionRecord(user, token);
 }
 
 async function registerParent(ctx: AppContext, body: z.infer<typeof ParentRegistration>) {
   const now = ctx.now();
   const referredBy = await referrer(ctx, body.referralCode);
   const row = await withVerifiedPhone(ctx, body.phone.normalized, body.code);
-  let user: User;
+  let registered: Registered;
   try {
-    user = await ctx.repos.users.createParent(
+    registered = await ctx.repos.users.createParent(
       {
         phone: body.phone.normalized,
         phoneDisplay: body.phone.display,
@@ -185,12 +185,12 @@ async function registerParent(ctx: AppContext, body: z.infer<typeof ParentRegist
         referredBy,
       },
       now,
+      row.id,
     );
   } catch (err) {
     uniqueViolation(err);
   }
-  await ctx.repos.otp.markUsed(row.id, now.getTime());
-  return openSession(ctx, user);
+  return sessionRecord(registered.user, registered.token);
 }
 
 export default async function authRoutes(app: FastifyInstance) {

@@ -25,7 +25,10 @@ export const alreadyUsed = () =>
   new AppError(400, 'expired', 'That code has already been used. Ask for a new one.');
 
 export async function openSession(ctx: AppContext, user: User): Promise<SessionRecord> {
-  const token = await ctx.repos.sessions.create(user.id, ctx.now());
+  return sessionRecord(user, await ctx.repos.sessions.create(user.id, ctx.now()));
+}
+
+export function sessionRecord(user: User, token: string): SessionRecord {
   return {
     token,
     role: user.role,
