@@ -4,9 +4,10 @@ import { useRef, useState } from 'react';
 
 import { chat } from '../../core/api/chat';
 import { queryKeys } from '../../core/api/queryKeys';
+import { isRecord, recordsOf } from '../../core/api/replyFields';
 import { useProfile } from '../../core/api/sharedReads';
 import { ChatView } from './ChatView';
-import type { ChatHistory } from './chatRecords';
+import type { ChatHistory, ChatMessage } from './chatRecords';
 import { CommandPalette } from './CommandPalette';
 import { primesComposer, type Command } from './commands';
 import { alertPermissionDenied, alertRecordingFailed } from './alerts';
@@ -93,11 +94,16 @@ export function ChatScreen() {
 
   if (consentStatus !== null) return <ConsentGate consentStatus={consentStatus} gate={gate} />;
 
+  // A history that cannot be read is an empty conversation; entries that are not records go.
+  const messages = recordsOf<ChatMessage>(
+    isRecord(history.data) ? history.data.messages : undefined,
+  );
+
   return (
     <>
       <ChatView
         loading={history.isLoading}
-        messages={history.data?.messages ?? []}
+        messages={messages}
         status={sends.status}
         composer={composer}
         onChangeComposer={setComposer}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ApiError } from '../../core/api/client';
 import { consent } from '../../core/api/consent';
 import { queryKeys } from '../../core/api/queryKeys';
+import { isRecord, textOf } from '../../core/api/replyFields';
 import type { ConsentStatusRecord } from './chatRecords';
 
 const MISSING_PHONE = 'Parent phone not on file yet — try resending the code first.';
@@ -60,7 +61,8 @@ export function useConsentGate(gated: boolean) {
     canVerify: code.trim().length >= 4 && !verify.isPending,
     verifying: verify.isPending,
     verifyCode: () => {
-      const parentPhone = status.data?.parentPhone;
+      // A number that is not text is as good as none on file.
+      const parentPhone = isRecord(status.data) ? textOf(status.data.parentPhone) : undefined;
       if (!parentPhone) {
         setMessage(MISSING_PHONE);
         return;

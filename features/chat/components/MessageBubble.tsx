@@ -1,12 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../../core/api/replyFields';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
 import type { ChatMessage } from '../chatRecords';
 
 /** One message of the conversation: the student's on the right, the mentor's on the left. */
 export function MessageBubble({ message }: { message: ChatMessage }) {
   const mine = message.role === 'student';
-  const hasMedia = Boolean(message.mediaUrl);
+  // Read as text: the server's fields go straight into an image source and a text node.
+  const mediaUrl = typeof message.mediaUrl === 'string' ? message.mediaUrl : '';
+  const text = textOf(message.text);
+  const hasMedia = mediaUrl !== '';
   const textStyle = [styles.text, mine ? styles.mineText : styles.theirsText];
 
   return (
@@ -14,7 +18,7 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
         {message.mediaKind === 'image' && hasMedia ? (
           <Image
-            source={{ uri: message.mediaUrl }}
+            source={{ uri: mediaUrl }}
             style={styles.image}
             resizeMode="cover"
             accessible
@@ -25,7 +29,7 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
         {message.mediaKind === 'audio' && hasMedia ? (
           <Text style={textStyle}>🎙 Voice note</Text>
         ) : null}
-        {message.text ? <Text style={textStyle}>{message.text}</Text> : null}
+        {text ? <Text style={textStyle}>{text}</Text> : null}
       </View>
     </View>
   );
