@@ -9,11 +9,11 @@ import type { ServerId } from '../../core/api/records';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
 import { Switch } from '../../ui/Switch';
 import { spacing } from '../../ui/theme';
+import { TypedDeleteConfirmation } from '../../ui/TypedDeleteConfirmation';
 import { useSingleFlight } from '../settings/useSingleFlight';
 
 export type DeleteChildCardProps = {
@@ -71,21 +71,12 @@ export function DeleteChildCard({ studentId, studentName }: DeleteChildCardProps
         </View>
       </View>
       {consented ? (
-        <>
-          <Field
-            label="Type DELETE"
-            placeholder="DELETE"
-            autoCapitalize="characters"
-            value={typed}
-            onChangeText={(value) => setTyped(value.toUpperCase())}
-          />
-          <Button
-            label="Permanently delete"
-            loading={remove.isPending}
-            disabled={typed.trim() !== 'DELETE'}
-            onPress={() => removeOnce(undefined)}
-          />
-        </>
+        <TypedDeleteConfirmation
+          typed={typed}
+          onChangeTyped={setTyped}
+          loading={remove.isPending}
+          onConfirm={() => removeOnce(undefined)}
+        />
       ) : null}
       <Button
         label="Cancel"

@@ -5,9 +5,9 @@ import { student } from '../../core/api/student';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
+import { TypedDeleteConfirmation } from '../../ui/TypedDeleteConfirmation';
 import { useSingleFlight } from './useSingleFlight';
 
 export type DeleteAccountCardProps = {
@@ -39,18 +39,11 @@ export function DeleteAccountCard({ onDeleted }: DeleteAccountCardProps) {
     <Card>
       <Heading>Delete my account</Heading>
       <Body>This will permanently erase everything. Type DELETE to confirm.</Body>
-      <Field
-        label="Type DELETE"
-        placeholder="DELETE"
-        autoCapitalize="characters"
-        value={typed}
-        onChangeText={(value) => setTyped(value.toUpperCase())}
-      />
-      <Button
-        label="Permanently delete"
+      <TypedDeleteConfirmation
+        typed={typed}
+        onChangeTyped={setTyped}
         loading={remove.isPending}
-        disabled={typed.trim() !== 'DELETE'}
-        onPress={() => removeOnce(undefined)}
+        onConfirm={() => removeOnce(undefined)}
       />
       <Button
         label="Keep my account"
