@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
+import { centredBlock } from './centredBlock';
 import { colors, spacing, typography } from './theme';
 
 export type ErrorStateProps = {
@@ -28,12 +29,6 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
 }
 
 const styles = StyleSheet.create({
-  block: {
-    flexGrow: 1,
-    padding: spacing.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-  },
+  block: { ...centredBlock, gap: spacing.md },
   message: { ...typography.body, color: colors.text, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { centredBlock } from './centredBlock';
 import { colors, spacing, typography } from './theme';
 
 export type LoadingProps = {
@@ -25,12 +26,6 @@ export function Loading({ label = 'Loading…' }: LoadingProps) {
 }
 
 const styles = StyleSheet.create({
-  block: {
-    flexGrow: 1,
-    padding: spacing.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
+  block: { ...centredBlock, gap: spacing.sm },
   label: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
 });
