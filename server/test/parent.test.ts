@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { createTestApp, newPhone, type TestApp } from './helpers.js';
+import { MAX_NEW_LINK_REQUESTS_PER_DAY } from '../src/routes/parent.js';
+import { createTestApp, newPhone, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
 before(async () => {
@@ -126,6 +127,85 @@ describe('linking a parent and a student', () => {
     });
     assert.equal(r.status, 404);
     assert.deepEqual(await children(parent.token), []);
+  });
+});
+
+// Each new request messages a number in the parent's name, so a parent has a daily allowance.
+describe('the daily cap on new link requests', () => {
+  let c: TestApp;
+  before(async () => {
+    c = await createTestApp();
+  });
+  after(() => c.close());
+
+  const link = (parent: Session, studentPhone: string) =>
+    c.call('POST', '/api/v1/parent/link', { token: parent.token, body: { studentPhone } });
+  const linkNotices = (phone: string) =>
+    c.sender.to(phone).filter((m) => m.purpose === 'parent_link');
+
+  test('past the cap a new request is refused, stored nowhere and sends nothing; repeats still pass', async () => {
+    const parent = await c.signUpParent();
+    const students: Session[] = [];
+    for (let i = 0; i <= MAX_NEW_LINK_REQUESTS_PER_DAY; i++) students.push(await c.signUpStudent());
+    const extra = students.pop()!;
+    for (const s of students) assert.equal((await link(parent, s.phone)).status, 202);
+    for (const s of students) assert.equal(linkNotices(s.phone).length, 1);
+
+    // Asking again for a number already asked is not a new request.
+    for (const s of students) assert.equal((await link(parent, s.phone)).status, 202);
+
+    const sent = c.sender.sent.length;
+    const refused = await link(parent, extra.phone);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.json, {
+      error: 'rate_limited',
+      message: 'You’ve sent a lot of link requests today. Try again tomorrow.',
+    });
+    assert.equal(c.sender.sent.length, sent, 'the refused request sent a message');
+    const theirs = await c.call('GET', '/api/v1/me/parent-requests', { token: extra.token });
+    assert.deepEqual(theirs.json.pending, []);
+    const mine = await c.call('GET', '/api/v1/parent/requests', { token: parent.token });
+    assert.equal(mine.json.pending.length, MAX_NEW_LINK_REQUESTS_PER_DAY);
+
+    // The cap is the parent's own: another parent asks the same number freely.
+    const other = await c.signUpParent();
+    assert.equal((await link(other, extra.phone)).status, 202);
+    assert.equal(linkNotices(extra.phone).length, 1);
+  });
+
+  test('the allowance comes back at midnight in India, not after 24 hours or at midnight UTC', async () => {
+    const parent = await c.signUpParent();
+    const student = await c.signUpStudent();
+    c.clock.set('2026-07-01T04:30:00.000Z'); // 10:00 in India
+    for (let i = 0; i < MAX_NEW_LINK_REQUESTS_PER_DAY; i++)
+      assert.equal((await link(parent, newPhone())).status, 202);
+    c.clock.set('2026-07-01T18:29:00.000Z'); // 23:59 in India
+    assert.equal((await link(parent, student.phone)).status, 429);
+    c.clock.set('2026-07-01T18:31:00.000Z'); // 00:01 the next day in India
+    assert.equal((await link(parent, student.phone)).status, 202);
+    assert.equal(linkNotices(student.phone).length, 1);
+  });
+
+  test('parallel new requests cannot pass the cap together', async () => {
+    const parent = await c.signUpParent();
+    const replies = await Promise.all(
+      Array.from({ length: MAX_NEW_LINK_REQUESTS_PER_DAY + 5 }, () => link(parent, newPhone())),
+    );
+    const statuses = replies.map((r) => r.status);
+    assert.equal(statuses.filter((s) => s === 202).length, MAX_NEW_LINK_REQUESTS_PER_DAY);
+    assert.equal(statuses.filter((s) => s === 429).length, 5);
+  });
+
+  test('children the parent set up do not use the allowance', async () => {
+    const parent = await c.signUpParent();
+    for (let i = 0; i < MAX_NEW_LINK_REQUESTS_PER_DAY; i++) {
+      const r = await c.call('POST', '/api/v1/parent/children', {
+        token: parent.token,
+        body: { name: 'Tara Rao', phone: newPhone(), exams: ['neet'] },
+      });
+      assert.equal(r.status, 201, r.body);
+    }
+    assert.equal((await link(parent, newPhone())).status, 202);
   });
 });
 

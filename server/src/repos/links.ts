@@ -15,17 +15,40 @@ export function createLinkRepo(db: Db) {
   return {
     /**
      * Asking again for the same phone keeps the one request (and an approval already given).
-     * True when the request is new.
+     * A new request is refused ('capped') once the parent has made `cap.max` since `cap.since`;
+     * children the parent set up themselves are not requests. Counted and inserted in one
+     * transaction, so parallel requests cannot pass the cap together.
      */
-    async request(parentId: string, phone: string, phoneDisplay: string, now: Date) {
-      return (
-        db
-          .prepare(
-            `INSERT INTO parent_links (id, parent_id, student_phone, student_phone_display, status, created_at)
-         VALUES (?, ?, ?, ?, 'pending', ?) ON CONFLICT (parent_id, student_phone) DO NOTHING`,
+    async request(
+      parentId: string,
+      phone: string,
+      phoneDisplay: string,
+      now: Date,
+      cap: { since: Date; max: number },
+    ): Promise<'new' | 'existing' | 'capped'> {
+      return db
+        .transaction(() => {
+          if (
+            db
+              .prepare('SELECT 1 FROM parent_links WHERE parent_id = ? AND student_phone = ?')
+              .get(parentId, phone)
           )
-          .run(newId(), parentId, phone, phoneDisplay, now.toISOString()).changes === 1
-      );
+            return 'existing';
+          const made = db
+            .prepare(
+              `SELECT count(*) FROM parent_links l WHERE l.parent_id = ? AND l.created_at >= ?
+               AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = l.student_id AND u.created_by = l.parent_id)`,
+            )
+            .pluck()
+            .get(parentId, cap.since.toISOString()) as number;
+          if (made >= cap.max) return 'capped';
+          db.prepare(
+            `INSERT INTO parent_links (id, parent_id, student_phone, student_phone_display, status, created_at)
+             VALUES (?, ?, ?, ?, 'pending', ?)`,
+          ).run(newId(), parentId, phone, phoneDisplay, now.toISOString());
+          return 'new';
+        })
+        .immediate();
     },
     async pendingForParent(parentId: string) {
       return db

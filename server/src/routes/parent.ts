@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { currentUser, requireRole } from '../http/auth.js';
-import { AppError, badRequest, notFound } from '../http/errors.js';
+import { AppError, badRequest, notFound, tooMany } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import type { User } from '../repos/users.js';
 import { deleteAccount } from '../services/accounts.js';
+import { startOfIndianDay } from '../services/clock.js';
 import { ensureWeeklyReports } from '../services/weeklyReports.js';
+
+/** Each new request messages a number with the parent's chosen name; this bounds how many. */
+export const MAX_NEW_LINK_REQUESTS_PER_DAY = 10;
 
 const Link = z.object({ studentPhone: s.phone });
 const StudentParams = z.object({ studentId: s.id });
@@ -62,15 +66,19 @@ export default async function parentRoutes(app: FastifyInstance) {
     const parent = currentUser(request);
     if (studentPhone.normalized === parent.phone)
       throw badRequest('studentPhone: that is your own number');
-    const isNew = await links.request(
+    const now = ctx.now();
+    const outcome = await links.request(
       parent.id,
       studentPhone.normalized,
       studentPhone.display,
-      ctx.now(),
+      now,
+      { since: startOfIndianDay(now), max: MAX_NEW_LINK_REQUESTS_PER_DAY },
     );
+    if (outcome === 'capped')
+      throw tooMany('You’ve sent a lot of link requests today. Try again tomorrow.');
     const student = await users.findByPhone(studentPhone.normalized);
     // Only a new request is announced, so asking again cannot flood the student with messages.
-    if (isNew && student?.role === 'student') {
+    if (outcome === 'new' && student?.role === 'student') {
       await ctx.sender
         .send({
           channel: 'whatsapp',

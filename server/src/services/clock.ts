@@ -10,6 +10,11 @@ export function indianDay(at: Date, offsetDays = 0): string {
     .slice(0, 10);
 }
 
+/** The moment the Indian day of `at` began. */
+export function startOfIndianDay(at: Date): Date {
+  return new Date(Date.parse(`${indianDay(at)}T00:00:00+05:30`));
+}
+
 /** Under 18 on the UTC date of `now`, the same rule the app applies to the date of birth. */
 export function isMinor(dateOfBirth: string, now: Date): boolean {
   const dob = new Date(dateOfBirth);
