@@ -77,7 +77,7 @@ describe('linking a parent and a student', () => {
     assert.deepEqual(child, {
       studentId: student.id,
       name: 'Rohan Gupta',
-      exam: 'jee_main',
+      exam: 'JEE Main',
       currentStreak: 0,
       planCompletionRate7d: 0,
       quizAccuracy: 0,
@@ -331,7 +331,7 @@ describe('registering and deleting a child', () => {
     assert.equal(r.status, 201);
     const [child] = await children(parent.token);
     assert.equal(child.name, 'Tara Iyer');
-    assert.equal(child.exam, 'neet');
+    assert.equal(child.exam, 'NEET', 'the card shows the exam by name');
     const signIn = await t.signIn(phone);
     assert.equal(signIn.status, 200);
     assert.equal(signIn.json.role, 'student');

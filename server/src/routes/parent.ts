@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { examLabel } from '../engines/examPatterns.js';
+
 import { currentUser, requireRole } from '../http/auth.js';
 import { AppError, badRequest, notFound, tooMany } from '../http/errors.js';
 import * as s from '../http/schemas.js';
@@ -47,7 +49,8 @@ export default async function parentRoutes(app: FastifyInstance) {
       rows.map(async (r) => ({
         studentId: r.student_id,
         name: r.name,
-        ...(r.exam ? { exam: r.exam } : {}),
+        // The card shows this as it comes, so it carries the exam's name, not its id.
+        ...(r.exam ? { exam: examLabel(r.exam) } : {}),
         ...(await activity.weeklyFigures(r.student_id, now)),
       })),
     );
