@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '../../ui/theme';
+import { spacing } from './theme';
 
 /** A wrapping row of chips. */
 export function ChipRow({ children }: { children?: ReactNode }) {

@@ -1,6 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '../../core/api/queryKeys';
 import { student } from '../../core/api/student';
@@ -8,15 +7,16 @@ import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
+import { ChipRow } from '../../ui/ChipRow';
+import { ExamChips, toggleExam } from '../../ui/ExamChips';
 import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
-import { EXAM_OPTIONS, STUDY_SLOT_OPTIONS } from '../../ui/referenceLists';
+import { STUDY_SLOT_OPTIONS } from '../../ui/referenceLists';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
-import { spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { firstName } from './firstName';
-import { profileCompletion, profileFormValid, toggleExam, type ProfileForm } from './profileForm';
+import { profileCompletion, profileFormValid, type ProfileForm } from './profileForm';
 
 export type CompleteProfileCardProps = { name: string | undefined };
 
@@ -65,7 +65,7 @@ export function CompleteProfileCard({ name }: CompleteProfileCardProps) {
           keyboardType="decimal-pad"
         />
         <Small>When do you study best?</Small>
-        <View style={styles.chips}>
+        <ChipRow>
           {STUDY_SLOT_OPTIONS.map((option) => (
             <Chip
               key={option.id}
@@ -74,7 +74,7 @@ export function CompleteProfileCard({ name }: CompleteProfileCardProps) {
               onPress={() => setForm((f) => ({ ...f, slot: option.id }))}
             />
           ))}
-        </View>
+        </ChipRow>
       </Card>
 
       <Card>
@@ -82,16 +82,10 @@ export function CompleteProfileCard({ name }: CompleteProfileCardProps) {
         <Small>
           Your parent picked one already — add more or change it here if it&apos;s wrong.
         </Small>
-        <View style={styles.chips}>
-          {EXAM_OPTIONS.map((option) => (
-            <Chip
-              key={option.id}
-              label={option.label}
-              selected={form.exams.includes(option.id)}
-              onPress={() => setForm((f) => ({ ...f, exams: toggleExam(f.exams, option.id) }))}
-            />
-          ))}
-        </View>
+        <ExamChips
+          selected={form.exams}
+          onToggle={(id) => setForm((f) => ({ ...f, exams: toggleExam(f.exams, id) }))}
+        />
       </Card>
 
       <Button label="Start" onPress={onStart} disabled={!valid} loading={save.isPending} />
@@ -101,7 +95,3 @@ export function CompleteProfileCard({ name }: CompleteProfileCardProps) {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-});

@@ -33,8 +33,3 @@ export function profileCompletion(form: ProfileForm): ProfileCompletion {
     ...(form.exams.length > 0 ? { exam: form.exams[0], exams: form.exams } : {}),
   };
 }
-
-/** A tap on an exam chip: removes a picked id, or appends it so the first pick stays first. */
-export function toggleExam(exams: readonly string[], id: string): string[] {
-  return exams.includes(id) ? exams.filter((e) => e !== id) : [...exams, id];
-}

@@ -6,12 +6,10 @@ import { parent } from '../../core/api/parent';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { Chip } from '../../ui/Chip';
+import { ExamChips, toggleExam } from '../../ui/ExamChips';
 import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
-import { EXAM_OPTIONS } from '../../ui/referenceLists';
 import { Small } from '../../ui/Small';
-import { ChipRow } from '../settings/ChipRow';
 import { useSingleFlight } from '../settings/useSingleFlight';
 
 export type RegisterChildCardProps = {
@@ -56,13 +54,6 @@ export function RegisterChildCard({ onRegistered }: RegisterChildCardProps) {
 
   const name = entries.name.trim();
   const phone = entries.phone.trim();
-  const toggleExam = (id: string) =>
-    setEntries((current) => ({
-      ...current,
-      exams: current.exams.includes(id)
-        ? current.exams.filter((exam) => exam !== id)
-        : [...current.exams, id],
-    }));
   const ready = name.length >= 2 && phone.length >= 8 && entries.exams.length > 0;
 
   return (
@@ -82,16 +73,12 @@ export function RegisterChildCard({ onRegistered }: RegisterChildCardProps) {
         onChangeText={(value) => setEntries((current) => ({ ...current, phone: value }))}
       />
       <Small>Which exam(s) are they preparing for? Pick as many as apply.</Small>
-      <ChipRow>
-        {EXAM_OPTIONS.map((option) => (
-          <Chip
-            key={option.id}
-            label={option.label}
-            selected={entries.exams.includes(option.id)}
-            onPress={() => toggleExam(option.id)}
-          />
-        ))}
-      </ChipRow>
+      <ExamChips
+        selected={entries.exams}
+        onToggle={(id) =>
+          setEntries((current) => ({ ...current, exams: toggleExam(current.exams, id) }))
+        }
+      />
       <Button
         label="Register"
         loading={register.isPending}

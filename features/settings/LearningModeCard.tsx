@@ -1,7 +1,7 @@
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
+import { ChipRow } from '../../ui/ChipRow';
 import { Heading } from '../../ui/Heading';
-import { ChipRow } from './ChipRow';
 import { optionLabel, type ModeOption } from './preferenceOptions';
 
 export type LearningModeCardProps = {

@@ -2,8 +2,8 @@ import { textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
+import { ChipRow } from '../../ui/ChipRow';
 import { Heading } from '../../ui/Heading';
-import { ChipRow } from './ChipRow';
 import { optionLabel, type PersonaOption } from './preferenceOptions';
 
 export type PersonaCardProps = {

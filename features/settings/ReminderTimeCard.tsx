@@ -1,9 +1,9 @@
 import { Body } from '../../ui/Body';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
+import { ChipRow } from '../../ui/ChipRow';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
-import { ChipRow } from './ChipRow';
 
 export const REMINDER_TIME_OPTIONS = [
   { label: '7:00 AM', value: '07:00' },

@@ -6,10 +6,10 @@ import { support, type ProblemReport } from '../../core/api/support';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
+import { ChipRow } from '../../ui/ChipRow';
 import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
-import { ChipRow } from './ChipRow';
 import { useSingleFlight } from './useSingleFlight';
 
 export const REPORT_CATEGORIES = [

@@ -1,24 +1,20 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../core/session';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { Chip } from '../../ui/Chip';
 import { ErrorState } from '../../ui/ErrorState';
+import { ExamChips, toggleExam } from '../../ui/ExamChips';
 import { Field } from '../../ui/Field';
-import { EXAM_OPTIONS } from '../../ui/referenceLists';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
-import { spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import {
   failureMessage,
   studentFormState,
   studentRegistration,
-  toggleExam,
   type StudentForm,
 } from './registrationRules';
 
@@ -125,16 +121,10 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
 
       <Card>
         <Small>Which exam(s) are you preparing for? Pick as many as apply.</Small>
-        <View style={styles.chips}>
-          {EXAM_OPTIONS.map((option) => (
-            <Chip
-              key={option.id}
-              label={option.label}
-              selected={form.exams.includes(option.id)}
-              onPress={() => setForm((f) => ({ ...f, exams: toggleExam(f.exams, option.id) }))}
-            />
-          ))}
-        </View>
+        <ExamChips
+          selected={form.exams}
+          onToggle={(id) => setForm((f) => ({ ...f, exams: toggleExam(f.exams, id) }))}
+        />
       </Card>
 
       <Card>
@@ -163,7 +153,3 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-});

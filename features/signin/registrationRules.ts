@@ -103,11 +103,6 @@ export function parentRegistration(
   };
 }
 
-/** A tap on an exam chip: removes a picked id, or appends it so the first pick stays first. */
-export function toggleExam(exams: readonly string[], id: string): string[] {
-  return exams.includes(id) ? exams.filter((e) => e !== id) : [...exams, id];
-}
-
 /** The message of a failed request, or the screen's own text when it carries none. */
 export function failureMessage(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== '' ? error.message : fallback;
