@@ -10,6 +10,7 @@ import { Field } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
 import { BackLink } from './BackLink';
+import { ReferralCodeField } from './ReferralCodeField';
 import {
   failureMessage,
   parentFormComplete,
@@ -64,12 +65,9 @@ export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScre
           autoCapitalize="none"
           autoComplete="email"
         />
-        <Field
-          label="Referral code (optional)"
-          placeholder="e.g. QL7K2P"
+        <ReferralCodeField
           value={form.referralCode}
-          onChangeText={(text) => setForm((f) => ({ ...f, referralCode: text.toUpperCase() }))}
-          autoCapitalize="characters"
+          onChange={(referralCode) => setForm((f) => ({ ...f, referralCode }))}
         />
       </Card>
 

@@ -11,6 +11,7 @@ import { Field } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
+import { ReferralCodeField } from './ReferralCodeField';
 import {
   failureMessage,
   studentFormState,
@@ -128,12 +129,9 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
       </Card>
 
       <Card>
-        <Field
-          label="Referral code (optional)"
-          placeholder="e.g. QL7K2P"
+        <ReferralCodeField
           value={form.referralCode}
-          onChangeText={(text) => setForm((f) => ({ ...f, referralCode: text.toUpperCase() }))}
-          autoCapitalize="characters"
+          onChange={(referralCode) => setForm((f) => ({ ...f, referralCode }))}
         />
       </Card>
 
