@@ -1,14 +1,13 @@
 import type { ServerId } from '../../core/api/records';
 import { recordsOf, textOf } from '../../core/api/replyFields';
 import { Card } from '../../ui/Card';
-import { ErrorState } from '../../ui/ErrorState';
-import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { ChildFigures } from './ChildFigures';
 import { DeleteChildCard } from './DeleteChildCard';
 import { useLinkedChildren, type LinkedChild } from './linkedChildren';
+import { LinkedChildrenPending } from './LinkedChildrenPending';
 import { ReportsCard } from './ReportsCard';
 
 export type ChildDetailScreenProps = {
@@ -21,18 +20,7 @@ export function ChildDetailScreen({ studentId, studentName }: ChildDetailScreenP
   const linked = useLinkedChildren();
 
   if (linked.data === undefined) {
-    return (
-      <Screen>
-        {linked.isError && !linked.isFetching ? (
-          <ErrorState
-            message="Couldn’t load this right now."
-            onRetry={() => void linked.refetch()}
-          />
-        ) : (
-          <Loading label="Loading…" />
-        )}
-      </Screen>
-    );
+    return <LinkedChildrenPending linked={linked} label="Loading…" />;
   }
 
   // The child may no longer be linked; the reports and the delete card still apply.

@@ -4,13 +4,12 @@ import { parent } from '../../core/api/parent';
 import { queryKeys } from '../../core/api/queryKeys';
 import type { ServerId } from '../../core/api/records';
 import { recordsOf, textOf } from '../../core/api/replyFields';
-import { ErrorState } from '../../ui/ErrorState';
-import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
 import { ChildCard } from './ChildCard';
 import { LinkChildCard } from './LinkChildCard';
 import { useLinkedChildren, type LinkedChild } from './linkedChildren';
+import { LinkedChildrenPending } from './LinkedChildrenPending';
 import { PendingRequestsCard, type PendingLinkRequests } from './PendingRequestsCard';
 
 import { PrivacyNoteCard } from './PrivacyNoteCard';
@@ -32,18 +31,7 @@ export function ParentHomeScreen({ onOpenChild }: ParentHomeScreenProps) {
   });
 
   if (linked.data === undefined) {
-    return (
-      <Screen>
-        {linked.isError && !linked.isFetching ? (
-          <ErrorState
-            message="Couldn’t load this right now."
-            onRetry={() => void linked.refetch()}
-          />
-        ) : (
-          <Loading label="Loading your family…" />
-        )}
-      </Screen>
-    );
+    return <LinkedChildrenPending linked={linked} label="Loading your family…" />;
   }
 
   const children = recordsOf<LinkedChild>(linked.data?.children);
