@@ -117,6 +117,38 @@ describe('HomeScreen with replies of the wrong shape', () => {
   );
 });
 
+describe('CompleteProfileCard with save replies of any shape', () => {
+  it(
+    'keeps the form until the re-read profile says it is complete',
+    async () => {
+      const saved = fc.oneof(
+        replyBody({ ok: true }),
+        replyBody({ error: 'invalid', message: 'Bad grade' }).map((body) => ({
+          status: 400,
+          ...body,
+        })),
+      );
+      await assertEachRender(saved, async (reply) => {
+        const rendered = await renderWithReplies(home(), {
+          [ME]: ok({ name: 'Aarav Sharma' }),
+          'POST /api/v1/me/complete-profile': reply,
+        });
+        fireEvent.changeText(screen.getByLabelText('Class (6–13)'), '11');
+        fireEvent.changeText(screen.getByLabelText('Daily study hours'), '4');
+        fireEvent.press(screen.getByRole('button', { name: 'Evening' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+        await settle();
+        expect(rendered.outcome).toBe('screen');
+        expect(rendered.unreadable()).toEqual([]);
+        expect(screen.getByText('Welcome, Aarav 👋')).toBeOnTheScreen();
+        const refused = 'status' in reply && reply.status === 400;
+        expect(screen.queryByText("Couldn't save that — please try again.") !== null).toBe(refused);
+      });
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
+
 describe('HomeScreen replies found by the properties above', () => {
   const render = (replies: Replies) =>
     renderWithReplies(home(), {
