@@ -114,6 +114,9 @@ describe('SettingsScreen', () => {
     const { net } = renderSettings({ [OPTIONS]: SERVER_ERROR });
     expect(await screen.findByText('Couldn’t load settings.')).toBeTruthy();
     expect(screen.queryByText('Name your mentor')).toBeNull();
+    // An account deleted on another phone fails every read; the user can still sign out.
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(mockSignOut).toHaveBeenCalledTimes(1);
 
     net.answer(OPTIONS, { body: options });
     const before = net.sent.length;

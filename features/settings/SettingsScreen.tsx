@@ -34,7 +34,11 @@ export function SettingsScreen() {
     return (
       <Screen>
         {options.isError && !options.isFetching ? (
-          <ErrorState message="Couldn’t load settings." onRetry={() => void options.refetch()} />
+          <>
+            <ErrorState message="Couldn’t load settings." onRetry={() => void options.refetch()} />
+            {/* An account deleted elsewhere fails every read: signing out must stay in reach. */}
+            <AccountCard onSignOut={() => void signOut()} />
+          </>
         ) : (
           <Loading label="Loading your settings…" />
         )}
