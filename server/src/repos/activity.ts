@@ -1,10 +1,6 @@
 import type { Db } from '../db/sqlite.js';
 import type { AnswerEvent } from '../engines/accuracy.js';
-import {
-  currentStreak,
-  type GamificationState,
-  INITIAL_GAMIFICATION,
-} from '../engines/gamification.js';
+import { currentStreak, type GamificationState } from '../engines/gamification.js';
 import { dayKey } from '../engines/time.js';
 import {
   type StudentActivity,
@@ -12,6 +8,7 @@ import {
   type WeeklyFigures,
 } from '../engines/weeklyReport.js';
 import { newId } from '../services/secrets.js';
+import { readGamification } from './gamification.js';
 
 export type { WeeklyFigures };
 
@@ -29,22 +26,7 @@ export interface StoredWeeklyReport {
  */
 export function createActivityRepo(db: Db) {
   async function gamification(studentId: string): Promise<GamificationState> {
-    const r = db
-      .prepare<[string], Record<string, unknown>>(
-        `SELECT g.*, p.leaderboard_opt_in FROM student_profiles p
-         LEFT JOIN gamification g ON g.student_id = p.user_id WHERE p.user_id = ?`,
-      )
-      .get(studentId);
-    if (!r) return { ...INITIAL_GAMIFICATION };
-    return {
-      xp: (r.xp as number | null) ?? 0,
-      coins: (r.coins as number | null) ?? 0,
-      currentStreak: (r.current_streak as number | null) ?? 0,
-      longestStreak: (r.longest_streak as number | null) ?? 0,
-      lastStudyDay: (r.last_study_day as string | null) ?? null,
-      leaderboardOptIn: r.leaderboard_opt_in === 1,
-      ...(r.capped ? { capped: JSON.parse(r.capped as string) } : {}),
-    };
+    return readGamification(db, studentId);
   }
 
   /** Everything the weekly engines read, for one student. */

@@ -1,13 +1,10 @@
 import type { Db } from '../db/sqlite.js';
-import {
-  type GamificationState,
-  INITIAL_GAMIFICATION,
-  type RewardKind,
-} from '../engines/gamification.js';
+import { type GamificationState, type RewardKind } from '../engines/gamification.js';
 import type { DailyPlan } from '../engines/planner.js';
 import type { RevisionItem } from '../engines/revision.js';
 import { dayKey } from '../engines/time.js';
 import { insertChatMessage, type NewChatMessage } from './chat.js';
+import { readGamification } from './gamification.js';
 import { type Preferences, writePreference } from './preferences.js';
 
 /** What a study change reads: rewards, the revision schedule and one day's plan. */
@@ -46,25 +43,6 @@ export interface StoredPlan {
  * award, a schedule entry or a message.
  */
 export function createStudyRepo(db: Db) {
-  function readGamification(studentId: string): GamificationState {
-    const r = db
-      .prepare<[string], Record<string, unknown>>(
-        `SELECT g.*, p.leaderboard_opt_in FROM student_profiles p
-         LEFT JOIN gamification g ON g.student_id = p.user_id WHERE p.user_id = ?`,
-      )
-      .get(studentId);
-    if (!r) return { ...INITIAL_GAMIFICATION };
-    return {
-      xp: (r.xp as number | null) ?? 0,
-      coins: (r.coins as number | null) ?? 0,
-      currentStreak: (r.current_streak as number | null) ?? 0,
-      longestStreak: (r.longest_streak as number | null) ?? 0,
-      lastStudyDay: (r.last_study_day as string | null) ?? null,
-      leaderboardOptIn: r.leaderboard_opt_in === 1,
-      ...(r.capped ? { capped: JSON.parse(r.capped as string) } : {}),
-    };
-  }
-
   function readRevision(studentId: string): RevisionItem[] {
     return (
       db
@@ -164,7 +142,7 @@ export function createStudyRepo(db: Db) {
   ): T {
     return db.transaction(() => {
       const state: StudyState = {
-        gamification: readGamification(studentId),
+        gamification: readGamification(db, studentId),
         revision: readRevision(studentId),
         ...readPlan(studentId, day),
       };
@@ -176,7 +154,7 @@ export function createStudyRepo(db: Db) {
 
   return {
     async gamification(studentId: string) {
-      return readGamification(studentId);
+      return readGamification(db, studentId);
     },
     async revision(studentId: string) {
       return readRevision(studentId);
