@@ -7,7 +7,8 @@
 //     const rendered = await renderWithReplies(<PlanScreen />, { 'GET /api/v1/me': me, ... });
 //     expect(rendered.outcome).toBe('screen');
 //   });
-// with `withoutSome` for the fields a reply may leave out, and one plain case per fix.
+// with `withoutSome` for the fields a reply may leave out, and one plain case per fix;
+// replyChecks.ts holds the bodies-per-line arbitrary and the readable-screen check they share.
 import { notifyManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';

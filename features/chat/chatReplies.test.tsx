@@ -4,14 +4,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen, replyBodies } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
   PROPERTY_TIMEOUT_MS,
   renderWithReplies,
   settle,
-  type Replies,
 } from '../../core/testing/renderWithReplies';
 import { ChatScreen } from './ChatScreen';
 
@@ -91,31 +91,22 @@ describe('ChatScreen with fields left out', () => {
 });
 
 describe('ChatScreen with replies of the wrong shape', () => {
-  const inputs = fc.record({
-    me: replyBody({ ...profile, consentStatus: 'pending' }),
-    conversation: replyBody(history),
-    sent: replyBody({ reply: 'Hello!' }),
-    record: replyBody(consentRecord),
-    verified: replyBody({ ok: true }),
+  const inputs = replyBodies({
+    [ME]: { ...profile, consentStatus: 'pending' },
+    [HISTORY]: history,
+    [SEND]: { reply: 'Hello!' },
+    [CONSENT]: consentRecord,
+    [VERIFY]: { ok: true },
   });
 
   it(
     'always shows the chat or the consent gate, also after sending',
     async () => {
       await assertEachRender(inputs, async (replies) => {
-        const table: Replies = {
-          [ME]: replies.me,
-          [HISTORY]: replies.conversation,
-          [SEND]: replies.sent,
-          [CONSENT]: replies.record,
-          [VERIFY]: replies.verified,
-        };
-        const rendered = await renderWithReplies(<ChatScreen />, table);
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        const rendered = await renderWithReplies(<ChatScreen />, replies);
+        expectReadableScreen(rendered);
         await talk();
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -142,8 +133,7 @@ describe('chat replies found by the properties above', () => {
       [ME]: ok(profile),
       [HISTORY]: ok({ messages: [bent, { ...message, id: 'm2', text: 42 }] }),
     });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getAllByLabelText('Attached image')).toHaveLength(1);
     expect(screen.getByText('42')).toBeOnTheScreen();
   });

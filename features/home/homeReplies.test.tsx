@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen, replyBodies } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
@@ -82,34 +83,25 @@ describe('HomeScreen with fields left out', () => {
 });
 
 describe('HomeScreen with replies of the wrong shape', () => {
-  const inputs = fc.record({
-    me: replyBody(profile),
-    day: replyBody(plan),
-    rewards: replyBody(gamification),
-    flashcard: replyBody(card),
-    tip: replyBody(card),
+  const inputs = replyBodies({
+    [ME]: profile,
+    [PLAN]: plan,
+    [GAMIFICATION]: gamification,
+    [FLASHCARD]: card,
+    [TIP]: card,
   });
 
   it(
     'always keeps a greeting on screen, also after asking for a tip',
     async () => {
       await assertEachRender(inputs, async (replies) => {
-        const table: Replies = {
-          [ME]: replies.me,
-          [PLAN]: replies.day,
-          [GAMIFICATION]: replies.rewards,
-          [FLASHCARD]: replies.flashcard,
-          [TIP]: replies.tip,
-        };
-        const rendered = await renderWithReplies(home(), table);
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        const rendered = await renderWithReplies(home(), replies);
+        expectReadableScreen(rendered);
         const tip = screen.queryByRole('button', { name: 'Tip' });
         if (tip) {
           fireEvent.press(tip);
           await settle();
-          expect(rendered.outcome).toBe('screen');
-          expect(rendered.unreadable()).toEqual([]);
+          expectReadableScreen(rendered);
         }
       });
     },
@@ -138,8 +130,7 @@ describe('CompleteProfileCard with save replies of any shape', () => {
         fireEvent.press(screen.getByRole('button', { name: 'Evening' }));
         fireEvent.press(screen.getByRole('button', { name: 'Start' }));
         await settle();
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         expect(screen.getByText('Welcome, Aarav 👋')).toBeOnTheScreen();
         const refused = 'status' in reply && reply.status === 400;
         expect(screen.queryByText("Couldn't save that — please try again.") !== null).toBe(refused);
@@ -193,8 +184,7 @@ describe('HomeScreen replies found by the properties above', () => {
   it('a task whose subject, title and minutes are objects still gets its row', async () => {
     const bent = { ...task, subject: { name: 'Physics' }, title: {}, durationMin: { min: 30 } };
     const rendered = await render({ [PLAN]: ok({ tasks: [bent] }) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByTestId('plan-dot-0')).toBeOnTheScreen();
     expect(screen.queryByText(/ min$/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Open full plan' })).toBeOnTheScreen();

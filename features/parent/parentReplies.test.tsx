@@ -3,7 +3,8 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen, replyBodies } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
@@ -89,25 +90,19 @@ describe('parent screens with fields left out', () => {
 });
 
 describe('parent screens with replies of the wrong shape', () => {
-  const inputs = fc.record({
-    children: replyBody({ children: [child, { ...child, studentId: 's2' }] }),
-    requests: replyBody(requests),
-    reports: replyBody(reports),
+  const inputs = replyBodies({
+    [CHILDREN]: { children: [child, { ...child, studentId: 's2' }] },
+    [REQUESTS]: requests,
+    [REPORTS]: reports,
   });
 
   it(
     'always draw their screens',
     async () => {
-      await assertEachRender(inputs, async (bodies) => {
-        const replies: Replies = {
-          [CHILDREN]: bodies.children,
-          [REQUESTS]: bodies.requests,
-          [REPORTS]: bodies.reports,
-        };
+      await assertEachRender(inputs, async (replies) => {
         for (const ui of [home(), detail()]) {
           const rendered = await renderWithReplies(ui, replies);
-          expect(rendered.outcome).toBe('screen');
-          expect(rendered.unreadable()).toEqual([]);
+          expectReadableScreen(rendered);
           unmountAll();
         }
       });
@@ -127,8 +122,7 @@ describe('parent replies found by the properties above', () => {
     ['children entries that are not records', ok({ children: ['Asha', null] })],
   ])('%s shows the ways to link a child', async (_case, children) => {
     const rendered = await renderWithReplies(home(), { [CHILDREN]: children });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByText('Link your child')).toBeOnTheScreen();
   });
 
@@ -143,8 +137,7 @@ describe('parent replies found by the properties above', () => {
   it('a child whose name, exam and streak are objects still gets its card', async () => {
     const bent = { ...child, name: {}, exam: { id: 'neet' }, currentStreak: { days: 4 } };
     const rendered = await renderWithReplies(home(), { [CHILDREN]: ok({ children: [bent] }) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByLabelText('Day streak: 0')).toBeOnTheScreen();
     expect(screen.getByText('Latest mock score: 512')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: "Open 's progress and reports" })).toBeOnTheScreen();
@@ -189,8 +182,7 @@ describe('parent replies found by the properties above', () => {
       [CHILDREN]: ok(null),
       [REPORTS]: history,
     });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Delete Asha’s account')).toBeOnTheScreen();
   });

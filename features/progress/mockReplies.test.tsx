@@ -3,6 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
@@ -70,8 +71,7 @@ describe('MockScreen with analyses of the wrong shape', () => {
     async () => {
       await assertEachRender(replyBody({ analysis }), async (reply) => {
         const rendered = await logMock(reply);
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -102,8 +102,7 @@ describe('mock analyses found by the properties above', () => {
         },
       }),
     );
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getAllByText(/^• /).map((line) => line.props.children.join(''))).toEqual([
       '• Mechanics',
       '• Revise reactions',
@@ -120,8 +119,7 @@ describe('mock analyses found by the properties above', () => {
     ['bounds that are objects beside a band', { band: 'Top 10%', min: {}, max: {} }, true],
   ])('a rank prediction with %s shows only what it can', async (_case, rankPrediction, card) => {
     const rendered = await logMock(ok({ analysis: { ...analysis, rankPrediction } }));
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.queryByText('Rank prediction') !== null).toBe(card);
     expect(screen.queryByText(/ – /)).toBeNull();
   });

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { bentOutOfShape, replyBody, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
@@ -51,8 +52,7 @@ describe('practice-test setup', () => {
       <PracticeTestSetupScreen onStarted={noop} onResume={noop} />,
       { [ME]: me },
     );
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByText('Which exam?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start test' })).toBeDisabled();
   });
@@ -69,8 +69,7 @@ describe('practice-test setup', () => {
           <PracticeTestSetupScreen onStarted={noop} onResume={noop} />,
           { [ME]: me, [ACTIVE]: active },
         );
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -91,16 +90,14 @@ describe('practice-test runner', () => {
           />,
           { [ANSWER]: saved },
         );
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         const option = screen.queryAllByRole('button', { name: /^A\) / })[0];
         if (option) {
           fireEvent.press(option);
           await settle();
           await settle();
         }
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -135,8 +132,7 @@ describe('practice-test result', () => {
           />,
           {},
         );
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
       });
     },
     PROPERTY_TIMEOUT_MS,

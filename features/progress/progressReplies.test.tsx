@@ -3,7 +3,8 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen, replyBodies } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
@@ -74,23 +75,18 @@ describe('ProgressScreen with fields left out', () => {
 });
 
 describe('ProgressScreen with replies of the wrong shape', () => {
-  const inputs = fc.record({
-    progress: replyBody(summary),
-    rewards: replyBody(gamification),
-    board: replyBody(board),
+  const inputs = replyBodies({
+    [PROGRESS]: summary,
+    [GAMIFICATION]: gamification,
+    [LEADERBOARD]: board,
   });
 
   it(
     'always keeps the screen and its practice-test buttons',
     async () => {
       await assertEachRender(inputs, async (replies) => {
-        const rendered = await renderWithReplies(progressScreen(), {
-          [PROGRESS]: replies.progress,
-          [GAMIFICATION]: replies.rewards,
-          [LEADERBOARD]: replies.board,
-        });
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        const rendered = await renderWithReplies(progressScreen(), replies);
+        expectReadableScreen(rendered);
         if (!screen.queryByText('Couldn’t load your progress.')) {
           expect(screen.getByRole('button', { name: 'Take a practice test' })).toBeOnTheScreen();
         }
@@ -126,8 +122,7 @@ describe('ProgressScreen replies found by the properties above', () => {
     ['a reply that is null', null, null],
   ])('%s show the default figures', async (_case, progress, rewards) => {
     const rendered = await render({ [PROGRESS]: ok(progress), [GAMIFICATION]: ok(rewards) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     for (const label of ['Streak: 0', 'Level: 1', 'XP: 0', 'Coins: 0']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
@@ -145,8 +140,7 @@ describe('ProgressScreen replies found by the properties above', () => {
     const rendered = await render({
       [LEADERBOARD]: ok({ leaderboard: [{ rank: {}, name: { first: 'Asha' }, xp: [], isMe: 1 }] }),
     });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByText('0 XP')).toBeOnTheScreen();
   });
 });

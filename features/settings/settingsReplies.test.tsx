@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen, replyBodies } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
@@ -112,26 +113,19 @@ describe('SettingsScreen with fields left out', () => {
 });
 
 describe('SettingsScreen with replies of the wrong shape', () => {
-  const inputs = fc.record({
-    me: replyBody(profile),
-    options: replyBody(options),
-    gamification: replyBody(gamification),
-    parents: replyBody(parents),
+  const inputs = replyBodies({
+    [ME]: profile,
+    [OPTIONS]: options,
+    [GAMIFICATION]: gamification,
+    [PARENTS]: parents,
   });
 
   it(
     'always keeps the screen, with sign-out and account deletion, on show',
     async () => {
       await assertEachRender(inputs, async (replies) => {
-        const table: Replies = {
-          [ME]: replies.me,
-          [OPTIONS]: replies.options,
-          [GAMIFICATION]: replies.gamification,
-          [PARENTS]: replies.parents,
-        };
-        const rendered = await renderWithReplies(<SettingsScreen />, table);
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        const rendered = await renderWithReplies(<SettingsScreen />, replies);
+        expectReadableScreen(rendered);
         if (!screen.queryByText('Couldn’t load settings.')) {
           expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
           expect(screen.getByRole('button', { name: 'Delete my account' })).toBeOnTheScreen();
@@ -161,8 +155,7 @@ describe('SettingsScreen replies found by the properties above', () => {
     ['list entries that are null', { [OPTIONS]: ok({ personas: [null], modes: [null] }) }],
   ])('%s show the cards without chips', async (_case, replies) => {
     const rendered = await render(replies);
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByText('Pick how your mentor talks to you.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '🤝 Friend' })).toBeNull();
     expect(screen.queryByRole('button', { name: '📘 Explain directly' })).toBeNull();
@@ -188,8 +181,7 @@ describe('SettingsScreen replies found by the properties above', () => {
     ['a profile that is text', 'Asha', 'Give your mentor a name of its own.'],
   ])('%s keeps the screen and its sign-out', async (_case, me, line) => {
     const rendered = await render({ [ME]: ok(me) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
   });
@@ -197,8 +189,7 @@ describe('SettingsScreen replies found by the properties above', () => {
   it('a persona whose style is not text shows an empty description', async () => {
     const bent = { ...options, personas: [{ ...options.personas[0], style: { tone: 'warm' } }] };
     const rendered = await render({ [OPTIONS]: ok(bent) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByRole('button', { name: '🤝 Friend' })).toBeSelected();
   });
 
@@ -211,8 +202,7 @@ describe('SettingsScreen replies found by the properties above', () => {
     ],
   ])('parent access with %s draws without failing', async (_case, access, line) => {
     const rendered = await render({ [PARENTS]: ok(access) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     if (line === null) expect(screen.queryByText('Parent access')).toBeNull();
     else expect(screen.getByText(line)).toBeOnTheScreen();
   });
@@ -230,8 +220,7 @@ describe('JoinSchoolCard with join replies of the wrong shape', () => {
         fireEvent.changeText(screen.getByLabelText('Join code'), 'QX7K2M9P');
         fireEvent.press(screen.getByRole('button', { name: 'Join' }));
         await settle();
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         expect(screen.getByText(/^You’re on the roster at .*\. 🎉$/)).toBeOnTheScreen();
       });
     },

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '../../core/session';
 import { replyBody, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
@@ -81,8 +82,7 @@ describe('LoginScreen with verify replies of any shape', () => {
     async () => {
       await assertEachRender(answer, async (verified) => {
         const rendered = await signIn({ [VERIFY]: verified });
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         if (screen.queryByText('signed out')) {
           expect(screen.getByRole('button', { name: 'Verify & continue' })).toBeOnTheScreen();
         }
@@ -103,8 +103,7 @@ describe('registration with replies of any shape', () => {
         fireEvent.changeText(screen.getByLabelText('Date of birth'), '1990-05-01');
         fireEvent.press(screen.getByRole('button', { name: 'NEET' }));
         await press('Create my account');
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         if (screen.queryByText('signed out')) {
           expect(screen.getByRole('button', { name: 'Create my account' })).toBeOnTheScreen();
         }
@@ -124,8 +123,7 @@ describe('registration with replies of any shape', () => {
         fireEvent.changeText(screen.getByLabelText('Your name'), 'Priya Sharma');
         fireEvent.changeText(screen.getByLabelText('Email'), 'priya@example.com');
         await press('Create my account');
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         if (screen.queryByText('signed out')) {
           expect(screen.getByRole('button', { name: 'Create my account' })).toBeOnTheScreen();
         }

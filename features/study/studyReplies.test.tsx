@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { replyBody, withoutSome, type Json } from '../../core/testing/replyArbitraries';
+import { expectReadableScreen } from '../../core/testing/replyChecks';
 import {
   assertEachRender,
   ok,
@@ -139,8 +140,7 @@ describe('study screens with replies of the wrong shape', () => {
     async () => {
       await assertEachRender(replyBody({ tasks: [task] }), async (plan) => {
         const rendered = await renderWithReplies(planScreen(), { [PLAN]: plan });
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         if (!screen.queryByText('Couldn’t load your plan.')) {
           expect(screen.getByRole('button', { name: 'Open revision' })).toBeOnTheScreen();
         }
@@ -154,8 +154,7 @@ describe('study screens with replies of the wrong shape', () => {
     async () => {
       await assertEachRender(replyBody(revisionState), async (state) => {
         const rendered = await renderWithReplies(<RevisionScreen />, { [REVISION]: state });
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         const revised = screen.queryAllByRole('button', { name: 'I revised this' })[0];
         if (revised) {
           fireEvent.press(revised);
@@ -176,22 +175,19 @@ describe('study screens with replies of the wrong shape', () => {
         const rendered = await renderWithReplies(<QuizScreen />, replies);
         fireEvent.press(screen.getByRole('button', { name: 'Start quiz' }));
         await settle();
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
         const firstOption = screen.queryAllByRole('button')[0];
         if (firstOption && !screen.queryByText('Ready for a quick round?')) {
           fireEvent.press(firstOption);
           await settle();
-          expect(rendered.outcome).toBe('screen');
-          expect(rendered.unreadable()).toEqual([]);
+          expectReadableScreen(rendered);
           const onward = screen.queryByRole('button', { name: /^(Next question|Finish)$/ });
           if (onward) {
             fireEvent.press(onward);
             await settle();
           }
         }
-        expect(rendered.outcome).toBe('screen');
-        expect(rendered.unreadable()).toEqual([]);
+        expectReadableScreen(rendered);
       });
     },
     PROPERTY_TIMEOUT_MS,
@@ -211,8 +207,7 @@ describe('study replies found by the properties above', () => {
   it('plan: a task whose title and minutes are objects shows them empty', async () => {
     const bent = { ...task, title: { text: 'drill' }, durationMin: { min: 30 } };
     const rendered = await renderWithReplies(planScreen(), { [PLAN]: ok({ tasks: [bent] }) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByText('Physics · Motion')).toBeOnTheScreen();
   });
 
@@ -232,8 +227,7 @@ describe('study replies found by the properties above', () => {
       upcoming: [{ date: {}, items: [{ topicId: 'o1', topicName: 'Optics' }] }],
     };
     const rendered = await renderWithReplies(<RevisionScreen />, { [REVISION]: ok(state) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByRole('button', { name: 'I revised this' })).toBeOnTheScreen();
     expect(screen.getByText('Optics')).toBeOnTheScreen();
   });
@@ -259,8 +253,7 @@ describe('study replies found by the properties above', () => {
   it('quiz: a question of the wrong shape shows with its readable options only', async () => {
     const bent = { ...question, index: '', total: {}, question: { question: [], options: [{}] } };
     const rendered = await startQuiz({ [START]: ok(bent) });
-    expect(rendered.outcome).toBe('screen');
-    expect(rendered.unreadable()).toEqual([]);
+    expectReadableScreen(rendered);
     expect(screen.getByText('Question 1 of 0')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '' })).toBeOnTheScreen();
   });
