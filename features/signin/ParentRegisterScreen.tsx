@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { useAuth } from '../../core/session';
@@ -11,12 +10,8 @@ import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
 import { BackLink } from './BackLink';
 import { ReferralCodeField } from './ReferralCodeField';
-import {
-  failureMessage,
-  parentFormComplete,
-  parentRegistration,
-  type ParentForm,
-} from './registrationRules';
+import { parentFormComplete, parentRegistration, type ParentForm } from './registrationRules';
+import { useAccountCreation } from './useAccountCreation';
 
 export type ParentRegisterScreenProps = {
   /** The trimmed phone and code that were just verified; the server checks them again. */
@@ -32,12 +27,11 @@ export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScre
   const { registerParent } = useAuth();
   const [form, setForm] = useState(EMPTY_FORM);
   const complete = parentFormComplete(form);
-  const create = useMutation({ mutationFn: registerParent });
-  const busy = create.isPending;
+  const { busy, failure, send } = useAccountCreation(registerParent);
 
   const onCreate = () => {
     if (!complete || busy) return;
-    create.mutate(parentRegistration(form, phone, code));
+    send(parentRegistration(form, phone, code));
   };
 
   return (
@@ -71,11 +65,7 @@ export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScre
         />
       </Card>
 
-      {create.isError ? (
-        <ErrorState
-          message={failureMessage(create.error, "Couldn't create your account. Please try again.")}
-        />
-      ) : null}
+      {failure ? <ErrorState message={failure} /> : null}
 
       <Button label="Create my account" onPress={onCreate} loading={busy} disabled={!complete} />
     </Screen>

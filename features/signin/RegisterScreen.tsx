@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { useAuth } from '../../core/session';
@@ -12,12 +11,8 @@ import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { ReferralCodeField } from './ReferralCodeField';
-import {
-  failureMessage,
-  studentFormState,
-  studentRegistration,
-  type StudentForm,
-} from './registrationRules';
+import { studentFormState, studentRegistration, type StudentForm } from './registrationRules';
+import { useAccountCreation } from './useAccountCreation';
 
 export type RegisterScreenProps = {
   /** The trimmed phone and code that were just verified; the server checks them again. */
@@ -42,15 +37,14 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
   const { registerQuick } = useAuth();
   const [form, setForm] = useState(EMPTY_FORM);
   const { minor, complete } = studentFormState(form);
-  const create = useMutation({ mutationFn: registerQuick });
-  const busy = create.isPending;
+  const { busy, failure, send } = useAccountCreation(registerQuick);
 
   const set = (field: keyof Omit<StudentForm, 'exams'>) => (text: string) =>
     setForm((f) => ({ ...f, [field]: text }));
 
   const onCreate = () => {
     if (!complete || busy) return;
-    create.mutate(studentRegistration(form, phone, code, minor));
+    send(studentRegistration(form, phone, code, minor));
   };
 
   return (
@@ -135,11 +129,7 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
         />
       </Card>
 
-      {create.isError ? (
-        <ErrorState
-          message={failureMessage(create.error, "Couldn't create your account. Please try again.")}
-        />
-      ) : null}
+      {failure ? <ErrorState message={failure} /> : null}
 
       <Button
         label={minor ? 'Create account & notify parent' : 'Create my account'}
