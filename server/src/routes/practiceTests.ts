@@ -6,6 +6,7 @@ import {
   cancelPracticeTest,
   PRACTICE_TEST_MODES,
   PracticeTestError,
+  type PracticeTestRecord,
   sessionView,
   startPracticeTest,
   submitPracticeTest,
@@ -41,6 +42,12 @@ const alreadyActive = () =>
     'You already have a practice test in progress. Finish or cancel it first.',
   );
 const testNotFound = () => notFound('That practice test wasn’t found.');
+const cancelledTooLate = () =>
+  new PracticeTestError(
+    'practice_test_expired',
+    'Time ran out, so this test was submitted with the answers you saved.',
+    409,
+  );
 
 export default async function practiceTestRoutes(app: FastifyInstance) {
   const { ctx } = app;
@@ -50,6 +57,33 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     tests.change(...args).catch((err) => {
       throw asAppError(err);
     });
+
+  /**
+   * Applies `act` to a running test, unless its time has run out: then the test is submitted
+   * (and credited) instead and `tooLate` is raised once that is stored.
+   */
+  async function actUnlessTimeUp(
+    studentId: string,
+    testId: string,
+    now: Date,
+    tooLate: () => PracticeTestError,
+    act: (t: PracticeTestRecord) => PracticeTestRecord,
+  ): Promise<PracticeTestRecord> {
+    const result = await change(
+      studentId,
+      testId,
+      now,
+      (t) => {
+        const settled = settle(t, now);
+        if (settled.submittedNow) return { ...settled, refusal: tooLate() };
+        return { record: act(t), submittedNow: false, refusal: null };
+      },
+      creditSubmitted(ctx, studentId, now),
+    );
+    if (!result) throw testNotFound();
+    if (result.refusal) throw asAppError(result.refusal);
+    return result.record;
+  }
 
   app.post('/practice-tests', student, async (request) => {
     const { examId, mode } = parse(Start, request.body);
@@ -75,24 +109,10 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     const { questionIndex, optionIndex } = parse(Answer, request.body);
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
-    const result = await change(
-      studentId,
-      testId,
-      now,
-      (t) => {
-        const settled = settle(t, now);
-        if (settled.submittedNow) return { ...settled, refusal: expiredRefusal() };
-        return {
-          record: answerPracticeTest(t, questionIndex, optionIndex, now),
-          submittedNow: false,
-          refusal: null,
-        };
-      },
-      creditSubmitted(ctx, studentId, now),
+    const record = await actUnlessTimeUp(studentId, testId, now, expiredRefusal, (t) =>
+      answerPracticeTest(t, questionIndex, optionIndex, now),
     );
-    if (!result) throw testNotFound();
-    if (result.refusal) throw asAppError(result.refusal);
-    return sessionView(result.record);
+    return sessionView(record);
   });
 
   app.post('/practice-tests/:testId/submit', student, async (request) => {
@@ -116,27 +136,7 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
   app.post('/practice-tests/:testId/cancel', student, async (request) => {
     const { testId } = parse(TestParams, request.params, 'params');
     const { id: studentId } = currentUser(request);
-    const now = ctx.now();
-    const result = await change(
-      studentId,
-      testId,
-      now,
-      (t) => {
-        const settled = settle(t, now);
-        if (settled.submittedNow) {
-          const refusal = new PracticeTestError(
-            'practice_test_expired',
-            'Time ran out, so this test was submitted with the answers you saved.',
-            409,
-          );
-          return { ...settled, refusal };
-        }
-        return { record: cancelPracticeTest(t), submittedNow: false, refusal: null };
-      },
-      creditSubmitted(ctx, studentId, now),
-    );
-    if (!result) throw testNotFound();
-    if (result.refusal) throw asAppError(result.refusal);
+    await actUnlessTimeUp(studentId, testId, ctx.now(), cancelledTooLate, cancelPracticeTest);
     return { ok: true };
   });
 }
