@@ -77,16 +77,7 @@ describe('a parent never receives a student’s own words', () => {
   test('no parent route returns text the linked child wrote', async () => {
     const child = await t.signUpStudent({ name: 'Private Child' });
     const mum = await t.signUpParent();
-    await t.call('POST', '/api/v1/parent/link', {
-      token: mum.token,
-      body: { studentPhone: child.phone },
-    });
-    const id = (await t.call('GET', '/api/v1/me/parent-requests', { token: child.token })).json
-      .pending[0].id;
-    await t.call('POST', `/api/v1/me/parent-requests/${id}`, {
-      token: child.token,
-      body: { approve: true },
-    });
+    await t.linkApproved(mum, child);
 
     // Everything a student can write today; chat messages join this list when chat exists.
     const MARK = 'zebra-secret-7731';

@@ -72,6 +72,8 @@ export interface TestApp {
   ): Promise<{ status: number; json: any; code: string }>;
   signUpStudent(fields?: Record<string, unknown>): Promise<Session>;
   signUpParent(fields?: Record<string, unknown>): Promise<Session>;
+  /** The parent asks to follow the student, who approves: the student's first pending request. */
+  linkApproved(parent: Session, student: Session): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -175,6 +177,17 @@ export async function createTestApp(
         email: 'meera@example.com',
         ...fields,
       }),
+    async linkApproved(parent, student) {
+      await call('POST', '/api/v1/parent/link', {
+        token: parent.token,
+        body: { studentPhone: student.phone },
+      });
+      const list = await call('GET', '/api/v1/me/parent-requests', { token: student.token });
+      await call('POST', `/api/v1/me/parent-requests/${list.json.pending[0].id}`, {
+        token: student.token,
+        body: { approve: true },
+      });
+    },
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

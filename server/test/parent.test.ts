@@ -16,15 +16,7 @@ const children = async (token: string) =>
 async function linkedPair() {
   const parent = await t.signUpParent();
   const student = await t.signUpStudent({ name: 'Rohan Gupta' });
-  await t.call('POST', '/api/v1/parent/link', {
-    token: parent.token,
-    body: { studentPhone: student.phone },
-  });
-  const list = await t.call('GET', '/api/v1/me/parent-requests', { token: student.token });
-  await t.call('POST', `/api/v1/me/parent-requests/${list.json.pending[0].id}`, {
-    token: student.token,
-    body: { approve: true },
-  });
+  await t.linkApproved(parent, student);
   return { parent, student };
 }
 

@@ -18,16 +18,7 @@ async function linkedChild(parent: Session, name: string) {
     token: child.token,
     body: { grade: 12, dailyStudyHours: 3, preferredStudyTime: 'evening' },
   });
-  await t.call('POST', '/api/v1/parent/link', {
-    token: parent.token,
-    body: { studentPhone: child.phone },
-  });
-  const id = (await t.call('GET', '/api/v1/me/parent-requests', { token: child.token })).json
-    .pending[0].id;
-  await t.call('POST', `/api/v1/me/parent-requests/${id}`, {
-    token: child.token,
-    body: { approve: true },
-  });
+  await t.linkApproved(parent, child);
   return child;
 }
 
