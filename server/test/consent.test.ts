@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { createTestApp, minorFields, newPhone, type TestApp } from './helpers.js';
+import { createTestApp, minorFields, newPhone, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
 before(async () => {
@@ -20,6 +20,15 @@ const verify = (token: string, parentPhone: string, code: string) =>
   t.call('POST', '/api/v1/consent/verify', { token, body: { parentPhone, code } });
 const status = async (token: string) =>
   (await t.call('GET', '/api/v1/me', { token })).json.consentStatus;
+
+/** A resend is taken and only the new code confirms; the old one, if it changed, is refused. */
+async function resendReplacesCode(s: Session, parentPhone: string, code: string) {
+  assert.equal((await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status, 202);
+  const fresh = t.sender.codeFor(parentPhone);
+  if (fresh !== code)
+    assert.equal((await verify(s.token, parentPhone, code)).json.error, 'bad_code');
+  assert.equal((await verify(s.token, parentPhone, fresh)).status, 200);
+}
 
 describe('parental consent', () => {
   test('the status names the parent on file; the right code opens the chat', async () => {
@@ -71,14 +80,7 @@ describe('parental consent', () => {
     const soon = await t.call('POST', '/api/v1/me/consent/resend', { token: s.token });
     assert.equal(soon.status, 429);
     t.clock.advance(61_000);
-    assert.equal(
-      (await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status,
-      202,
-    );
-    const fresh = t.sender.codeFor(parentPhone);
-    if (fresh !== code)
-      assert.equal((await verify(s.token, parentPhone, code)).json.error, 'bad_code');
-    assert.equal((await verify(s.token, parentPhone, fresh)).status, 200);
+    await resendReplacesCode(s, parentPhone, code);
   });
 
   test('parallel resends send one code, and it is the one that works', async () => {
@@ -101,14 +103,7 @@ describe('parental consent', () => {
     t.sender.failNext = 2; // WhatsApp and e-mail
     const failed = await t.call('POST', '/api/v1/me/consent/resend', { token: s.token });
     assert.equal(failed.json.error, 'delivery_failed');
-    assert.equal(
-      (await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status,
-      202,
-    );
-    const fresh = t.sender.codeFor(parentPhone);
-    if (fresh !== code)
-      assert.equal((await verify(s.token, parentPhone, code)).json.error, 'bad_code');
-    assert.equal((await verify(s.token, parentPhone, fresh)).status, 200);
+    await resendReplacesCode(s, parentPhone, code);
   });
 
   test('only the student’s own request can be verified', async () => {
