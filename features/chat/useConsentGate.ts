@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { ApiError } from '../../core/api/client';
 import { consent } from '../../core/api/consent';
+import { failureText } from '../../core/api/failureText';
 import { queryKeys } from '../../core/api/queryKeys';
 import { isRecord, textOf } from '../../core/api/replyFields';
 import type { ConsentStatusRecord } from './chatRecords';
@@ -16,8 +17,7 @@ function verifyFailureText(error: unknown): string {
   if (error instanceof ApiError && error.code === 'expired') {
     return 'That code expired — resend a fresh one below.';
   }
-  if (error instanceof Error && error.message) return error.message;
-  return 'Could not verify that code. Try again.';
+  return failureText(error, 'Could not verify that code. Try again.');
 }
 
 /**

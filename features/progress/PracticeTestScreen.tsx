@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureText } from '../../core/api/failureText';
 import { practiceTest } from '../../core/api/practiceTest';
 import { isRecord, listOf, textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
@@ -14,7 +15,6 @@ import { spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { answeredCount, optionLabel, startingQuestion } from './practiceTestAnswers';
 import { countdownText, useClock } from './practiceTestCountdown';
-import { failureText } from './practiceTestFailure';
 import { PracticeTestOptionRow } from './PracticeTestOptionRow';
 import { PracticeTestQuestionStrip } from './PracticeTestQuestionStrip';
 import { isTestRecord } from './practiceTestRecord';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/client';
+import { failureText } from '../../core/api/failureText';
 import { practiceTest, type PracticeTestMode } from '../../core/api/practiceTest';
 import { listOf, textOf } from '../../core/api/replyFields';
 import { useProfile } from '../../core/api/sharedReads';
@@ -32,9 +33,7 @@ function startFailureMessage(error: unknown): string {
   if (error instanceof ApiError && error.code === 'practice_test_already_active') {
     return 'You already have a practice test in progress.';
   }
-  return error instanceof Error && error.message
-    ? error.message
-    : 'Could not start the test right now.';
+  return failureText(error, 'Could not start the test right now.');
 }
 
 export function PracticeTestSetupScreen({ onStarted, onResume }: PracticeTestSetupScreenProps) {

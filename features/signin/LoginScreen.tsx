@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Role } from '../../core/api/auth';
 import { ApiError } from '../../core/api/client';
+import { failureText } from '../../core/api/failureText';
 import { useAuth } from '../../core/session';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -17,7 +18,6 @@ import { BackLink } from './BackLink';
 import { LegalFooter } from './LegalFooter';
 import { ParentRegisterScreen } from './ParentRegisterScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { failureMessage } from './registrationRules';
 import { ResendLink } from './ResendLink';
 import { useCountdown } from './useCountdown';
 
@@ -63,7 +63,7 @@ export function LoginScreen() {
       setStep('code');
       setSecondsLeft(RESEND_COOLDOWN_SECONDS);
     } catch (error) {
-      setMessage(failureMessage(error, 'Could not send the code. Try again.'));
+      setMessage(failureText(error, 'Could not send the code. Try again.'));
     } finally {
       setBusy(false);
     }
@@ -77,7 +77,7 @@ export function LoginScreen() {
       await verifyOtp(trimmedPhone, trimmedCode, role);
     } catch (error) {
       if (error instanceof ApiError && error.code === 'unknown_user') setStep('register');
-      else setMessage(failureMessage(error, 'That code did not work. Try again.'));
+      else setMessage(failureText(error, 'That code did not work. Try again.'));
     } finally {
       setBusy(false);
     }
@@ -94,7 +94,7 @@ export function LoginScreen() {
       setSecondsLeft(RESEND_COOLDOWN_SECONDS);
       setResent(true);
     } catch (error) {
-      setMessage(failureMessage(error, 'Could not resend the code. Try again.'));
+      setMessage(failureText(error, 'Could not resend the code. Try again.'));
     } finally {
       setBusy(false);
     }

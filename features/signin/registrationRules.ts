@@ -102,8 +102,3 @@ export function parentRegistration(
     ...referral(form.referralCode),
   };
 }
-
-/** The message of a failed request, or the screen's own text when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { failureMessage } from './registrationRules';
+import { failureText } from '../../core/api/failureText';
 
 const CREATE_FAILED = "Couldn't create your account. Please try again.";
 
@@ -14,7 +14,7 @@ export function useAccountCreation<Registration>(
   const create = useMutation({ mutationFn: register });
   return {
     busy: create.isPending,
-    failure: create.isError ? failureMessage(create.error, CREATE_FAILED) : null,
+    failure: create.isError ? failureText(create.error, CREATE_FAILED) : null,
     send: create.mutate,
   };
 }

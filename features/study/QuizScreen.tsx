@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { failureText } from '../../core/api/failureText';
 import { quiz } from '../../core/api/quiz';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -18,10 +19,6 @@ import type { QuizFeedback, QuizQuestion, QuizScore } from './quizTypes';
 
 // Named so a quick second tap sees, before the next render, that an answer is in flight.
 const ANSWER_MUTATION = ['quizAnswer'];
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 type AnswerVariables = { step: QuizQuestion; optionIndex: number };
 
