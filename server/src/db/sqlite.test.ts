@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase, runMigrations } from './sqlite.js';
+import { openDatabase, reuseStatements, runMigrations } from './sqlite.js';
 
 test('migrations run once, in order, and a failing one leaves nothing half-applied', () => {
   const dir = mkdtempSync(join(tmpdir(), 'q-mig-'));
@@ -31,4 +31,18 @@ test('migrations run once, in order, and a failing one leaves nothing half-appli
   assert.ok(tables.includes('a'));
   assert.ok(!tables.includes('b'));
   assert.deepEqual(raw.prepare('SELECT name FROM schema_migrations').pluck().all(), ['001_ok.sql']);
+});
+
+test('the same SQL reuses one compiled statement without keeping a caller’s row mode', () => {
+  const db = reuseStatements(new Database(':memory:'));
+  db.exec("CREATE TABLE t (id TEXT, n INTEGER); INSERT INTO t VALUES ('a', 1)");
+  const sql = 'SELECT id, n FROM t';
+  assert.equal(db.prepare(sql), db.prepare(sql));
+  assert.equal(db.prepare(sql).pluck().get(), 'a');
+  assert.deepEqual(db.prepare(sql).get(), { id: 'a', n: 1 }, 'pluck does not leak');
+  assert.deepEqual(db.prepare(sql).raw().get(), ['a', 1]);
+  assert.deepEqual(db.prepare(sql).get(), { id: 'a', n: 1 }, 'raw does not leak');
+  db.prepare('INSERT INTO t VALUES (?, ?)').run('b', 2);
+  assert.equal(db.prepare('SELECT count(*) FROM t').pluck().get(), 2);
+  db.close();
 });

@@ -14,6 +14,32 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   runMigrations(db);
+  reuseStatements(db);
+  return db;
+}
+
+const STATEMENT_CACHE_LIMIT = 500;
+
+/**
+ * Repositories prepare their SQL where they use it; compiling a statement costs several times
+ * what running it does (a chat turn prepared dozens), so the same SQL text gets the same
+ * compiled statement. A caller may have switched a statement to pluck, raw or expanded rows, so
+ * those modes are reset on every reuse.
+ */
+export function reuseStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql);
+    if (stmt) {
+      if (stmt.reader) stmt.pluck(false).raw(false).expand(false);
+      return stmt;
+    }
+    stmt = prepare(sql);
+    if (cache.size >= STATEMENT_CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+    cache.set(sql, stmt);
+    return stmt;
+  }) as Db['prepare'];
   return db;
 }
 
