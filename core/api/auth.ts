@@ -40,4 +40,7 @@ export const auth = {
     post<SessionRecord | undefined>('/api/v1/auth/register-quick', record),
   registerParent: (record: ParentRegistration) =>
     post<SessionRecord | undefined>('/api/v1/auth/register-parent', record),
+  /** Ends the session whose token the request carries; the signal lets sign-out stop waiting. */
+  signOut: (signal?: AbortSignal) =>
+    apiRequest<unknown>('/api/v1/auth/sign-out', { method: 'POST', signal }),
 };

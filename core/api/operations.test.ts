@@ -45,6 +45,7 @@ const OPERATIONS: [string, () => Promise<unknown>, string, string, unknown][] = 
   ['auth.register', () => auth.register({ any: 'field' }), 'POST', '/api/v1/auth/register', { any: 'field' }],
   ['auth.registerQuick', () => auth.registerQuick({ ...registration, dateOfBirth: '2009-04-01', exam: 'neet', exams: ['neet', 'cuet_ug'] }), 'POST', '/api/v1/auth/register-quick', { ...registration, dateOfBirth: '2009-04-01', exam: 'neet', exams: ['neet', 'cuet_ug'] }],
   ['auth.registerParent', () => auth.registerParent({ ...registration, referralCode: 'QL42' }), 'POST', '/api/v1/auth/register-parent', { ...registration, referralCode: 'QL42' }],
+  ['auth.signOut', () => auth.signOut(), 'POST', '/api/v1/auth/sign-out', undefined],
   ['student.me', () => student.me(), 'GET', '/api/v1/me', undefined],
   ['student.plan', () => student.plan(), 'GET', '/api/v1/me/plan', undefined],
   ['student.plan with a date', () => student.plan('2026-12-23&x=1'), 'GET', '/api/v1/me/plan?date=2026-12-23%26x%3D1', undefined],

@@ -176,36 +176,93 @@ describe('sign-in', () => {
 });
 
 describe('sign-out', () => {
-  it('unregisters with the closing session’s token, then clears everything', async () => {
+  const SIGN_OUT_PATH = '/api/v1/auth/sign-out';
+
+  async function signedIn() {
     mockStore.set('qlr.session', JSON.stringify({ token: 'tok-old', role: 'student' }));
     const api = stubFetch({ status: 204 });
     await mount();
     await waitFor(() => expect(pushRequests(api)).toHaveLength(1));
+    return api;
+  }
+
+  function signOutRequests(api: ReturnType<typeof stubFetch>) {
+    return api.requests.filter((r) => r.url.endsWith(SIGN_OUT_PATH));
+  }
+
+  it('unregisters push, ends the session on the server with its token, then forgets it', async () => {
+    const api = await signedIn();
     queryClient.setQueryData(['me'], { name: 'Previous Student' });
+    const recorded = global.fetch;
+    global.fetch = ((url: string, init: RequestInit = {}) => {
+      const bearer = (init.headers as Record<string, string>).authorization;
+      mockEvents.push(`${init.method} ${url.replace(/^.*\/api\/v1/, '')} ${bearer}`);
+      return recorded(url, init);
+    }) as typeof fetch;
 
     await act(() => auth.current.signOut());
 
-    const unregister = pushRequests(api)[1];
-    expect(unregister).toMatchObject({
-      method: 'DELETE',
-      headers: { authorization: 'Bearer tok-old' },
-      body: JSON.stringify({ token: 'ExponentPushToken[test]' }),
-    });
+    expect(mockEvents).toEqual([
+      'DELETE /me/push-token Bearer tok-old',
+      'POST /auth/sign-out Bearer tok-old',
+      'remove',
+    ]);
+    expect(pushRequests(api)[1].body).toBe(JSON.stringify({ token: 'ExponentPushToken[test]' }));
+    expect(signOutRequests(api)[0].body).toBeUndefined();
     expect(auth.current.session).toBeUndefined();
     expect(getAuthToken()).toBeUndefined();
     expect(mockStore.has('qlr.session')).toBe(false);
     expect(queryClient.getQueryData(['me'])).toBeUndefined();
   });
 
-  it('goes on when unregistering fails', async () => {
-    mockStore.set('qlr.session', JSON.stringify({ token: 'tok-old' }));
-    const api = stubFetch({ status: 204 });
-    await mount();
-    await waitFor(() => expect(pushRequests(api)).toHaveLength(1));
-    api.reply(500, 'down');
+  it.each([
+    ['unregistering the push token', 'refused', PUSH_PATH],
+    ['ending the session on the server', 'refused', SIGN_OUT_PATH],
+    ['ending the session on the server', 'unreachable', SIGN_OUT_PATH],
+  ])('goes on when %s is %s', async (_case, how, failingPath) => {
+    await signedIn();
+    const recorded = global.fetch;
+    global.fetch = ((url: string, init?: RequestInit) => {
+      if (!url.endsWith(failingPath)) return recorded(url, init);
+      if (how === 'unreachable') return Promise.reject(new TypeError('Network request failed'));
+      return Promise.resolve({ status: 500, ok: false, text: async () => 'down' } as Response);
+    }) as typeof fetch;
     await act(() => auth.current.signOut());
     expect(auth.current.session).toBeUndefined();
     expect(mockStore.has('qlr.session')).toBe(false);
+  });
+
+  it('stops waiting for a server that does not answer after 3 s', async () => {
+    await signedIn();
+    let signal: AbortSignal | undefined;
+    const recorded = global.fetch;
+    global.fetch = ((url: string, init?: RequestInit) => {
+      if (!url.endsWith(SIGN_OUT_PATH)) return recorded(url, init);
+      signal = init?.signal ?? undefined;
+      return new Promise(() => {});
+    }) as typeof fetch;
+    jest.useFakeTimers();
+    try {
+      const signingOut = auth.current.signOut();
+      await act(() => jest.advanceTimersByTimeAsync(2900));
+      expect(auth.current.session).toBeDefined();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      await act(() => signingOut);
+      expect(auth.current.session).toBeUndefined();
+      expect(mockStore.has('qlr.session')).toBe(false);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks the server nothing for a session without a token', async () => {
+    mockStore.set('qlr.session', JSON.stringify({ role: 'student' }));
+    const api = stubFetch({ status: 204 });
+    await mount();
+    await act(() => auth.current.signOut());
+    expect(signOutRequests(api)).toHaveLength(0);
+    expect(auth.current.session).toBeUndefined();
   });
 });
 

@@ -21,6 +21,7 @@ import { setAuthToken } from '../api/client';
 import type { SessionRecord } from '../api/records';
 import { isRecord } from '../api/replyFields';
 import { registerForPushNotifications, unregisterPushToken } from './pushRegistration';
+import { revokeSession } from './revokeSession';
 import { SESSION_KEY, sessionStorage } from './sessionStorage';
 
 export type AuthValue = {
@@ -122,6 +123,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // Still signed in here, so the unregister request carries the closing session's token.
         await unregisterPushToken(pushToken.current);
         pushToken.current = undefined;
+        // Still with the old token: a copy of it must not outlive this sign-out.
+        await revokeSession();
         // Token and session are cleared synchronously; the cache goes before any screen of the
         // next person can read it, even when removing the stored record then fails.
         const cleared = applySession(undefined);
