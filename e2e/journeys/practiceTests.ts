@@ -99,8 +99,18 @@ export const practiceTestLeftResumedAndExpired: Journey = {
       await hasAttribute(option(page, 'A'), 'aria-selected', 'true');
     });
 
+    await step('"Submit test" asks first, and "Keep going" keeps the test', async () => {
+      const asked = `Submit now? ${QUESTIONS - 2} of ${QUESTIONS} questions are unanswered.`;
+      await button(page, 'Submit test').click();
+      await visible(page.getByText(asked));
+      await button(page, 'Keep going').click();
+      await visible(button(page, 'Submit test'));
+      await answered(page, 2);
+    });
+
     await step('submitted: the result counts two attempted and the rest left', async () => {
       await button(page, 'Submit test').click();
+      await button(page, 'Yes, submit').click();
       await visible(page.getByText('JEE Main test complete'));
       await visible(page.getByText(/^-?\d+\/300$/));
       await visible(page.getByText(String(QUESTIONS - 2), { exact: true }));

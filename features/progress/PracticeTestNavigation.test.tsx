@@ -56,6 +56,7 @@ it('starts a test, replaces the live route by the result and returns home on "Do
   });
 
   fireEvent.press(screen.getByRole('button', { name: 'Submit test' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Yes, submit' }));
   expect(await screen.findByText('NEET test complete')).toBeOnTheScreen();
   expect(stack()).toEqual(['ProgressHome', 'PracticeTestSetup', 'PracticeTestResult']);
   expect(ref.getCurrentRoute()?.params).toEqual({ result: OUTCOME, examId: 'neet' });
@@ -76,6 +77,7 @@ it('goes back from the result to the setup, never into the finished test', async
   });
   fireEvent.press(await screen.findByRole('button', { name: 'Start test' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Submit test' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Yes, submit' }));
   await screen.findByText('NEET test complete');
   act(() => ref.goBack());
   await waitFor(() => expect(stack()).toEqual(['ProgressHome', 'PracticeTestSetup']));
@@ -92,6 +94,7 @@ it('resumes the running test and returns home when it is cancelled', async () =>
   expect(stack()).toEqual(['ProgressHome', 'PracticeTestSetup', 'PracticeTestLive']);
 
   fireEvent.press(screen.getByRole('button', { name: 'Cancel test' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Yes, cancel' }));
   await waitFor(() => expect(stack()).toEqual(['ProgressHome']));
   expect(fetch.paths()).toContain('POST /api/v1/practice-tests/t1/cancel');
 });

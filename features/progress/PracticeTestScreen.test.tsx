@@ -29,6 +29,7 @@ function renderRunner(session: PracticeTestSession = makeSession()) {
 
 const expiringIn = (ms: number) => new Date(NOW + ms).toISOString();
 const option = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -182,20 +183,56 @@ describe('saving answers', () => {
 });
 
 describe('submitting and cancelling', () => {
-  it('submits on "Submit test" and hands the outcome on with the exam', async () => {
+  it.each([
+    [[null, null, null], 'Submit now? 3 of 3 questions are unanswered.'],
+    [[0, null, 1], 'Submit now? 1 of 3 questions are unanswered.'],
+    [[0, 1, 1], 'Submit now? Every question is answered.'],
+  ])('with answers %j, "Submit test" first asks "%s"', (answers, question) => {
+    stubFetch({});
+    renderRunner(makeSession({ answers }));
+    press('Submit test');
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    // The question takes the place of both buttons.
+    expect(screen.queryByRole('button', { name: 'Submit test' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel test' })).toBeNull();
+  });
+
+  it.each([
+    ['Submit test', 'Submit now? 3 of 3 questions are unanswered.'],
+    ['Cancel test', "Cancel this test? It won't be scored."],
+  ])('"Keep going" after "%s" sends nothing and brings both buttons back', async (name, asked) => {
+    const fetch = stubFetch({});
+    const { onFinished, onCancelled } = renderRunner();
+    press(name);
+    expect(screen.getByText(asked)).toBeOnTheScreen();
+    press('Keep going');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText(asked)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit test' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel test' })).toBeOnTheScreen();
+    expect(fetch.paths()).toEqual([]);
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(onCancelled).not.toHaveBeenCalled();
+  });
+
+  it('submits on "Yes, submit" and hands the outcome on with the exam', async () => {
     const fetch = stubFetch({ [SUBMIT]: { status: 200, body: OUTCOME } });
     const { onFinished } = renderRunner();
-    fireEvent.press(screen.getByRole('button', { name: 'Submit test' }));
+    press('Submit test');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fetch.paths()).toEqual([]);
+    press('Yes, submit');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(fetch.paths()).toEqual([SUBMIT]);
     expect(fetch.sent[0].body).toBeUndefined();
     expect(onFinished).toHaveBeenCalledWith(OUTCOME, 'neet');
   });
 
-  it('cancels on "Cancel test"', async () => {
+  it('cancels on "Yes, cancel"', async () => {
     const fetch = stubFetch({ [CANCEL]: { status: 200, body: { ok: true } } });
     const { onCancelled, onFinished } = renderRunner();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel test' }));
+    press('Cancel test');
+    press('Yes, cancel');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(fetch.paths()).toEqual([CANCEL]);
     expect(onCancelled).toHaveBeenCalledTimes(1);
@@ -203,16 +240,17 @@ describe('submitting and cancelling', () => {
   });
 
   it.each([
-    ['Submit test', SUBMIT, 'Could not submit the test.'],
-    ['Cancel test', CANCEL, 'Could not cancel the test.'],
+    ['Submit test', 'Yes, submit', SUBMIT, 'Could not submit the test.'],
+    ['Cancel test', 'Yes, cancel', CANCEL, 'Could not cancel the test.'],
   ])(
     'a failed "%s" shows the message or its fallback and keeps the test',
-    async (name, path, fallback) => {
+    async (name, confirm, path, fallback) => {
       stubFetch({
         [path]: { status: 500, body: { error: 'server_error', message: 'Server is busy.' } },
       });
       renderRunner();
-      fireEvent.press(screen.getByRole('button', { name }));
+      press(name);
+      press(confirm);
       expect(await screen.findByText('Server is busy.')).toBeOnTheScreen();
 
       stubFetch({
@@ -220,7 +258,8 @@ describe('submitting and cancelling', () => {
           throw new Error('');
         },
       });
-      fireEvent.press(screen.getByRole('button', { name }));
+      // The question stays, so trying again is one tap.
+      press(confirm);
       expect(await screen.findByText(fallback)).toBeOnTheScreen();
       expect(screen.getByText('Unit of force?')).toBeOnTheScreen();
     },
@@ -247,7 +286,8 @@ describe('submitting and cancelling', () => {
     expect(fetch.paths()).toEqual([SUBMIT]);
 
     stubFetch({ [SUBMIT]: { status: 200, body: OUTCOME } });
-    fireEvent.press(screen.getByRole('button', { name: 'Submit test' }));
+    press('Submit test');
+    press('Yes, submit');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(onFinished).toHaveBeenCalledWith(OUTCOME, 'neet');
   });
@@ -255,16 +295,8 @@ describe('submitting and cancelling', () => {
 
 describe('an answer still being saved is never lost', () => {
   it.each([
-    [
-      '"Submit test"',
-      SUBMIT,
-      () => fireEvent.press(screen.getByRole('button', { name: 'Submit test' })),
-    ],
-    [
-      '"Cancel test"',
-      CANCEL,
-      () => fireEvent.press(screen.getByRole('button', { name: 'Cancel test' })),
-    ],
+    ['"Submit test"', SUBMIT, () => (press('Submit test'), press('Yes, submit'))],
+    ['"Cancel test"', CANCEL, () => (press('Cancel test'), press('Yes, cancel'))],
     ['the automatic submit', SUBMIT, () => act(() => jest.advanceTimersByTimeAsync(10_000))],
   ])('%s waits for the save in flight', async (_, path, trigger) => {
     const save = deferred();
@@ -293,7 +325,8 @@ describe('an answer still being saved is never lost', () => {
     });
     const { onFinished } = renderRunner();
     fireEvent.press(option('B) Joule'));
-    fireEvent.press(screen.getByRole('button', { name: 'Submit test' }));
+    press('Submit test');
+    press('Yes, submit');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(fetch.paths()).toEqual([ANSWER, SUBMIT]);
     expect(onFinished).toHaveBeenCalledWith(OUTCOME, 'neet');

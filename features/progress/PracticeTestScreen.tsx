@@ -15,6 +15,7 @@ import { spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { answeredCount, optionLabel, startingQuestion } from './practiceTestAnswers';
 import { countdownText, useClock } from './practiceTestCountdown';
+import { PracticeTestEndButtons } from './PracticeTestEndButtons';
 import { PracticeTestOptionRow } from './PracticeTestOptionRow';
 import { PracticeTestQuestionStrip } from './PracticeTestQuestionStrip';
 import { isTestRecord } from './practiceTestRecord';
@@ -164,12 +165,13 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
           style={styles.navButton}
         />
       </View>
-      <Button label="Submit test" loading={submit.isPending} onPress={sendSubmit} />
-      <Button
-        label="Cancel test"
-        variant="ghost"
-        loading={cancel.isPending}
-        onPress={() => cancel.mutate()}
+      <PracticeTestEndButtons
+        unanswered={count - answeredCount(answers)}
+        total={count}
+        submitting={submit.isPending}
+        cancelling={cancel.isPending}
+        onSubmit={sendSubmit}
+        onCancel={() => cancel.mutate()}
       />
       {message ? <Small muted={false}>{message}</Small> : null}
     </Screen>
