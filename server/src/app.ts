@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -10,7 +9,7 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/sqlite.js';
 import { frameworkErrors, installErrorHandling } from './http/errorHandler.js';
-import { AppError } from './http/errors.js';
+import { registerRateLimits } from './http/rateLimits.js';
 import { createRepos } from './repos/index.js';
 import authRoutes from './routes/auth.js';
 import chatRoutes from './routes/chat.js';
@@ -126,11 +125,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       },
     },
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new AppError(429, 'rate_limited', 'Too many requests. Wait a minute and try again.'),
-  });
+  await registerRateLimits(app, config.redisUrl);
 
   await app.register(
     async (api) => {

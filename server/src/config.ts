@@ -27,6 +27,8 @@ export interface Config {
   corsOrigins: string[];
   /** Behind a reverse proxy, client addresses (for rate limits) come from X-Forwarded-For. */
   trustProxy: boolean;
+  /** Rate-limit counters shared by every instance; none keeps them in this process. */
+  redisUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,5 +72,6 @@ export function loadConfig(env: Env = process.env): Config {
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     trustProxy: env.TRUST_PROXY === '1',
+    redisUrl: env.REDIS_URL || null,
   };
 }

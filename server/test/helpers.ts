@@ -104,6 +104,7 @@ export async function createTestApp(
     mediaLinkTtlSeconds: 3600,
     corsOrigins: [],
     trustProxy: false,
+    redisUrl: null,
     ...overrides,
   };
   const clock = fakeClock();

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
-import { freePort, ServerProcess } from './server.js';
+import { freePort } from '../support/net.js';
+import { ServerProcess } from './server.js';
 
 const CLIENTS = 8;
 /** Acknowledged writes before the kill: well into the burst, long before it would end. */

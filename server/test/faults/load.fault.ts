@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { freePort, ServerProcess } from './server.js';
+import { freePort } from '../support/net.js';
+import { ServerProcess } from './server.js';
 
 const STUDENTS = Number(process.env.LOAD_STUDENTS ?? 200);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);

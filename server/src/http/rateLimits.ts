@@ -1,0 +1,39 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
+
+import { AppError } from './errors.js';
+
+/**
+ * Per-route limits (`config.rateLimit` on a route). With a Redis URL every instance counts in
+ * the same place, so N servers behind a load balancer still allow one limit per address, not N;
+ * without it the counts stay in this process.
+ */
+export async function registerRateLimits(app: FastifyInstance, redisUrl: string | null) {
+  let redis: Redis | undefined;
+  if (redisUrl) {
+    redis = new Redis(redisUrl, {
+      lazyConnect: true,
+      connectTimeout: 5_000,
+      // A request waits for one reconnect at most; past that it fails rather than hanging.
+      maxRetriesPerRequest: 1,
+    });
+    redis.on('error', (err) => app.log.warn({ err }, 'redis connection failed'));
+    // A wrong URL stops the start here instead of failing every limited request later.
+    try {
+      await redis.connect();
+    } catch (err) {
+      redis.disconnect();
+      throw new Error(`REDIS_URL: could not connect (${(err as Error).message})`);
+    }
+    app.addHook('onClose', async () => {
+      await redis!.quit();
+    });
+  }
+  await app.register(rateLimit, {
+    global: false,
+    ...(redis ? { redis, nameSpace: 'quillora:rate-limit:' } : {}),
+    errorResponseBuilder: () =>
+      new AppError(429, 'rate_limited', 'Too many requests. Wait a minute and try again.'),
+  });
+}
