@@ -89,6 +89,7 @@ const OPERATIONS: [string, () => Promise<unknown>, string, string, unknown][] = 
   ['parent.childSummary', () => parent.childSummary(17), 'GET', '/api/v1/parent/children/17/summary', undefined],
   ['parent.reports', () => parent.reports('s-9'), 'GET', '/api/v1/parent/children/s-9/reports', undefined],
   ['parent.deleteChild', () => parent.deleteChild('s-9'), 'DELETE', '/api/v1/parent/children/s-9', { confirm: true, guardianConsent: true }],
+  ['parent.withdrawConsent', () => parent.withdrawConsent('s-9'), 'POST', '/api/v1/parent/children/s-9/consent/withdraw', undefined],
   ['parent.registerChild', () => parent.registerChild({ name: 'Ravi', phone: '9000000001', exam: 'jee_main', exams: ['jee_main'] }), 'POST', '/api/v1/parent/children', { name: 'Ravi', phone: '9000000001', exam: 'jee_main', exams: ['jee_main'] }],
   ['revision.state', () => revision.state(), 'GET', '/api/v1/revision', undefined],
   ['revision.record', () => revision.record('kinematics', 4), 'POST', '/api/v1/revision/record', { topicId: 'kinematics', confidence: 4 }],
@@ -120,9 +121,11 @@ it('encodes a path identifier as one segment, so it cannot reach another path', 
   const api = stubFetch();
   await practiceTest.submit('../../me?x=1');
   await parent.deleteChild('7/../../../me');
+  await parent.withdrawConsent('../../me');
   expect(api.requests.map((r) => r.url.slice(r.url.indexOf('/api/v1/')))).toEqual([
     '/api/v1/practice-tests/..%2F..%2Fme%3Fx%3D1/submit',
     '/api/v1/parent/children/7%2F..%2F..%2F..%2Fme',
+    '/api/v1/parent/children/..%2F..%2Fme/consent/withdraw',
   ]);
 });
 

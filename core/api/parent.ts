@@ -23,6 +23,9 @@ export const parent = {
       method: 'DELETE',
       body: { confirm: true, guardianConsent: true },
     }),
+  /** Pauses a minor's mentor chat until the parent gives consent again; nothing is deleted. */
+  withdrawConsent: (studentId: ServerId) =>
+    apiRequest(`${childPath(studentId)}/consent/withdraw`, { method: 'POST' }),
   registerChild: (record: ChildRegistration) =>
     apiRequest('/api/v1/parent/children', { method: 'POST', body: record }),
 };

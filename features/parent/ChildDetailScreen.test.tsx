@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  deferred,
   renderWithClient,
   SERVER_ERROR,
   stubFetch,
@@ -12,6 +13,7 @@ import { ChildDetailScreen } from './ChildDetailScreen';
 const CHILDREN = 'GET /api/v1/parent/children';
 const reportsOf = (id: string) => `GET /api/v1/parent/children/${id}/reports`;
 const deleteOf = (id: string) => `DELETE /api/v1/parent/children/${id}`;
+const WITHDRAW = 'POST /api/v1/parent/children/s1/consent/withdraw';
 
 const asha = {
   studentId: 's1',
@@ -179,6 +181,89 @@ describe('ChildDetailScreen', () => {
       expect(consent()).not.toBeChecked();
       fireEvent(consent(), 'valueChange', true);
       expect(confirmField()!.props.value).toBe('');
+    });
+  });
+
+  describe('WithdrawConsentCard', () => {
+    const WITHDRAWN = 'Consent withdrawn. Asha’s mentor chat is paused.';
+    const QUESTION =
+      'Withdraw consent for Asha? Their mentor chat pauses until you give consent again.';
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    const minor = { ...asha, consentStatus: 'granted' };
+
+    it.each([
+      ['granted', 'the offer', { consentStatus: 'granted' }],
+      ['pending', 'the offer', { consentStatus: 'pending' }],
+      [
+        'granted for a child born in 2015',
+        'the offer',
+        { consentStatus: 'granted', dateOfBirth: '2015-06-01' },
+      ],
+      ['revoked', 'the withdrawn line', { consentStatus: 'revoked' }],
+      ['not needed (an adult)', 'no card', { consentStatus: 'not_required' }],
+      ['granted for an adult', 'no card', { consentStatus: 'granted', dateOfBirth: '1990-06-01' }],
+      ['not sent', 'no card', {}],
+      ['not a text', 'no card', { consentStatus: ['granted'] }],
+    ])('with consent %s shows %s', async (_case, shown, fields) => {
+      renderDetail({ [CHILDREN]: { body: { children: [{ ...asha, ...fields }] } } });
+      await screen.findByText('NEET');
+      const offered = screen.queryByRole('button', { name: 'Withdraw consent' });
+      expect(offered !== null).toBe(shown === 'the offer');
+      expect(screen.queryByText(WITHDRAWN) !== null).toBe(shown === 'the withdrawn line');
+      expect(screen.queryByText('Mentor chat consent') !== null).toBe(shown !== 'no card');
+    });
+
+    it('asks first; "Keep consent" sends nothing, "Yes, withdraw" sends once and re-reads', async () => {
+      const reread = deferred<StubReply>();
+      let reads = 0;
+      const net = renderDetail({
+        [CHILDREN]: () => (reads++ === 0 ? { body: { children: [minor] } } : reread.promise),
+        [WITHDRAW]: { status: 204 },
+      });
+      fireEvent.press(await screen.findByRole('button', { name: 'Withdraw consent' }));
+      expect(screen.getByText(QUESTION)).toBeTruthy();
+      press('Keep consent');
+      expect(screen.queryByText(QUESTION)).toBeNull();
+      const before = net.sent.length;
+
+      press('Withdraw consent');
+      press('Yes, withdraw');
+      press('Yes, withdraw');
+      // Said as soon as the server has answered, before the list is in again.
+      expect(await screen.findByText(WITHDRAWN)).toBeTruthy();
+      await waitFor(() => expect(net.linesSince(before)).toEqual([WITHDRAW, CHILDREN]));
+      expect(net.bodiesOf(WITHDRAW)).toEqual([undefined]);
+      await act(async () =>
+        reread.resolve({ body: { children: [{ ...minor, consentStatus: 'revoked' }] } }),
+      );
+      expect(screen.getByText(WITHDRAWN)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Withdraw consent' })).toBeNull();
+    });
+
+    it.each<[string, Routes[string], string]>([
+      [
+        'the refusal’s message',
+        { status: 403, body: { error: 'forbidden', message: 'Only a guardian can do this.' } },
+        'Only a guardian can do this.',
+      ],
+      [
+        'the fallback without one',
+        () => {
+          throw new Error('');
+        },
+        'Couldn’t withdraw consent. Please try again.',
+      ],
+    ])('a failed withdrawal shows %s and keeps the question', async (_case, reply, text) => {
+      const net = renderDetail({
+        [CHILDREN]: { body: { children: [minor] } },
+        [WITHDRAW]: reply,
+      });
+      fireEvent.press(await screen.findByRole('button', { name: 'Withdraw consent' }));
+      press('Yes, withdraw');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByText(QUESTION)).toBeTruthy();
+      expect(screen.queryByText(WITHDRAWN)).toBeNull();
+      expect(net.count(CHILDREN)).toBe(1);
     });
   });
 });

@@ -5,17 +5,19 @@ import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { ChildFigures } from './ChildFigures';
+import { guardianConsentStatus } from './childConsent';
 import { DeleteChildCard } from './DeleteChildCard';
 import { useLinkedChildren, type LinkedChild } from './linkedChildren';
 import { LinkedChildrenPending } from './LinkedChildrenPending';
 import { ReportsCard } from './ReportsCard';
+import { WithdrawConsentCard } from './WithdrawConsentCard';
 
 export type ChildDetailScreenProps = {
   studentId: ServerId;
   studentName: string;
 };
 
-/** One child's weekly figures, report history and account deletion. */
+/** One child's weekly figures, report history, chat consent and account deletion. */
 export function ChildDetailScreen({ studentId, studentName }: ChildDetailScreenProps) {
   const linked = useLinkedChildren();
 
@@ -27,6 +29,7 @@ export function ChildDetailScreen({ studentId, studentName }: ChildDetailScreenP
   const child = recordsOf<LinkedChild>(linked.data?.children).find(
     (entry) => entry.studentId === studentId,
   );
+  const consentStatus = guardianConsentStatus(child);
 
   return (
     <Screen>
@@ -38,6 +41,13 @@ export function ChildDetailScreen({ studentId, studentName }: ChildDetailScreenP
         </Card>
       ) : null}
       <ReportsCard studentId={studentId} />
+      {consentStatus ? (
+        <WithdrawConsentCard
+          studentId={studentId}
+          studentName={studentName}
+          consentStatus={consentStatus}
+        />
+      ) : null}
       <DeleteChildCard studentId={studentId} studentName={studentName} />
     </Screen>
   );

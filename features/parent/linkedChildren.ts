@@ -18,6 +18,10 @@ export type LinkedChild = {
   /** A status of `WELLBEING_SIGNALS`; the server may send others. */
   wellbeing: string;
   latestMockScore?: string | number;
+  /** The guardian's consent to the mentor chat: "granted", "pending", "revoked", "not_required". */
+  consentStatus?: string;
+  /** "YYYY-MM-DD", when the server tells it. */
+  dateOfBirth?: string;
 };
 
 /** `parent.children`. */

@@ -34,6 +34,8 @@ const child = {
   quizAccuracy: 0.25,
   wellbeing: 'steady',
   latestMockScore: 512,
+  consentStatus: 'granted',
+  dateOfBirth: '2012-05-01',
 } satisfies Json;
 
 const requests = { pending: [{ id: 'q1', studentPhone: '98765 43210' }] } satisfies Json;
@@ -52,7 +54,7 @@ const detail = () => <ChildDetailScreen studentId="s1" studentName="Asha" />;
 
 describe('parent screens with fields left out', () => {
   const inputs = fc.record({
-    entry: withoutSome(child, ['exam', 'latestMockScore']),
+    entry: withoutSome(child, ['exam', 'latestMockScore', 'consentStatus', 'dateOfBirth']),
     listed: fc.boolean(),
     waiting: fc.boolean(),
     reported: fc.boolean(),
@@ -83,6 +85,9 @@ describe('parent screens with fields left out', () => {
         expect(screen.getByText('Weekly reports')).toBeOnTheScreen();
         expect(screen.queryByText(NO_REPORT) !== null).toBe(!reported);
         expect(screen.queryByLabelText('Day streak: 4') !== null).toBe(listed);
+        expect(screen.queryByRole('button', { name: 'Withdraw consent' }) !== null).toBe(
+          listed && entry.consentStatus !== undefined,
+        );
       });
     },
     PROPERTY_TIMEOUT_MS,
