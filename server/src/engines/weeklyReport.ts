@@ -15,6 +15,7 @@ export interface StudentActivity {
   practiceTests: readonly { submittedAt: string; score: number; maxScore: number }[];
   mocks: readonly { loggedAt: string; score: number | null; maxScore: number | null }[];
   moods: readonly MoodCheckin[];
+  crises: readonly string[]; // ISO moments of crisis messages, never their words
   activeDays: readonly string[];
 }
 
@@ -45,6 +46,7 @@ export function weeklyFigures(a: StudentActivity, now: Date): WeeklyFigures {
     quizAccuracy: quizAccuracy(a.answers),
     wellbeing: wellbeingSignal({
       moods: a.moods,
+      crises: a.crises,
       activeDays: a.activeDays,
       planReports: a.planReports,
       now,
@@ -131,6 +133,7 @@ export function weeklyReport(a: StudentActivity, periodStart: string): WeeklyRep
     WELLBEING_LINE[
       wellbeingSignal({
         moods: a.moods,
+        crises: a.crises,
         activeDays: a.activeDays,
         planReports: a.planReports,
         now: new Date(end.getTime() - 1),

@@ -119,6 +119,7 @@ test('weekly figures and a report summary written from activity', () => {
     practiceTests: [],
     mocks: [{ loggedAt: at('2026-12-18'), score: 412, maxScore: 720 }],
     moods: [],
+    crises: [],
     activeDays: ['2026-12-15', '2026-12-16', '2026-12-17', '2026-12-22'],
   };
   const figures = weeklyFigures(activity, now);

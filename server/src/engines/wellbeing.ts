@@ -1,6 +1,7 @@
 // The wellbeing signal a parent sees: a gentle summary of mood check-ins and activity, never of chat text.
 //
 // Rule, over the last 7 India days ("this week") and the 7 before ("last week"):
+// - "tough_week" whenever a crisis message was sent this week, whatever else happened.
 // - "unknown": fewer than 2 mood check-ins this week AND fewer than 3 active days in the 14 days —
 //   too little to say anything honest.
 // - "tough_week": the average mood this week is 2.5 or lower (on 1–5, with at least 2 check-ins),
@@ -20,6 +21,7 @@ export interface MoodCheckin {
 
 export interface WellbeingInput {
   moods: readonly MoodCheckin[];
+  crises?: readonly string[]; // ISO moments of crisis messages
   activeDays: readonly string[]; // India days with any study activity
   planReports: readonly { date: string; done: boolean | null }[];
   now: Date;
@@ -37,6 +39,7 @@ export function wellbeingSignal(input: WellbeingInput): WellbeingSignal {
   const thisWeek = [...days].filter(inWeek).length;
   const lastWeek = [...days].filter(inPrev).length;
 
+  if (input.crises?.some((at) => inWeek(dayKey(new Date(at))))) return 'tough_week';
   if (moods.length < 2 && thisWeek + lastWeek < 3) return 'unknown';
 
   const avg = moods.length > 0 ? moods.reduce((n, m) => n + m.score, 0) / moods.length : undefined;

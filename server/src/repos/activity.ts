@@ -75,6 +75,10 @@ export function createActivityRepo(db: Db) {
           'SELECT at, score FROM mood_checkins WHERE student_id = ?',
         )
         .all(studentId),
+      crises: db
+        .prepare('SELECT at FROM crisis_flags WHERE student_id = ? ORDER BY at')
+        .pluck()
+        .all(studentId) as string[],
       activeDays: db
         .prepare('SELECT day FROM activity_days WHERE student_id = ? ORDER BY day')
         .pluck()

@@ -25,6 +25,8 @@ export interface StudyChanges {
   planDone?: boolean;
   planRewarded?: RewardKind[];
   moods?: number[];
+  /** A crisis message now: only the moment is stored, for the parent's wellbeing signal. */
+  crisis?: boolean;
   reviews?: { topicId: string; confidence: number }[];
   activeDay?: boolean;
   preferences?: Partial<Omit<Preferences, 'marketingOptIn'>>;
@@ -114,6 +116,12 @@ export function createStudyRepo(db: Db) {
       db.prepare('INSERT INTO mood_checkins (student_id, score, at) VALUES (?, ?, ?)').run(
         studentId,
         score,
+        now.toISOString(),
+      );
+    }
+    if (c.crisis) {
+      db.prepare('INSERT INTO crisis_flags (student_id, at) VALUES (?, ?)').run(
+        studentId,
         now.toISOString(),
       );
     }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import {
   createLlmWriter,
+  crisisReply,
   llmConfigFromEnv,
   type MentorInput,
   mentorReply,
@@ -66,15 +67,20 @@ export default async function chatRoutes(app: FastifyInstance) {
     ...(m.mediaId ? { mediaUrl: mediaUrl(ctx, m.mediaId) } : {}),
   });
 
-  /** One turn: the mentor answers, then both messages and its actions are stored together. */
-  async function turn(user: User, input: MentorInput, said: NewChatMessage) {
-    const context = await loadMentorContext(ctx, user, said.id);
+  async function studyReply(user: User, input: MentorInput, seed: string) {
+    const context = await loadMentorContext(ctx, user, seed);
     const history = llm
       ? (await ctx.repos.chat.history(user.id, MODEL_HISTORY))
           .filter((m) => m.text)
           .map((m) => ({ role: m.role, text: m.text }))
       : undefined;
-    const reply = await mentorReply(input, context, { llm, history });
+    return mentorReply(input, context, { llm, history });
+  }
+
+  /** One turn: the mentor answers, then both messages and its actions are stored together. */
+  async function turn(user: User, input: MentorInput, said: NewChatMessage) {
+    // A crisis is answered before anything is read, so no plan is built or changed for it.
+    const reply = crisisReply(input) ?? (await studyReply(user, input, said.id));
     const now = ctx.now();
     const answer: NewChatMessage = {
       id: newId(),

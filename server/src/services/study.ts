@@ -206,6 +206,9 @@ export function mentorActionChanges(
       case 'mood_checkin':
         changes.moods = [...(changes.moods ?? []), a.score];
         break;
+      case 'flag_crisis':
+        changes.crisis = true;
+        break;
       case 'set_persona':
         changes.preferences = { ...changes.preferences, mentorPersona: a.personaId };
         break;

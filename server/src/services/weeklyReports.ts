@@ -18,6 +18,7 @@ function activityDays(a: StudentActivity): Set<string> {
     ...a.practiceTests.map((t) => day(t.submittedAt)),
     ...a.mocks.map((m) => day(m.loggedAt)),
     ...a.moods.map((m) => day(m.at)),
+    ...a.crises.map(day),
   ]);
 }
 

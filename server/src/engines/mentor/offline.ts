@@ -15,6 +15,7 @@ import { rankSubjects } from '../quizPicker.js';
 import { dueTopics } from '../revision.js';
 import { seedRng, shuffle } from '../rng.js';
 import { addDays, dayKey } from '../time.js';
+import { crisisReply } from './crisis.js';
 import { careerInfo, examInfo, HELPLINE } from './knowledge.js';
 import { parseIntent, type CommandId, type Intent } from './intents.js';
 import {
@@ -647,6 +648,8 @@ export function draftFor(
 
 export function offlineReply(input: MentorInput, ctx: MentorContext): MentorReply {
   const mentorName = ctx.student.mentorName?.trim() || DEFAULT_MENTOR_NAME;
+  const crisis = crisisReply(input, mentorName);
+  if (crisis) return crisis;
   const persona = findPersona(ctx.student.mentorPersona);
   const mode = findMode(ctx.student.learningMode);
   const v = voice(persona, firstNameOf(ctx.student.name), seedRng(`${ctx.seed}:voice`));

@@ -43,6 +43,8 @@ export type MentorAction =
   | { type: 'award_xp'; kind: RewardKind }
   | { type: 'add_revision_topics'; topicIds: string[]; source: RevisionSource }
   | { type: 'mood_checkin'; score: number }
+  // Only the moment is kept, for the parent's wellbeing signal; never what was said.
+  | { type: 'flag_crisis' }
   | { type: 'set_persona'; personaId: string }
   | { type: 'set_mode'; modeId: string }
   | { type: 'set_mentor_name'; name: string }
