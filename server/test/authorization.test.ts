@@ -113,12 +113,14 @@ describe('a parent never receives a student’s own words', () => {
 
 /** Further ways a student writes private text are added here. */
 const PLANT_STUDENT_CONTENT: Array<(t: TestApp, token: string, mark: string) => Promise<void>> = [
-  // A chat message, a doubt and a mood the mentor acts on (plan, revision, check-in).
+  // A chat message, a doubt, a mood and a crisis the mentor acts on (plan, revision, check-in,
+  // the parent's wellbeing signal).
   async (t, token, mark) => {
     for (const text of [
       `${mark} hello`,
       `I have a doubt: ${mark} optics`,
       `I feel low ${mark}`,
+      `${mark} I want to end my life`,
       'today',
       'done',
     ]) {

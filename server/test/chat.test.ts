@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { CRISIS_REPLY } from '../src/engines/mentor/index.js';
+import { dayKey } from '../src/engines/time.js';
 import { createTestApp, minorFields, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -122,6 +124,48 @@ describe('chat', () => {
 
     const media = await t.call('GET', h[0].mediaUrl!.replace('http://localhost:8080', ''));
     assert.equal(media.status, 200);
+  });
+
+  test('a crisis turn is answered with care and changes nothing of the study state', async () => {
+    const s = await readyStudent();
+    const { study } = t.app.ctx.repos;
+    const today = dayKey(t.clock.now());
+    const r = await send(s, 'I have a doubt: I want to die');
+    assert.equal(r.status, 201);
+    assert.match(r.json.messages[1].text, /Tele-MANAS: 14416/);
+    // Not even today's plan is built on the way, though an ordinary first message builds it.
+    assert.equal((await study.plan(s.id, today)).plan, null);
+
+    const plan = (await t.call('GET', '/api/v1/me/plan', { token: s.token })).json;
+    const revision = await study.revision(s.id);
+    await send(s, 'feeling low, I just want to disappear');
+    const photo = await t.call('POST', '/api/v1/chat/photo', {
+      token: s.token,
+      body: { imageBase64: PNG, mimeType: 'image/png', caption: 'mujhe mar jaana hai' },
+    });
+    assert.equal(photo.status, 201);
+    assert.deepEqual((await t.call('GET', '/api/v1/me/plan', { token: s.token })).json, plan);
+    assert.deepEqual(await study.revision(s.id), revision);
+    assert.equal(await xp(s), 0);
+
+    // The student sees both sides of each exchange; only the moments are flagged, no words.
+    const h = await history(s);
+    assert.deepEqual(
+      h.map((m) => (m.role === 'student' ? m.text : m.text === CRISIS_REPLY)),
+      [
+        'I have a doubt: I want to die',
+        true,
+        'feeling low, I just want to disappear',
+        true,
+        'mujhe mar jaana hai',
+        true,
+      ],
+    );
+    const flags = t.app.ctx.db.prepare('SELECT * FROM crisis_flags WHERE student_id = ?').all(s.id);
+    assert.equal(flags.length, 3);
+    assert.deepEqual(Object.keys(flags[0] as object).sort(), ['at', 'id', 'student_id']);
+    const moods = t.app.ctx.db.prepare('SELECT COUNT(*) FROM mood_checkins WHERE student_id = ?');
+    assert.equal(moods.pluck().get(s.id), 0);
   });
 
   test('history returns the newest messages, oldest first, up to the limit', async () => {

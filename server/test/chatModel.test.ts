@@ -3,7 +3,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
+import { CRISIS_REPLY } from '../src/engines/mentor/index.js';
 import { createTestApp, type TestApp } from './helpers.js';
+
+// A 1×1 PNG.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 // An OpenAI-compatible endpoint that answers every completion with a fixed text.
 const seen: Array<{ messages: Array<{ role: string; content: unknown }> }> = [];
@@ -72,4 +77,26 @@ test('a configured model writes free-text replies through the route, with earlie
   const fallback = await send('hello again');
   assert.equal(fallback.status, 201);
   assert.doesNotMatch(fallback.json.messages[1].text, /Model says/);
+});
+
+test('with a model configured, a crisis never reaches it, now or as an earlier turn', async () => {
+  const s = await t.signUpStudent({ exam: 'neet', exams: ['neet'] });
+  const send = (text: string) =>
+    t.call('POST', '/api/v1/chat/message', { token: s.token, body: { text } });
+  failing = false;
+  const calls = seen.length;
+  const crisis = await send('I want to end my life');
+  assert.equal(crisis.json.messages[1].text, CRISIS_REPLY);
+  const photo = await t.call('POST', '/api/v1/chat/photo', {
+    token: s.token,
+    body: { imageBase64: PNG, mimeType: 'image/png', caption: 'khudkushi kar lunga' },
+  });
+  assert.equal(photo.json.messages[1].text, CRISIS_REPLY);
+  assert.equal(seen.length, calls);
+
+  const r = await send('I have a doubt: how does a convex lens form an image?');
+  assert.match(r.json.messages[1].text, /^Model says/);
+  const sent = JSON.stringify(seen.at(-1)!.messages);
+  for (const words of ['end my life', 'khudkushi', CRISIS_REPLY.slice(0, 40)])
+    assert.ok(!sent.includes(words), words);
 });

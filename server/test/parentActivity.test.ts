@@ -103,6 +103,36 @@ describe('a parent’s view comes from the child’s activity', () => {
     assert.ok(!JSON.stringify(moods).includes(PRIVATE));
   });
 
+  test('a crisis message makes the week a tough one for the parent, and its words stay private', async () => {
+    t.clock.set('2026-06-15T04:30:00.000Z'); // Monday morning in India
+    const parent = await t.signUpParent();
+    const child = await linkedChild(parent, 'Meera Das');
+    for (let day = 0; day < 5; day++) {
+      await studyDay(child);
+      t.clock.advance(DAY);
+    }
+    assert.equal((await figures(parent, child)).wellbeing, 'great');
+    await chat(child, `i wanna die ${PRIVATE}`);
+    const tough = await t.call('GET', '/api/v1/parent/children', { token: parent.token });
+    assert.equal(
+      tough.json.children.find((c: { studentId: string }) => c.studentId === child.id).wellbeing,
+      'tough_week',
+    );
+    assert.ok(!tough.body.includes(PRIVATE));
+
+    // The week's report says so without a word of it; two quiet weeks on, the flag has passed.
+    t.clock.set('2026-07-06T04:30:00.000Z');
+    const reports = await t.call('GET', `/api/v1/parent/children/${child.id}/reports`, {
+      token: parent.token,
+    });
+    const week = reports.json.reports.find(
+      (r: { periodStart: string }) => r.periodStart === '2026-06-15',
+    );
+    assert.match(week.summary, /harder week/);
+    assert.ok(!reports.body.includes(PRIVATE));
+    assert.equal((await figures(parent, child)).wellbeing, 'unknown');
+  });
+
   test('a week without activity gets no report', async () => {
     t.clock.set('2026-06-15T04:30:00.000Z');
     const parent = await t.signUpParent();

@@ -47,6 +47,22 @@ test('wellbeing signal from mood check-ins and activity trends', () => {
     ],
     ['active, no moods', { moods: [], activeDays: days(0, 5), planReports: [], now }, 'great'],
     [
+      'a crisis on the first India day of the week outweighs a great week',
+      {
+        moods: moods(5, 5),
+        crises: ['2026-12-16T18:30:00Z'],
+        activeDays: days(0, 6),
+        planReports: [],
+        now,
+      },
+      'tough_week',
+    ],
+    [
+      'a crisis half an hour before the week no longer counts',
+      { moods: [], crises: ['2026-12-16T18:00:00Z'], activeDays: days(0, 5), planReports: [], now },
+      'great',
+    ],
+    [
       'plans mostly unfinished',
       {
         moods: moods(4, 4),
