@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { CRISIS_REPLY, isCrisis, offlineReply } from './index.js';
+import { CRISIS_REPLY, isCrisis, mentorReply, offlineReply } from './index.js';
 import { sampleContext } from './testContext.js';
 
 const ctx = sampleContext();
@@ -117,4 +117,18 @@ test('study idioms and biology terms are not crises', () => {
     assert.equal(isCrisis(text), false, text);
     assert.notEqual(offlineReply({ kind: 'text', text }, ctx).intent, 'crisis', text);
   }
+});
+
+test('the mentor does not ask a model about a crisis, with or without a photo', async () => {
+  const asked: string[] = [];
+  const llm = async ({ text }: { text: string }) => {
+    asked.push(text);
+    return 'model words';
+  };
+  for (const input of [
+    { kind: 'text', text: 'mar jaun' },
+    { kind: 'photo', caption: 'I want to kill myself', imageBase64: 'iVBOR' },
+  ] as const)
+    assert.equal((await mentorReply(input, ctx, { llm })).text, CRISIS_REPLY);
+  assert.deepEqual(asked, []);
 });
