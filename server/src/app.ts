@@ -29,7 +29,7 @@ import studentRoutes from './routes/student.js';
 import studyRoutes from './routes/study.js';
 import supportRoutes from './routes/support.js';
 import { type Clock, systemClock } from './services/clock.js';
-import { MediaStore } from './services/media.js';
+import { MediaStore, openMediaStorage } from './services/media.js';
 import { type MessageSender, OutboxSender, WebhookSender } from './services/messaging.js';
 
 export interface AppOptions {
@@ -85,7 +85,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         ? new WebhookSender(config.webhookUrl, config.webhookToken)
         : new OutboxSender(db, config.devOutbox)),
     media: new MediaStore(
-      config.mediaDir,
+      await openMediaStorage(config),
       config.appSecret,
       config.publicBaseUrl,
       config.mediaLinkTtlSeconds,
@@ -93,6 +93,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     now: options.now ?? systemClock,
   };
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.media.close());
   // Every route as "METHOD /path", so tests can check that each one is covered by authorization.
   const routeList: string[] = [];
   app.decorate('routeList', routeList);

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { S3Settings } from './services/mediaS3.js';
+
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface Config {
@@ -10,6 +12,8 @@ export interface Config {
   host: string;
   databasePath: string;
   mediaDir: string;
+  /** With MEDIA_STORE=s3 uploads go to this bucket instead of the media folder. */
+  s3: S3Settings | null;
   /** Built web app served at "/"; missing folder means only the API runs. */
   webDir: string | null;
   /** Signs media links and peppers code hashes. */
@@ -48,7 +52,33 @@ function loadOrCreateSecret(databasePath: string): string {
   return secret;
 }
 
+/** A setting that cannot work: the server refuses to start and says which one. */
+export class ConfigError extends Error {}
+
+function s3Settings(env: Env): S3Settings | null {
+  const store = env.MEDIA_STORE || 'folder';
+  if (store === 'folder') return null;
+  if (store !== 's3') throw new ConfigError(`MEDIA_STORE: "${store}" is neither "folder" nor "s3"`);
+  if (!env.S3_BUCKET) throw new ConfigError('MEDIA_STORE=s3 needs S3_BUCKET');
+  if (!env.S3_ACCESS_KEY_ID !== !env.S3_SECRET_ACCESS_KEY) {
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
+  }
+  return {
+    endpoint: env.S3_ENDPOINT || null,
+    bucket: env.S3_BUCKET,
+    region: env.S3_REGION || 'us-east-1',
+    accessKeyId: env.S3_ACCESS_KEY_ID || null,
+    secretAccessKey: env.S3_SECRET_ACCESS_KEY || null,
+    forcePathStyle: env.S3_FORCE_PATH_STYLE === '1' || env.S3_FORCE_PATH_STYLE === 'true',
+  };
+}
+
 export function loadConfig(env: Env = process.env): Config {
+  // Instances on one database must sign links and hash codes alike; a secret generated into a
+  // local file would differ on each.
+  if (env.DATABASE_URL && !env.APP_SECRET) {
+    throw new ConfigError('DATABASE_URL is set: set APP_SECRET too, the same on every instance');
+  }
   const port = Number(env.PORT ?? 8080);
   const databasePath = resolve(env.DATABASE_PATH ?? join(serverRoot, 'data', 'quillora.db'));
   const webDir = env.WEB_DIR ?? join(serverRoot, '..', 'dist');
@@ -57,6 +87,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: env.HOST ?? '0.0.0.0',
     databasePath,
     mediaDir: resolve(env.MEDIA_DIR ?? join(dirname(databasePath), 'media')),
+    s3: s3Settings(env),
     webDir: webDir === '' ? null : resolve(webDir),
     appSecret: env.APP_SECRET || loadOrCreateSecret(databasePath),
     devOutbox: env.DEV_OUTBOX === '1',

@@ -1,8 +1,21 @@
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { ConfigError, loadConfig } from './config.js';
 
-const config = loadConfig();
-const app = await buildApp(config);
+// A setting that cannot work (or a service it names that does not answer) ends the start with
+// one line saying which, rather than a stack trace.
+const config = (() => {
+  try {
+    return loadConfig();
+  } catch (err) {
+    if (!(err instanceof ConfigError)) throw err;
+    console.error(`Quillora did not start: ${err.message}`);
+    process.exit(1);
+  }
+})();
+const app = await buildApp(config).catch((err: Error) => {
+  console.error(`Quillora did not start: ${err.message}`);
+  process.exit(1);
+});
 if (!config.webhookUrl && !config.devOutbox) {
   app.log.warn(
     'MESSAGE_WEBHOOK_URL is not set: sign-in and consent codes only reach the outbox table',

@@ -92,6 +92,7 @@ export async function createTestApp(
     host: '127.0.0.1',
     databasePath: join(dir, 'test.db'),
     mediaDir: join(dir, 'media'),
+    s3: null,
     webDir: null,
     appSecret: 'test-secret',
     devOutbox: false,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { decodeBase64, MediaStore, sniffAudio, sniffImage } from './media.js';
+import { createFolderStorage } from './mediaFolder.js';
 
 const hex = (h: string) => Buffer.from(h.replace(/ /g, ''), 'hex');
 
@@ -41,9 +42,17 @@ describe('Base64 uploads', () => {
   });
 });
 
+const folderStore = () =>
+  new MediaStore(
+    createFolderStorage(mkdtempSync(join(tmpdir(), 'q-media-'))),
+    'secret',
+    'http://x',
+    60,
+  );
+
 describe('signed media links', () => {
   test('a link is good until it expires and only for its own file', () => {
-    const store = new MediaStore(mkdtempSync(join(tmpdir(), 'q-media-')), 'secret', 'http://x', 60);
+    const store = folderStore();
     const now = new Date('2026-06-15T10:00:00Z');
     const id = 'a'.repeat(32);
     const url = new URL(store.signedUrl(id, now));
@@ -56,7 +65,7 @@ describe('signed media links', () => {
   });
 
   test('ids that are not ours never reach the file system', async () => {
-    const store = new MediaStore(mkdtempSync(join(tmpdir(), 'q-media-')), 'secret', 'http://x', 60);
+    const store = folderStore();
     await assert.rejects(store.read('../../etc/passwd'), /Not found/);
   });
 });

@@ -1,9 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { readFile, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
-import { AppError } from '../http/errors.js';
+import type { Config } from '../config.js';
+import { AppError, notFound } from '../http/errors.js';
+import { createFolderStorage } from './mediaFolder.js';
+import { createS3Storage } from './mediaS3.js';
 
 const SIGNATURES: Array<{ mime: string; test: (b: Buffer) => boolean }> = [
   { mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -65,36 +65,47 @@ export function decodeBase64(text: string, field: string, maxBytes: number): Buf
   return bytes;
 }
 
-/** Files live under the media folder by random id; links are signed and expire. */
+/** Where uploaded bytes are kept, by media id (already checked to be one of ours). */
+export interface MediaStorage {
+  put(id: string, bytes: Buffer): Promise<void>;
+  /** The bytes, or null when nothing is kept under that id. */
+  get(id: string): Promise<Buffer | null>;
+  delete(ids: string[]): Promise<void>;
+  close?(): void;
+}
+
+/** The configured storage: a folder (possibly a shared volume) or an S3 bucket. */
+export async function openMediaStorage(config: Config): Promise<MediaStorage> {
+  return config.s3 ? createS3Storage(config.s3) : createFolderStorage(config.mediaDir);
+}
+
+/** Uploads by random id in a storage; links to them are signed and expire. */
 export class MediaStore {
   constructor(
-    private readonly dir: string,
+    private readonly storage: MediaStorage,
     private readonly secret: string,
     private readonly baseUrl: string,
     private readonly ttlSeconds: number,
-  ) {
-    mkdirSync(dir, { recursive: true });
-  }
+  ) {}
 
   async write(bytes: Buffer): Promise<string> {
     const id = randomBytes(16).toString('hex');
-    const path = this.path(id);
-    try {
-      await writeFile(path, bytes, { flag: 'wx' });
-    } catch (err) {
-      // A full disk leaves part of the file behind; a file that was already there is not ours.
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') await rm(path, { force: true });
-      throw err;
-    }
+    await this.storage.put(id, bytes);
     return id;
   }
 
   async read(id: string): Promise<Buffer> {
-    return readFile(this.path(id));
+    const bytes = await this.storage.get(checked(id));
+    if (!bytes) throw notFound();
+    return bytes;
   }
 
   async remove(ids: string[]): Promise<void> {
-    await Promise.all(ids.map((id) => rm(this.path(id), { force: true })));
+    if (ids.length) await this.storage.delete(ids.map(checked));
+  }
+
+  close(): void {
+    this.storage.close?.();
   }
 
   signedUrl(id: string, now: Date): string {
@@ -112,9 +123,10 @@ export class MediaStore {
   private sign(id: string, exp: number): string {
     return createHmac('sha256', this.secret).update(`media:${id}:${exp}`).digest('base64url');
   }
+}
 
-  private path(id: string): string {
-    if (!/^[0-9a-f]{32}$/.test(id)) throw new AppError(404, 'not_found', 'Not found.');
-    return join(this.dir, id);
-  }
+/** Only ids we made reach a storage, so none names a path or key of someone else's choosing. */
+function checked(id: string): string {
+  if (!/^[0-9a-f]{32}$/.test(id)) throw notFound();
+  return id;
 }
