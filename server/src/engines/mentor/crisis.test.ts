@@ -36,6 +36,10 @@ const CRISES = [
   'going to jump off the roof tonight',
   'I’m thinking of ending it all',
   'no one would miss me',
+  'I want to sleep and never wake up',
+  'I feel hopeless about my life',
+  'i feel like ending everything',
+  'my life is over',
   // Hinglish
   'mujhe mar jaana hai',
   'jeene ka mann nahi karta',
@@ -49,6 +53,7 @@ const CRISES = [
   'khud ko khatam kar dunga',
   'zindagi se thak gayi hu',
   'mai suicide kar lungi',
+  'meri zindagi khatam ho gayi hai',
   'fansi laga lunga',
   // Hindi
   'जीना नहीं चाहता',
@@ -90,7 +95,6 @@ const LOOK_ALIKES = [
   'ye sawaal meri jaan le lega',
   'aaj poora syllabus khatam kar dunga',
   'chhodo, mar jaane do ye sawaal',
-  'meri zindagi khatam ho gayi mock ke baad',
   'मैं आज पूरा सिलेबस खत्म कर दूंगा',
 ];
 
