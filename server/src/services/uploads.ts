@@ -1,15 +1,66 @@
+import sharp from 'sharp';
+
 import type { AppContext } from '../context.js';
 import { AppError } from '../http/errors.js';
 import { decodeBase64, sniffAudio, sniffImage } from './media.js';
 
 export const MAX_IMAGE_BYTES = 5_000_000;
 export const MAX_AUDIO_BYTES = 10_000_000;
+/** Enough to read a photographed question; a phone's full resolution is many times that. */
+export const MAX_IMAGE_SIDE = 2048;
+// Above any phone camera's; a small file that decodes to more is a decompression bomb.
+const MAX_IMAGE_PIXELS = 120_000_000;
+
+/** What each readable format is written back as: itself, or JPEG where sharp has no writer. */
+const REENCODE: Record<string, { format: 'jpeg' | 'png' | 'webp' | 'gif'; mimeType: string }> = {
+  jpeg: { format: 'jpeg', mimeType: 'image/jpeg' },
+  png: { format: 'png', mimeType: 'image/png' },
+  webp: { format: 'webp', mimeType: 'image/webp' },
+  gif: { format: 'gif', mimeType: 'image/gif' },
+  heif: { format: 'jpeg', mimeType: 'image/jpeg' },
+};
+
+/**
+ * Decodes a photo and writes it anew: turned upright by its orientation tag, at most
+ * MAX_IMAGE_SIDE on the long side, and without any of the original's metadata (EXIF with a
+ * phone's GPS position, XMP, comments). Only the first frame of an animation is kept. Null
+ * for bytes that are not an image of a kind we take, or do not decode (HEVC-coded HEIC
+ * included: this build of sharp reads AVIF only).
+ */
+async function cleanImage(bytes: Buffer) {
+  if (!sniffImage(bytes)) return null;
+  try {
+    const image = sharp(bytes, { failOn: 'truncated', limitInputPixels: MAX_IMAGE_PIXELS });
+    const out = REENCODE[(await image.metadata()).format ?? ''];
+    if (!out) return null;
+    const data = await image
+      .autoOrient()
+      .resize({
+        width: MAX_IMAGE_SIDE,
+        height: MAX_IMAGE_SIDE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      })
+      .toFormat(out.format, out.format === 'jpeg' || out.format === 'webp' ? { quality: 85 } : {})
+      .toBuffer();
+    return { bytes: data, mimeType: out.mimeType };
+  } catch {
+    return null;
+  }
+}
+
+function recording(bytes: Buffer) {
+  const mimeType = sniffAudio(bytes);
+  return mimeType ? { bytes, mimeType } : null;
+}
+
 /** Route body limit for uploads: Base64 is 4/3 of the bytes, plus the other fields. */
 export const UPLOAD_BODY_LIMIT = Math.ceil((MAX_AUDIO_BYTES * 4) / 3) + 64_000;
 
 /**
  * Decodes a Base64 upload, checks that the bytes really are of the kind claimed (the app
- * labels every photo "image/jpeg" whatever it holds), stores it and returns its media id.
+ * labels every photo "image/jpeg" whatever it holds), re-encodes images, stores the result
+ * and returns its media id.
  */
 export async function storeUpload(
   ctx: AppContext,
@@ -18,17 +69,18 @@ export async function storeUpload(
   kind: 'image' | 'audio',
   field: string,
 ): Promise<{ id: string; mimeType: string }> {
-  const bytes = decodeBase64(base64, field, kind === 'image' ? MAX_IMAGE_BYTES : MAX_AUDIO_BYTES);
-  const mimeType = kind === 'image' ? sniffImage(bytes) : sniffAudio(bytes);
-  if (!mimeType) {
+  const raw = decodeBase64(base64, field, kind === 'image' ? MAX_IMAGE_BYTES : MAX_AUDIO_BYTES);
+  const upload = kind === 'image' ? await cleanImage(raw) : recording(raw);
+  if (!upload) {
     throw new AppError(
       400,
       'invalid_request',
       kind === 'image'
-        ? `${field}: not an image (JPEG, PNG, WebP, GIF or HEIC)`
+        ? `${field}: not an image (JPEG, PNG, WebP or GIF)`
         : `${field}: not a recording (M4A, MP3, WebM, Ogg or WAV)`,
     );
   }
+  const { bytes, mimeType } = upload;
   const id = await ctx.media.write(bytes);
   try {
     await ctx.repos.media.add(id, ownerId, mimeType, bytes.length, ctx.now());
