@@ -201,16 +201,12 @@ describe('registration', () => {
     assert.equal(me.json.currentStreak, 0);
   });
 
-  test('a minor registers, the parent gets a code by WhatsApp and e-mail, and consent is pending', async () => {
+  test('a minor registers, the parent gets a code, and consent is pending', async () => {
     const parentPhone = newPhone();
     const s = await t.signUpStudent(minorFields(parentPhone));
     const me = await t.call('GET', '/api/v1/me', { token: s.token });
     assert.equal(me.json.consentStatus, 'pending');
     assert.equal(t.sender.to(parentPhone).length, 1);
-    assert.equal(
-      t.sender.to('meera@example.com').filter((m) => m.purpose === 'consent_code').length >= 1,
-      true,
-    );
   });
 
   test('a minor without parent details is refused with the field named, and the code stays good', async () => {
@@ -232,6 +228,17 @@ describe('registration', () => {
       body: { ...base, parentName: 'Papa', parentPhone: phone, parentEmail: 'p@example.com' },
     });
     assert.match(own.json.message, /^parentPhone:/);
+    // Their own inbox would let them read the parent's notice, in any case and with blanks.
+    const ownMail = await t.call('POST', '/api/v1/auth/register-quick', {
+      body: {
+        ...base,
+        parentName: 'Papa',
+        parentPhone: newPhone(),
+        parentEmail: ' K@Example.COM ',
+      },
+    });
+    assert.equal(ownMail.status, 400);
+    assert.match(ownMail.json.message, /^parentEmail: must be your parent or guardian’s own/);
     const ok = await t.call('POST', '/api/v1/auth/register-quick', {
       body: { ...base, parentName: 'Papa', parentPhone: newPhone(), parentEmail: 'p@example.com' },
     });

@@ -63,6 +63,7 @@ describe('authorization on every route', () => {
         parent.token,
         { confirm: true, guardianConsent: true },
       ],
+      ['POST', `/api/v1/parent/children/${other.id}/consent/withdraw`, parent.token, undefined],
       ['POST', `/api/v1/me/parent-requests/${requestId}`, student.token, { approve: true }],
     ];
     for (const [method, url, token, body] of cases) {

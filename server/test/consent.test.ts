@@ -16,6 +16,8 @@ async function minor() {
   return { s, parentPhone, code: t.sender.codeFor(parentPhone), status: status.json };
 }
 
+const notices = (studentId: string) =>
+  t.sender.sent.filter((m) => m.userId === studentId && m.channel === 'email');
 const verify = (token: string, parentPhone: string, code: string) =>
   t.call('POST', '/api/v1/consent/verify', { token, body: { parentPhone, code } });
 const status = async (token: string) =>
@@ -97,13 +99,40 @@ describe('parental consent', () => {
     assert.equal((await verify(s.token, parentPhone, t.sender.codeFor(parentPhone))).status, 200);
   });
 
-  test('a failed resend keeps the code on file and can be retried at once', async () => {
+  test('a resend that WhatsApp fails is refused, tells the e-mail nothing, keeps the code and can be retried at once', async () => {
     const { s, parentPhone, code } = await minor();
     t.clock.advance(61_000);
-    t.sender.failNext = 2; // WhatsApp and e-mail
+    const mails = notices(s.id).length;
+    t.sender.failNext = 1;
     const failed = await t.call('POST', '/api/v1/me/consent/resend', { token: s.token });
     assert.equal(failed.json.error, 'delivery_failed');
+    assert.equal(notices(s.id).length, mails, 'a notice went out for a code never sent');
     await resendReplacesCode(s, parentPhone, code);
+  });
+
+  test('the code goes only to the parent’s WhatsApp; the e-mail names the masked number, never the code', async () => {
+    const { s, parentPhone, code } = await minor();
+    t.clock.advance(61_000);
+    t.sender.failChannel = 'email'; // a failed notice does not fail the resend
+    assert.equal(
+      (await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status,
+      202,
+    );
+    t.sender.failChannel = null;
+    t.clock.advance(61_000);
+    await t.call('POST', '/api/v1/me/consent/resend', { token: s.token });
+    const codes = t.sender.sent.filter((m) => m.userId === s.id && m.purpose === 'consent_code');
+    assert.equal(codes.length, 3, 'registration and both resends');
+    assert.ok(codes.every((m) => m.channel === 'whatsapp' && m.to === parentPhone));
+    const mails = notices(s.id);
+    assert.equal(mails.length, 2, 'registration and the second resend');
+    for (const m of [...mails, ...codes].filter((m) => m.channel === 'email')) {
+      assert.equal(m.to, 'meera@example.com');
+      // Neither the code (registration's or a resend's) nor the full number.
+      assert.doesNotMatch(`${m.subject} ${m.body}`, /\d{5}/);
+      assert.ok(!m.body.includes(code));
+      assert.match(m.body, new RegExp(`WhatsApp number \\*+${parentPhone.slice(-4)}\\b`));
+    }
   });
 
   test('only the student’s own request can be verified', async () => {
@@ -129,5 +158,95 @@ describe('parental consent', () => {
     const { code } = await minor();
     const rows = JSON.stringify(t.app.ctx.db.prepare('SELECT * FROM consent_requests').all());
     assert.ok(!rows.includes(`"${code}"`));
+  });
+});
+
+describe('withdrawing consent', () => {
+  const withdraw = (token: string, studentId: string) =>
+    t.call('POST', `/api/v1/parent/children/${studentId}/consent/withdraw`, { token });
+
+  /** A minor whose parent confirmed, followed by another parent account the minor approved. */
+  async function grantedChild() {
+    const m = await minor();
+    assert.equal((await verify(m.s.token, m.parentPhone, m.code)).status, 200);
+    const parent = await t.signUpParent();
+    await t.linkApproved(parent, m.s);
+    return { ...m, parent };
+  }
+  const say = (token: string, text: string) =>
+    t.call('POST', '/api/v1/chat/message', { token, body: { text } });
+
+  test('the chat pauses behind the revoked gate, the old code is spent, nothing else goes; a resend asks again', async () => {
+    const { s, parentPhone, code, parent } = await grantedChild();
+    assert.equal((await say(s.token, 'Explain optics')).status, 201);
+
+    const r = await withdraw(parent.token, s.id);
+    assert.deepEqual([r.status, r.json], [200, { status: 'revoked' }]);
+    assert.equal(await status(s.token), 'revoked');
+    assert.equal(
+      (await t.call('GET', '/api/v1/me/consent', { token: s.token })).json.status,
+      'revoked',
+    );
+    const paused = await say(s.token, 'hello?');
+    assert.deepEqual([paused.status, paused.json.error], [403, 'consent_required']);
+    assert.equal((await verify(s.token, parentPhone, code)).json.error, 'expired');
+    const kids = (await t.call('GET', '/api/v1/parent/children', { token: parent.token })).json;
+    assert.deepEqual(
+      kids.children.map((c: { studentId: string }) => c.studentId),
+      [s.id],
+    );
+
+    t.clock.advance(61_000);
+    assert.equal(
+      (await t.call('POST', '/api/v1/me/consent/resend', { token: s.token })).status,
+      202,
+    );
+    assert.equal(await status(s.token), 'pending');
+    assert.equal((await verify(s.token, parentPhone, t.sender.codeFor(parentPhone))).status, 200);
+    assert.equal(await status(s.token), 'granted');
+    const history = await t.call('GET', '/api/v1/chat/history', { token: s.token });
+    assert.ok(history.json.messages.some((m: { text: string }) => m.text === 'Explain optics'));
+  });
+
+  test('only an approved parent of a child under 18 who signed up with a parent’s consent', async () => {
+    const { s, parent } = await grantedChild();
+    const stranger = await t.signUpParent();
+    const asked = await t.signUpParent();
+    await t.call('POST', '/api/v1/parent/link', {
+      token: asked.token,
+      body: { studentPhone: s.phone },
+    });
+    const adult = await t.signUpStudent();
+    const adultsParent = await t.signUpParent();
+    await t.linkApproved(adultsParent, adult);
+    // Signed up under 18 with a parent's consent, 18 since.
+    const grown = await grantedChild();
+    t.app.ctx.db
+      .prepare("UPDATE student_profiles SET date_of_birth = '2000-01-01' WHERE user_id = ?")
+      .run(grown.s.id);
+    const setUp = await t.call('POST', '/api/v1/parent/children', {
+      token: parent.token,
+      body: { name: 'Tara Rao', phone: newPhone(), exams: ['neet'] },
+    });
+    for (const [who, token, id, want, error] of [
+      ['the child', s.token, s.id, 403, 'forbidden'],
+      ['a parent not linked', stranger.token, s.id, 404, 'not_found'],
+      ['a parent whose request waits', asked.token, s.id, 404, 'not_found'],
+      ['the parent of an adult', adultsParent.token, adult.id, 409, 'consent_not_required'],
+      ['the parent of a child now 18', grown.parent.token, grown.s.id, 409, 'consent_not_required'],
+      [
+        'the parent who set the child up',
+        parent.token,
+        setUp.json.studentId,
+        409,
+        'consent_not_required',
+      ],
+    ] as const) {
+      const r = await withdraw(token, id);
+      assert.deepEqual([r.status, r.json.error], [want, error], who);
+    }
+    assert.equal(await status(s.token), 'granted');
+    assert.equal(await status(adult.token), 'not_required');
+    assert.equal(await status(grown.s.token), 'granted');
   });
 });

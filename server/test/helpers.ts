@@ -26,7 +26,10 @@ export function fakeClock(start = '2026-06-15T04:30:00.000Z') {
 export class CapturingSender implements MessageSender {
   readonly sent: OutgoingMessage[] = [];
   failNext = 0;
+  /** Every message on this channel fails while set. */
+  failChannel: OutgoingMessage['channel'] | null = null;
   async send(m: OutgoingMessage) {
+    if (m.channel === this.failChannel) throw new Error('provider down');
     if (this.failNext > 0) {
       this.failNext -= 1;
       throw new Error('provider down');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { MAX_NEW_LINK_REQUESTS_PER_DAY } from '../src/routes/parent.js';
-import { createTestApp, newPhone, type Session, type TestApp } from './helpers.js';
+import { MAX_NEW_CHILDREN_PER_DAY, MAX_NEW_LINK_REQUESTS_PER_DAY } from '../src/routes/parent.js';
+import { createTestApp, minorFields, newPhone, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
 before(async () => {
@@ -13,9 +13,9 @@ after(() => t.close());
 const children = async (token: string) =>
   (await t.call('GET', '/api/v1/parent/children', { token })).json.children;
 
-async function linkedPair() {
+async function linkedPair(fields: Record<string, unknown> = {}) {
   const parent = await t.signUpParent();
-  const student = await t.signUpStudent({ name: 'Rohan Gupta' });
+  const student = await t.signUpStudent({ name: 'Rohan Gupta', ...fields });
   await t.linkApproved(parent, student);
   return { parent, student };
 }
@@ -190,14 +190,72 @@ describe('the daily cap on new link requests', () => {
 
   test('children the parent set up do not use the allowance', async () => {
     const parent = await c.signUpParent();
-    for (let i = 0; i < MAX_NEW_LINK_REQUESTS_PER_DAY; i++) {
+    for (let i = 0; i < MAX_NEW_CHILDREN_PER_DAY; i++) {
       const r = await c.call('POST', '/api/v1/parent/children', {
         token: parent.token,
         body: { name: 'Tara Rao', phone: newPhone(), exams: ['neet'] },
       });
       assert.equal(r.status, 201, r.body);
     }
-    assert.equal((await link(parent, newPhone())).status, 202);
+    for (let i = 0; i < MAX_NEW_LINK_REQUESTS_PER_DAY; i++)
+      assert.equal((await link(parent, newPhone())).status, 202);
+  });
+});
+
+// Each child account set up sends a WhatsApp message in the parent's words.
+describe('the daily cap on new child accounts', () => {
+  let k: TestApp;
+  before(async () => {
+    k = await createTestApp();
+  });
+  after(() => k.close());
+
+  const register = (parent: Session, phone: string) =>
+    k.call('POST', '/api/v1/parent/children', {
+      token: parent.token,
+      body: { name: 'Tara Rao', phone, exams: ['neet'] },
+    });
+
+  test('past the cap nothing is created or sent; deleting a child gives nothing back; midnight in India does', async () => {
+    const parent = await k.signUpParent();
+    k.clock.set('2026-07-01T04:30:00.000Z'); // 10:00 in India
+    const ids: string[] = [];
+    for (let i = 0; i < MAX_NEW_CHILDREN_PER_DAY; i++) {
+      const r = await register(parent, newPhone());
+      assert.equal(r.status, 201, r.body);
+      ids.push(r.json.studentId);
+    }
+    const extra = newPhone();
+    const sent = k.sender.sent.length;
+    const refused = await register(parent, extra);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.json, {
+      error: 'rate_limited',
+      message: 'You’ve set up a lot of child accounts today. Try again tomorrow.',
+    });
+    assert.equal(k.sender.sent.length, sent, 'the refused registration sent a message');
+    assert.equal(await k.app.ctx.repos.users.findByPhone(extra), null);
+
+    const gone = await k.call('DELETE', `/api/v1/parent/children/${ids[0]}`, {
+      token: parent.token,
+      body: { confirm: true, guardianConsent: true },
+    });
+    assert.equal(gone.status, 204);
+    assert.equal((await register(parent, extra)).status, 429);
+
+    k.clock.set('2026-07-01T18:31:00.000Z'); // 00:01 the next day in India
+    assert.equal((await register(parent, extra)).status, 201);
+    assert.equal(k.sender.to(extra).length, 1);
+  });
+
+  test('parallel registrations cannot pass the cap together', async () => {
+    const parent = await k.signUpParent();
+    const replies = await Promise.all(
+      Array.from({ length: MAX_NEW_CHILDREN_PER_DAY + 3 }, () => register(parent, newPhone())),
+    );
+    const statuses = replies.map((r) => r.status);
+    assert.equal(statuses.filter((s) => s === 201).length, MAX_NEW_CHILDREN_PER_DAY);
+    assert.equal(statuses.filter((s) => s === 429).length, 3);
   });
 });
 
@@ -344,7 +402,7 @@ describe('registering and deleting a child', () => {
   });
 
   test('deleting needs both confirmations and an approved link', async () => {
-    const { parent, student } = await linkedPair();
+    const { parent, student } = await linkedPair(minorFields());
     const other = await t.signUpParent();
     const path = `/api/v1/parent/children/${student.id}`;
     for (const body of [{ confirm: true }, { confirm: true, guardianConsent: false }, {}]) {
@@ -363,6 +421,47 @@ describe('registering and deleting a child', () => {
     assert.equal(ok.status, 204);
     assert.deepEqual(await children(parent.token), []);
     assert.equal((await t.call('GET', '/api/v1/me', { token: student.token })).status, 401);
+  });
+
+  test('a parent deletes a minor or a child they set up; never an adult who only approved the link', async () => {
+    const parent = await t.signUpParent();
+    const coParent = await t.signUpParent();
+    const adult = await t.signUpStudent();
+    const minor = await t.signUpStudent(minorFields());
+    const setUp = await t.call('POST', '/api/v1/parent/children', {
+      token: parent.token,
+      body: { name: 'Tara Rao', phone: newPhone(), exams: ['neet'] },
+    });
+    // Set up years ago, grown up since.
+    t.app.ctx.db
+      .prepare("UPDATE student_profiles SET date_of_birth = '2000-01-01' WHERE user_id = ?")
+      .run(setUp.json.studentId);
+    const grownUp = (
+      await t.signIn((await t.app.ctx.repos.users.findById(setUp.json.studentId))!.phone)
+    ).json;
+    await t.linkApproved(parent, adult);
+    await t.linkApproved(parent, minor);
+    await t.linkApproved(coParent, grownUp);
+    for (const [who, by, child, want] of [
+      ['an adult who approved the link', parent, adult, 403],
+      ['a grown-up child another parent set up', coParent, grownUp, 403],
+      ['a minor who approved the link', parent, minor, 204],
+      ['a grown-up child this parent set up', parent, grownUp, 204],
+    ] as const) {
+      const r = await t.call('DELETE', `/api/v1/parent/children/${child.id}`, {
+        token: by.token,
+        body: { confirm: true, guardianConsent: true },
+      });
+      assert.equal(r.status, want, who);
+      const me = await t.call('GET', '/api/v1/me', { token: child.token });
+      if (want === 403) {
+        assert.deepEqual(r.json, {
+          error: 'forbidden',
+          message: 'Only your child can delete an adult account.',
+        });
+        assert.equal(me.status, 200, `${who}: the account must stay`);
+      } else assert.equal(me.status, 401, `${who}: the account must be gone`);
+    }
   });
 
   test('a pending link does not let a parent delete or read a child', async () => {

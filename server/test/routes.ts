@@ -1,6 +1,6 @@
 // Every route of the server: who may call it and a request it accepts. The authorization,
 // caller and input tests all read this table, and each fails when a route is missing from it.
-import { createTestApp, newPhone, type Session, type TestApp } from './helpers.js';
+import { createTestApp, minorFields, newPhone, type Session, type TestApp } from './helpers.js';
 
 export type Who = 'student' | 'parent' | 'any' | 'public';
 
@@ -11,8 +11,10 @@ export interface World {
   student: Session;
   /** A student with a test and a quiz of their own. */
   otherStudent: Session;
-  /** Linked to `student`, approved. */
+  /** Linked to `student` and `child`, approved. */
   parent: Session;
+  /** A student under 18, consent pending: the child a parent may delete or withdraw consent for. */
+  child: Session;
   /** Asked to follow `student`; not yet approved. */
   pendingParent: Session;
   unlinkedParent: Session;
@@ -194,12 +196,19 @@ export const ROUTES: Record<string, RouteCase> = {
     owned: true,
     sample: (w) => ({ params: { studentId: w.student.id } }),
   },
+  'POST /api/v1/parent/children/:studentId/consent/withdraw': {
+    who: 'parent',
+    ok: 200,
+    owned: true,
+    sample: (w) => ({ params: { studentId: w.child.id } }),
+  },
+  // Only a minor's (or a child the parent set up): an adult student deletes their own account.
   'DELETE /api/v1/parent/children/:studentId': {
     who: 'parent',
     ok: 204,
     owned: true,
     sample: (w) => ({
-      params: { studentId: w.student.id },
+      params: { studentId: w.child.id },
       body: { confirm: true, guardianConsent: true },
     }),
   },
@@ -326,6 +335,7 @@ export async function buildWorld(t: TestApp): Promise<World> {
   const { repos } = t.app.ctx;
   await repos.schools.upsert('Routes Academy', SCHOOL_CODE);
   const [student, otherStudent] = [await t.signUpStudent(), await t.signUpStudent()];
+  const child = await t.signUpStudent(minorFields());
   const [parent, pendingParent, unlinkedParent] = [
     await t.signUpParent(),
     await t.signUpParent(),
@@ -344,6 +354,7 @@ export async function buildWorld(t: TestApp): Promise<World> {
     body: { approve: true },
   });
   const requestId = idOf(pendingParent);
+  await t.linkApproved(parent, child);
   let testId = '';
   let quizId = '';
   for (const s of [otherStudent, student]) {
@@ -377,6 +388,7 @@ export async function buildWorld(t: TestApp): Promise<World> {
     student,
     otherStudent,
     parent,
+    child,
     pendingParent,
     unlinkedParent,
     testId,

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { EXAM_IDS, STUDY_SLOT_IDS } from '../catalog/options.js';
+import { nameProblem } from '../services/names.js';
 import { normalizePhone } from '../services/phone.js';
 
 const trimmed = (min: number, max: number, what: string) =>
@@ -24,7 +25,23 @@ export const phone = z
     return { display, normalized };
   });
 
-export const name = trimmed(2, 80, 'the name');
+/**
+ * The name rule on top of a field's own length limits: NFC first, so "Anaïs" typed with a
+ * combining accent is stored, compared and counted as the one letter it shows.
+ */
+export const withNameRules = (field: z.ZodString) =>
+  z
+    .string()
+    .max(1000, 'the name is too long')
+    .transform((v) => v.trim().normalize('NFC'))
+    .pipe(
+      field.superRefine((v, ctx) => {
+        const problem = nameProblem(v);
+        if (problem) ctx.addIssue({ code: 'custom', message: problem });
+      }),
+    );
+
+export const name = withNameRules(trimmed(2, 80, 'the name'));
 export const email = z
   .string()
   .trim()

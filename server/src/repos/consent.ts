@@ -81,7 +81,10 @@ export function createConsentRepo(db: Db) {
           .run(JSON.stringify(sends), id, JSON.stringify(seen)).changes === 1
       );
     },
-    /** A resend issues a fresh code and resets the wrong-try count. */
+    /**
+     * A resend issues a fresh code and resets the wrong-try count; after a withdrawal it is the
+     * request asked again, so the consent waits for the parent once more.
+     */
     async replaceCode(
       id: string,
       codeHash: string,
@@ -90,10 +93,16 @@ export function createConsentRepo(db: Db) {
       expiresAt: number,
       sends: number[],
     ) {
-      db.prepare(
-        `UPDATE consent_requests SET code_hash = ?, salt = ?, sent_at = ?, expires_at = ?, attempts = 0, sends_json = ?
-         WHERE id = ?`,
-      ).run(codeHash, salt, sentAt, expiresAt, JSON.stringify(sends), id);
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE consent_requests SET code_hash = ?, salt = ?, sent_at = ?, expires_at = ?, attempts = 0, sends_json = ?
+           WHERE id = ?`,
+        ).run(codeHash, salt, sentAt, expiresAt, JSON.stringify(sends), id);
+        db.prepare(
+          `UPDATE student_profiles SET consent_status = 'pending' WHERE consent_status = 'revoked'
+           AND user_id = (SELECT student_id FROM consent_requests WHERE id = ?)`,
+        ).run(id);
+      })();
     },
     /** Counts a try before the comparison, atomically, so parallel guesses cannot exceed the cap. */
     async claimAttempt(id: string, max: number): Promise<boolean> {
@@ -111,6 +120,17 @@ export function createConsentRepo(db: Db) {
         db.prepare("UPDATE student_profiles SET consent_status = 'granted' WHERE user_id = ?").run(
           studentId,
         );
+      })();
+    },
+    /** Withdrawn: the chat closes, and no code sent before confirms any more; a resend asks again. */
+    async revoke(studentId: string, at: number) {
+      db.transaction(() => {
+        db.prepare("UPDATE student_profiles SET consent_status = 'revoked' WHERE user_id = ?").run(
+          studentId,
+        );
+        db.prepare(
+          'UPDATE consent_requests SET expires_at = MIN(expires_at, ?) WHERE student_id = ?',
+        ).run(at - 1, studentId);
       })();
     },
   };

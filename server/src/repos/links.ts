@@ -1,4 +1,5 @@
 import type { Db } from '../db/sqlite.js';
+import type { Allowance } from '../services/clock.js';
 import { newId } from '../services/secrets.js';
 
 export interface LinkRow {
@@ -24,7 +25,7 @@ export function createLinkRepo(db: Db) {
       phone: string,
       phoneDisplay: string,
       now: Date,
-      cap: { since: Date; max: number },
+      cap: Allowance,
     ): Promise<'new' | 'existing' | 'capped'> {
       return db
         .transaction(() => {

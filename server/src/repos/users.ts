@@ -1,4 +1,5 @@
 import type { Db } from '../db/sqlite.js';
+import type { Allowance } from '../services/clock.js';
 import { newId, newReferralCode } from '../services/secrets.js';
 import { insertConsentRequest, type NewConsentRequest } from './consent.js';
 import { markCodeUsed } from './otp.js';
@@ -15,6 +16,8 @@ export interface User {
   name: string;
   email: string | null;
   referralCode: string;
+  /** The parent who set the account up, for a child registered by a parent. */
+  createdBy: string | null;
   createdAt: string;
 }
 
@@ -70,6 +73,7 @@ interface UserRow {
   name: string;
   email: string | null;
   referral_code: string;
+  created_by: string | null;
   created_at: string;
 }
 
@@ -81,6 +85,7 @@ const toUser = (r: UserRow): User => ({
   name: r.name,
   email: r.email,
   referralCode: r.referral_code,
+  createdBy: r.created_by,
   createdAt: r.created_at,
 });
 
@@ -119,6 +124,7 @@ export function createUserRepo(db: Db) {
       ...row,
       phone_display: row.phoneDisplay,
       referral_code: referralCode,
+      created_by: row.createdBy,
       created_at: row.createdAt,
     });
   }
@@ -176,26 +182,43 @@ export function createUserRepo(db: Db) {
         return opened(user, codeId, now);
       })();
     },
-    /** A parent sets up a child's account: the parent may follow the child straight away. */
-    async createChild(parentId: string, s: NewStudent, now: Date) {
-      return db.transaction(() => {
-        const user = insertStudent({ ...s, createdBy: parentId }, now);
-        db.prepare(
-          `INSERT INTO parent_links (id, parent_id, student_phone, student_phone_display, student_id, status, created_at, responded_at)
-           VALUES (?, ?, ?, ?, ?, 'approved', ?, ?)
-           ON CONFLICT (parent_id, student_phone) DO UPDATE SET student_id = excluded.student_id,
-             status = 'approved', responded_at = excluded.responded_at`,
-        ).run(
-          newId(),
-          parentId,
-          s.phone,
-          s.phoneDisplay,
-          user.id,
-          now.toISOString(),
-          now.toISOString(),
-        );
-        return user;
-      })();
+    /**
+     * A parent sets up a child's account: the parent may follow the child straight away.
+     * Refused ('capped') once the parent has set up `cap.max` since `cap.since`; counted and
+     * inserted in one transaction, so parallel registrations cannot pass the cap together.
+     */
+    async createChild(parentId: string, s: NewStudent, now: Date, cap: Allowance) {
+      return db
+        .transaction((): User | 'capped' => {
+          const made = db
+            .prepare(
+              'SELECT count(*) FROM child_registrations WHERE parent_id = ? AND created_at >= ?',
+            )
+            .pluck()
+            .get(parentId, cap.since.toISOString()) as number;
+          if (made >= cap.max) return 'capped';
+          const user = insertStudent({ ...s, createdBy: parentId }, now);
+          db.prepare(
+            `INSERT INTO parent_links (id, parent_id, student_phone, student_phone_display, student_id, status, created_at, responded_at)
+             VALUES (?, ?, ?, ?, ?, 'approved', ?, ?)
+             ON CONFLICT (parent_id, student_phone) DO UPDATE SET student_id = excluded.student_id,
+               status = 'approved', responded_at = excluded.responded_at`,
+          ).run(
+            newId(),
+            parentId,
+            s.phone,
+            s.phoneDisplay,
+            user.id,
+            now.toISOString(),
+            now.toISOString(),
+          );
+          db.prepare('INSERT INTO child_registrations (parent_id, created_at) VALUES (?, ?)').run(
+            parentId,
+            now.toISOString(),
+          );
+          return user;
+        })
+        .immediate();
     },
     /** Like `createStudent`: the account, the code used and the first session, or none of them. */
     async createParent(u: NewUser, now: Date, codeId: number): Promise<Registered> {

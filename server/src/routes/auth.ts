@@ -110,6 +110,9 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
     if (body.parentPhone.normalized === body.phone.normalized) {
       throw badRequest('parentPhone: must be your parent or guardian’s own number');
     }
+    if (body.parentEmail.toLowerCase() === body.email.toLowerCase()) {
+      throw badRequest('parentEmail: must be your parent or guardian’s own e-mail, not yours');
+    }
   }
   const referredBy = await referrer(ctx, body.referralCode);
   const row = await withVerifiedPhone(ctx, body.phone.normalized, body.code);

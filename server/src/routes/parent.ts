@@ -8,12 +8,15 @@ import { AppError, badRequest, notFound, tooMany } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import type { User } from '../repos/users.js';
-import { deleteAccount } from '../services/accounts.js';
-import { startOfIndianDay } from '../services/clock.js';
+import { deleteAccount, isUnder18 } from '../services/accounts.js';
+import { perIndianDay } from '../services/clock.js';
+import { withdrawConsent } from '../services/consent.js';
 import { ensureWeeklyReports } from '../services/weeklyReports.js';
 
 /** Each new request messages a number with the parent's chosen name; this bounds how many. */
 export const MAX_NEW_LINK_REQUESTS_PER_DAY = 10;
+/** Each child account set up messages its number in the parent's words too. */
+export const MAX_NEW_CHILDREN_PER_DAY = 5;
 
 const Link = z.object({ studentPhone: s.phone });
 const StudentParams = z.object({ studentId: s.id });
@@ -75,7 +78,7 @@ export default async function parentRoutes(app: FastifyInstance) {
       studentPhone.normalized,
       studentPhone.display,
       now,
-      { since: startOfIndianDay(now), max: MAX_NEW_LINK_REQUESTS_PER_DAY },
+      perIndianDay(now, MAX_NEW_LINK_REQUESTS_PER_DAY),
     );
     if (outcome === 'capped')
       throw tooMany('You’ve sent a lot of link requests today. Try again tomorrow.');
@@ -107,7 +110,8 @@ export default async function parentRoutes(app: FastifyInstance) {
         'That number already has an account — send a link request instead.',
       );
     if (await users.findByPhone(body.phone.normalized)) throw taken();
-    let child: User;
+    const now = ctx.now();
+    let child: User | 'capped';
     try {
       // The guardian sets the account up, which stands for their consent.
       child = await users.createChild(
@@ -123,12 +127,15 @@ export default async function parentRoutes(app: FastifyInstance) {
           exams: body.exams,
           consentStatus: 'granted',
         },
-        ctx.now(),
+        now,
+        perIndianDay(now, MAX_NEW_CHILDREN_PER_DAY),
       );
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken();
       throw err;
     }
+    if (child === 'capped')
+      throw tooMany('You’ve set up a lot of child accounts today. Try again tomorrow.');
     await ctx.sender
       .send({
         channel: 'whatsapp',
@@ -163,9 +170,20 @@ export default async function parentRoutes(app: FastifyInstance) {
     return { reports: await activity.reports(child.id) };
   });
 
-  app.delete('/parent/children/:studentId', { onRequest }, async (request, reply) => {
+  // A child under 18 is the guardian's to withdraw consent for; nothing else of theirs changes.
+  app.post('/parent/children/:studentId/consent/withdraw', { onRequest }, async (request) => {
     const child = await linkedChild(currentUser(request), request.params);
+    await withdrawConsent(ctx, child.id);
+    return { status: 'revoked' };
+  });
+
+  // An adult decides about their own account; a parent only about a minor's or one they set up.
+  app.delete('/parent/children/:studentId', { onRequest }, async (request, reply) => {
+    const parent = currentUser(request);
+    const child = await linkedChild(parent, request.params);
     parse(ConfirmDelete, request.body);
+    if (child.createdBy !== parent.id && !(await isUnder18(ctx, child.id)))
+      throw new AppError(403, 'forbidden', 'Only your child can delete an adult account.');
     await deleteAccount(ctx, child.id);
     return reply.code(204).send();
   });

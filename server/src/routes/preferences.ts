@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { LEARNING_MODES, PERSONAS, preferenceOptions } from '../engines/mentor/personas.js';
 import { anyUser, currentUser } from '../http/auth.js';
+import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 
 const personaIds = PERSONAS.map((p) => p.id) as [string, ...string[]];
@@ -11,7 +12,10 @@ const modeIds = LEARNING_MODES.map((m) => m.id) as [string, ...string[]];
 const Persona = z.object({ personaId: z.enum(personaIds, { message: 'not a known persona' }) });
 const Mode = z.object({ modeId: z.enum(modeIds, { message: 'not a known learning mode' }) });
 const MentorName = z.object({
-  name: z.string().trim().min(1, 'give the mentor a name').max(30, 'at most 30 characters'),
+  // Shown only to the student, but chosen as freely as a person's name and held to the same rule.
+  name: s.withNameRules(
+    z.string().trim().min(1, 'give the mentor a name').max(30, 'at most 30 characters'),
+  ),
 });
 const OptIn = z.object({ optIn: z.boolean() });
 const ReminderTime = z.object({

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import { DEFAULT_MODE, DEFAULT_PERSONA } from '../engines/mentor/personas.js';
 import type { User } from '../repos/users.js';
+import { isMinor } from './clock.js';
 
 /** The profile record the app reads under ["me"], for either role. */
 export async function profileFor(ctx: AppContext, user: User) {
@@ -42,4 +43,10 @@ export async function profileFor(ctx: AppContext, user: User) {
 export async function deleteAccount(ctx: AppContext, userId: string): Promise<void> {
   const mediaIds = await ctx.repos.users.deleteUser(userId);
   await ctx.media.remove(mediaIds);
+}
+
+/** Under 18 by the date of birth on file; a child a parent registered has none, so is not. */
+export async function isUnder18(ctx: AppContext, studentId: string): Promise<boolean> {
+  const dob = (await ctx.repos.users.studentProfile(studentId))?.dateOfBirth;
+  return !!dob && isMinor(dob, ctx.now());
 }

@@ -15,6 +15,18 @@ export function startOfIndianDay(at: Date): Date {
   return new Date(Date.parse(`${indianDay(at)}T00:00:00+05:30`));
 }
 
+/** At most `max` of something since `since`: a daily allowance counted where it is spent. */
+export interface Allowance {
+  since: Date;
+  max: number;
+}
+
+/** An allowance that comes back at midnight in India. */
+export const perIndianDay = (now: Date, max: number): Allowance => ({
+  since: startOfIndianDay(now),
+  max,
+});
+
 /** Under 18 on the UTC date of `now`, the same rule the app applies to the date of birth. */
 export function isMinor(dateOfBirth: string, now: Date): boolean {
   const dob = new Date(dateOfBirth);

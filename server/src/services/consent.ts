@@ -2,6 +2,8 @@ import type { AppContext } from '../context.js';
 import { AppError, notFound, tooMany } from '../http/errors.js';
 import type { ConsentRequest } from '../repos/consent.js';
 import type { User } from '../repos/users.js';
+import { isUnder18 } from './accounts.js';
+import { subjectLine } from './names.js';
 import { maskPhone } from './phone.js';
 import { codeMatches, hashCode, newCode, newSalt } from './secrets.js';
 
@@ -23,34 +25,29 @@ export function newConsentCode(secret: string): ConsentCode {
   return { code, salt, codeHash: hashCode(secret, salt, code) };
 }
 
-/** WhatsApp may not reach a number that never wrote to us, so the code goes by e-mail too. */
+/**
+ * The code goes only to the parent's WhatsApp: a minor can type any e-mail address as the
+ * parent's and read that inbox, so the e-mail only tells the parent a code is on its way.
+ * The notice follows a delivered code; a failed notice does not fail the send.
+ */
 export async function sendConsentCode(
   ctx: AppContext,
   student: Pick<User, 'id' | 'name'>,
   req: Pick<ConsentRequest, 'parentName' | 'parentPhone' | 'parentEmail'>,
   code: string,
 ): Promise<void> {
-  const body =
+  const intro =
     `Hello ${req.parentName}, ${student.name} has signed up for Quillora, an AI study mentor for entrance exams. ` +
-    `As they are under 18, they need your consent. If you agree, give them this code: ${code}. It is valid for 48 hours.`;
-  const results = await Promise.allSettled([
-    ctx.sender.send({
+    'As they are under 18, they need your consent.';
+  try {
+    await ctx.sender.send({
       channel: 'whatsapp',
       to: req.parentPhone,
       purpose: 'consent_code',
-      body,
+      body: `${intro} If you agree, give them this code: ${code}. It is valid for 48 hours.`,
       userId: student.id,
-    }),
-    ctx.sender.send({
-      channel: 'email',
-      to: req.parentEmail,
-      purpose: 'consent_code',
-      subject: `Consent for ${student.name}’s Quillora account`,
-      body,
-      userId: student.id,
-    }),
-  ]);
-  if (results.every((r) => r.status === 'rejected')) {
+    });
+  } catch {
     console.error(`consent code delivery to ${maskPhone(req.parentPhone)} failed`);
     throw new AppError(
       502,
@@ -58,6 +55,20 @@ export async function sendConsentCode(
       'We couldn’t send the code just now. Try again in a minute.',
     );
   }
+  await ctx.sender
+    .send({
+      channel: 'email',
+      to: req.parentEmail,
+      purpose: 'consent_notice',
+      subject: subjectLine(`Consent for ${student.name}’s Quillora account`),
+      body:
+        `${intro} We have sent a 6-digit code to your WhatsApp number ${maskPhone(req.parentPhone)}. ` +
+        'If you agree, give them that code; it is valid for 48 hours. ' +
+        'We never send the code by e-mail. ' +
+        `If the WhatsApp message has not arrived, ${student.name} can ask for it again in the app.`,
+      userId: student.id,
+    })
+    .catch(() => console.error(`consent notice e-mail for ${maskPhone(req.parentPhone)} failed`));
 }
 
 const isOpen = (status: string) => status === 'pending' || status === 'revoked';
@@ -143,4 +154,18 @@ export async function verifyConsentCode(
     throw new AppError(400, 'bad_code', 'That code didn’t match.');
   }
   await ctx.repos.consent.markGranted(req.id, student.id, now);
+}
+
+/**
+ * A parent takes consent back: only the consent changes (the account and its data stay), and
+ * asking again is the student's resend, which sends a fresh code to the parent on file.
+ */
+export async function withdrawConsent(ctx: AppContext, studentId: string): Promise<void> {
+  if (!(await isUnder18(ctx, studentId)) || !(await ctx.repos.consent.latestForStudent(studentId)))
+    throw new AppError(
+      409,
+      'consent_not_required',
+      'Only a child under 18 who signed up on their own needs a parent’s consent, so there is none to withdraw.',
+    );
+  await ctx.repos.consent.revoke(studentId, ctx.now().getTime());
 }

@@ -5,7 +5,13 @@ export interface OutgoingMessage {
   channel: 'whatsapp' | 'email';
   /** Normalised phone number for WhatsApp, address for e-mail. */
   to: string;
-  purpose: 'sign_in_code' | 'consent_code' | 'parent_link' | 'child_account' | 'support_report';
+  purpose:
+    | 'sign_in_code'
+    | 'consent_code'
+    | 'consent_notice'
+    | 'parent_link'
+    | 'child_account'
+    | 'support_report';
   subject?: string;
   body: string;
   /** The account the message is about, so deleting the account removes its messages too. */
