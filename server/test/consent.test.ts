@@ -173,6 +173,13 @@ describe('withdrawing consent', () => {
     await t.linkApproved(parent, m.s);
     return { ...m, parent };
   }
+  const listed = async (token: string) =>
+    (await t.call('GET', '/api/v1/parent/children', { token })).json.children.map(
+      (c: { studentId: string; consentStatus: string }) => ({
+        studentId: c.studentId,
+        consentStatus: c.consentStatus,
+      }),
+    );
   const say = (token: string, text: string) =>
     t.call('POST', '/api/v1/chat/message', { token, body: { text } });
 
@@ -180,6 +187,7 @@ describe('withdrawing consent', () => {
     const { s, parentPhone, code, parent } = await grantedChild();
     assert.equal((await say(s.token, 'Explain optics')).status, 201);
 
+    assert.deepEqual(await listed(parent.token), [{ studentId: s.id, consentStatus: 'granted' }]);
     const r = await withdraw(parent.token, s.id);
     assert.deepEqual([r.status, r.json], [200, { status: 'revoked' }]);
     assert.equal(await status(s.token), 'revoked');
@@ -190,11 +198,8 @@ describe('withdrawing consent', () => {
     const paused = await say(s.token, 'hello?');
     assert.deepEqual([paused.status, paused.json.error], [403, 'consent_required']);
     assert.equal((await verify(s.token, parentPhone, code)).json.error, 'expired');
-    const kids = (await t.call('GET', '/api/v1/parent/children', { token: parent.token })).json;
-    assert.deepEqual(
-      kids.children.map((c: { studentId: string }) => c.studentId),
-      [s.id],
-    );
+    // Still linked, and the list says what the parent's card shows.
+    assert.deepEqual(await listed(parent.token), [{ studentId: s.id, consentStatus: 'revoked' }]);
 
     t.clock.advance(61_000);
     assert.equal(
@@ -244,6 +249,15 @@ describe('withdrawing consent', () => {
     ] as const) {
       const r = await withdraw(token, id);
       assert.deepEqual([r.status, r.json.error], [want, error], who);
+      // Where the route refuses, the list tells the app to offer nothing.
+      if (want === 409)
+        assert.ok(
+          (await listed(token)).some(
+            (c: { studentId: string; consentStatus: string }) =>
+              c.studentId === id && c.consentStatus === 'not_required',
+          ),
+          who,
+        );
     }
     assert.equal(await status(s.token), 'granted');
     assert.equal(await status(adult.token), 'not_required');

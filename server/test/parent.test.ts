@@ -74,6 +74,7 @@ describe('linking a parent and a student', () => {
       planCompletionRate7d: 0,
       quizAccuracy: 0,
       wellbeing: 'unknown',
+      consentStatus: 'not_required',
     });
   });
 

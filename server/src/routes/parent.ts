@@ -10,7 +10,7 @@ import { parse } from '../http/validate.js';
 import type { User } from '../repos/users.js';
 import { deleteAccount, isUnder18 } from '../services/accounts.js';
 import { perIndianDay } from '../services/clock.js';
-import { withdrawConsent } from '../services/consent.js';
+import { guardianConsent, withdrawConsent } from '../services/consent.js';
 import { ensureWeeklyReports } from '../services/weeklyReports.js';
 
 /** Each new request messages a number with the parent's chosen name; this bounds how many. */
@@ -55,6 +55,8 @@ export default async function parentRoutes(app: FastifyInstance) {
         // The card shows this as it comes, so it carries the exam's name, not its id.
         ...(r.exam ? { exam: examLabel(r.exam) } : {}),
         ...(await activity.weeklyFigures(r.student_id, now)),
+        // What the withdraw card acts on; every other child's chat needs no parent's consent.
+        consentStatus: (await guardianConsent(ctx, r.student_id)) ?? 'not_required',
       })),
     );
     return { children };

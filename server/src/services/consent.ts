@@ -157,11 +157,22 @@ export async function verifyConsentCode(
 }
 
 /**
+ * The status of the consent a parent gives and may withdraw: only a child under 18 who signed
+ * up with a consent request has one. Null for an adult, and for a child a parent set up (the
+ * setting up stands for the consent, and deleting the account is how to take it back).
+ */
+export async function guardianConsent(ctx: AppContext, studentId: string) {
+  if (!(await isUnder18(ctx, studentId)) || !(await ctx.repos.consent.latestForStudent(studentId)))
+    return null;
+  return (await ctx.repos.users.studentProfile(studentId))!.consentStatus;
+}
+
+/**
  * A parent takes consent back: only the consent changes (the account and its data stay), and
  * asking again is the student's resend, which sends a fresh code to the parent on file.
  */
 export async function withdrawConsent(ctx: AppContext, studentId: string): Promise<void> {
-  if (!(await isUnder18(ctx, studentId)) || !(await ctx.repos.consent.latestForStudent(studentId)))
+  if (!(await guardianConsent(ctx, studentId)))
     throw new AppError(
       409,
       'consent_not_required',
