@@ -48,7 +48,10 @@ describe('media uploaded through one instance is served by another', () => {
         assert.equal(served.headers['content-type'], 'image/png');
 
         const id = link.split('/')[2].split('?')[0];
-        assert.equal((await a.app.ctx.media.read(id)).equals(Buffer.from(PNG, 'base64')), true);
+        // Re-encoded on upload: the same picture rather than the sent bytes, one file for both.
+        const stored = await a.app.ctx.media.read(id);
+        assert.equal(stored.subarray(1, 4).toString(), 'PNG');
+        assert.equal(stored.equals(await b.app.ctx.media.read(id)), true);
         const gone = await b.call('DELETE', '/api/v1/me', {
           token: s.token,
           body: { confirm: true },
