@@ -1,12 +1,10 @@
 // Loads the hand-written content once and gives every unit a stable topic id.
+import { fileURLToPath } from 'node:url';
 import syllabus from '../../content/syllabus.json' with { type: 'json' };
-import physics from '../../content/questions/physics.json' with { type: 'json' };
-import chemistry from '../../content/questions/chemistry.json' with { type: 'json' };
-import mathematics from '../../content/questions/mathematics.json' with { type: 'json' };
-import biology from '../../content/questions/biology.json' with { type: 'json' };
-import english from '../../content/questions/english.json' with { type: 'json' };
 import flashcards from '../../content/flashcards.json' with { type: 'json' };
 import tips from '../../content/tips.json' with { type: 'json' };
+import { loadBank, slug, type Difficulty, type SourceKind } from './bankFiles.js';
+import { EXAM_PATTERNS } from './examPatterns.js';
 
 export const CORE_SUBJECTS = ['Physics', 'Chemistry', 'Mathematics', 'Biology'] as const;
 export type CoreSubject = (typeof CORE_SUBJECTS)[number];
@@ -27,6 +25,13 @@ export interface Question {
   answerIndex: number;
   explanation: string;
   source: 'bank' | 'generated';
+  difficulty: Difficulty;
+  sourceKind: SourceKind;
+  // Exams the question suits; absent means every exam with its subject.
+  exams?: string[];
+  // Questions sharing a template are variants of one idea (generated ones: their generator).
+  template?: string;
+  chapter?: string;
 }
 
 export interface Flashcard {
@@ -41,12 +46,6 @@ export interface Tip {
   text: string;
   source: string;
 }
-
-const slug = (s: string) =>
-  s
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '_')
-    .replace(/^_|_$/g, '');
 
 export const topicIdOf = (subject: string, unit: string) => `${slug(subject)}.${slug(unit)}`;
 
@@ -69,34 +68,22 @@ const aliases: Record<string, string> = syllabus.paperSubjectAliases;
 export const contentSubjectFor = (paperSubject: string): string =>
   aliases[paperSubject] ?? paperSubject;
 
-type RawQuestion = {
-  unit: string;
-  question: string;
-  options: string[];
-  answerIndex: number;
-  explanation: string;
-};
-const banks: Record<string, RawQuestion[]> = {
-  Physics: physics,
-  Chemistry: chemistry,
-  Mathematics: mathematics,
-  Biology: biology,
-  English: english,
-};
+// Chapter-level topics of a unit, where the syllabus notes list them (Biology).
+const chapters: Record<string, Record<string, string[]>> = syllabus.chapters;
+export const chaptersOf = (subject: string, unit: string): string[] =>
+  chapters[subject]?.[unit] ?? [];
 
-export const BANK: Question[] = Object.entries(banks).flatMap(([subject, list]) =>
-  list.map((q, i) => ({
-    id: `${slug(subject)}-${String(i + 1).padStart(3, '0')}`,
-    subject,
-    unit: q.unit,
-    topicId: topicIdOf(subject, q.unit),
-    question: q.question,
-    options: q.options,
-    answerIndex: q.answerIndex,
-    explanation: q.explanation,
-    source: 'bank' as const,
-  })),
-);
+export const BANK: Question[] = loadBank(
+  fileURLToPath(new URL('../../content/bank', import.meta.url)),
+  allSubjects,
+  EXAM_PATTERNS.map((p) => p.id),
+  'content/bank',
+).map(({ source, ...q }) => ({
+  ...q,
+  topicId: topicIdOf(q.subject, q.unit),
+  source: 'bank' as const,
+  sourceKind: source,
+}));
 
 export const FLASHCARDS: Flashcard[] = flashcards;
 export const TIPS: Tip[] = tips;

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { generate, GENERATORS } from './index.js';
 
-const nums = (s: string) => [...s.matchAll(/-?\d+(?:\.\d+)?/g)].map((m) => Number(m[0]));
+// Generated text writes minus as "−".
+const nums = (s: string) =>
+  [...s.matchAll(/[-\u2212]?\d+(?:\.\d+)?/g)].map((m) => Number(m[0].replace('\u2212', '-')));
+const num = (answer: string) => nums(answer)[0];
 const byId = (id: string) => GENERATORS.find((g) => g.id === id)!;
 const nCr = (n: number, r: number): number => (r === 0 ? 1 : (nCr(n, r - 1) * (n - r + 1)) / r);
 
@@ -44,7 +47,7 @@ const ORACLES: Record<string, (question: string, answer: string) => void> = {
   arithmetic_progression(q, a) {
     const [n, first, second] = nums(q);
     const d = second - first;
-    assert.equal(Number(a), (n / 2) * (2 * first + (n - 1) * d));
+    assert.equal(num(a), (n / 2) * (2 * first + (n - 1) * d));
   },
   combinations(q, a) {
     const [r, n] = nums(q);
@@ -54,8 +57,11 @@ const ORACLES: Record<string, (question: string, answer: string) => void> = {
     assert.equal(Number.parseFloat(a), 50 - nums(q)[0]);
   },
   hardy_weinberg(q, a) {
-    const qq = nums(q.replace('Hardy–Weinberg', ''))[0];
-    assert.ok(Math.abs(Number(a) - 2 * qq * (1 - qq)) < 1e-9);
+    const given = nums(q.replace('Hardy–Weinberg', ''))[0];
+    // Either the recessive allele's frequency, or the percentage showing the recessive trait (q²).
+    const qq = q.includes('%') ? Math.sqrt(given / 100) : given;
+    const carriers = 2 * qq * (1 - qq);
+    assert.ok(Math.abs(num(a) - (q.includes('%') ? carriers * 100 : carriers)) < 1e-9, q);
   },
 };
 

@@ -1,3 +1,4 @@
+import type { Difficulty } from '../bankFiles.js';
 import type { Question } from '../content.js';
 import type { Rng } from '../rng.js';
 
@@ -5,6 +6,7 @@ export interface Generator {
   id: string;
   subject: string;
   unit: string;
+  difficulty: Difficulty;
   make(rng: Rng, seed: string): GeneratedQuestion;
 }
 
