@@ -30,7 +30,12 @@ import studyRoutes from './routes/study.js';
 import supportRoutes from './routes/support.js';
 import { type Clock, systemClock } from './services/clock.js';
 import { MediaStore, openMediaStorage } from './services/media.js';
-import { type MessageSender, OutboxSender, WebhookSender } from './services/messaging.js';
+import {
+  BudgetedSender,
+  type MessageSender,
+  OutboxSender,
+  WebhookSender,
+} from './services/messaging.js';
 
 export interface AppOptions {
   /** Replaces the configured sender (tests capture messages with it). */
@@ -52,12 +57,23 @@ const serializers = {
   }),
 };
 
+const API = /^\/api\/v1(\/|\?|$)/;
+
 /** Paths that never fall back to the web app's index.html. */
 const NOT_WEB = /^\/(api|dev|media)(\/|$)/;
 
 // In development the web app may come from the Expo dev server or name the API by either
 // loopback name, so any loopback origin may call it.
 const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/**
+ * Fastify reads a bare hop count as trusting nobody, since a client that reaches the server
+ * directly could forge the hops; the operator who sets one says every connection comes through
+ * that many proxies, so the nearest that many addresses are believed.
+ */
+function trustedHops(trust: Config['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -68,29 +84,38 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 256 * 1024,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedHops(config.trustProxy),
     frameworkErrors,
   });
 
   const db = openDatabase(config.databasePath);
   app.addHook('onClose', async () => db.close());
 
+  const repos = createRepos(db);
+  const now = options.now ?? systemClock;
+  const delivery =
+    options.sender ??
+    (config.webhookUrl
+      ? new WebhookSender(config.webhookUrl, config.webhookToken)
+      : new OutboxSender(db, config.devOutbox));
   const ctx: AppContext = {
     config,
     db,
-    repos: createRepos(db),
-    sender:
-      options.sender ??
-      (config.webhookUrl
-        ? new WebhookSender(config.webhookUrl, config.webhookToken)
-        : new OutboxSender(db, config.devOutbox)),
+    repos,
+    sender: new BudgetedSender(
+      delivery,
+      repos.messageBudget,
+      config.messageBudgetPerHour,
+      now,
+      (line) => app.log.warn(line),
+    ),
     media: new MediaStore(
       await openMediaStorage(config),
       config.appSecret,
       config.publicBaseUrl,
       config.mediaLinkTtlSeconds,
     ),
-    now: options.now ?? systemClock,
+    now,
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.media.close());
@@ -103,6 +128,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorateRequest('user', null);
 
   installErrorHandling(app);
+  // API replies carry sessions, codes' outcomes and minors' data: no cache may keep one,
+  // refusals and unknown paths included.
+  app.addHook('onSend', async (request, reply) => {
+    if (API.test(request.url)) reply.header('cache-control', 'no-store');
+  });
   const allowedOrigin = (origin: string) =>
     config.corsOrigins.includes(origin) || (config.devOutbox && LOOPBACK.test(origin));
   await app.register(cors, {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +11,8 @@ const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export interface Config {
   port: number;
   host: string;
+  /** HOST was not set and DEV_OUTBOX kept the server on loopback, so the outbox stays local. */
+  loopbackForDevOutbox: boolean;
   databasePath: string;
   mediaDir: string;
   /** With MEDIA_STORE=s3 uploads go to this bucket instead of the media folder. */
@@ -29,8 +32,15 @@ export interface Config {
   mediaLinkTtlSeconds: number;
   /** Browser origins besides our own that may call the API (a web app hosted elsewhere). */
   corsOrigins: string[];
-  /** Behind a reverse proxy, client addresses (for rate limits) come from X-Forwarded-For. */
-  trustProxy: boolean;
+  /**
+   * Behind reverse proxies, client addresses (for rate limits) come from X-Forwarded-For:
+   * a hop count, or the proxies' addresses and CIDR ranges; false reads no header.
+   */
+  trustProxy: number | string[] | false;
+  /** Calling codes besides India's (91) whose numbers may get codes and messages. */
+  allowedCountryCodes: string[];
+  /** Outgoing messages of every kind allowed in any hour. */
+  messageBudgetPerHour: number;
   /** Rate-limit counters shared by every instance; none keeps them in this process. */
   redisUrl: string | null;
 }
@@ -42,7 +52,10 @@ type Env = Record<string, string | undefined>;
 function loadOrCreateSecret(databasePath: string): string {
   const file = join(dirname(databasePath), 'app-secret');
   const kept = existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
-  if (kept) return kept;
+  if (kept) {
+    chmodSync(file, 0o600); // a copy put there by hand may be readable by everyone
+    return kept;
+  }
   mkdirSync(dirname(file), { recursive: true });
   const secret = randomBytes(32).toString('base64url');
   // Whole or not at all: a crash during the first start must not leave an empty key behind.
@@ -73,6 +86,57 @@ function s3Settings(env: Env): S3Settings | null {
   };
 }
 
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+const EVERY_CLIENT =
+  'would let any client choose its own address: give the number of proxies in front of the server (1 for one) or their addresses';
+
+function isProxyRange(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry) || isIP(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (!family || rest.length || !/^\d{1,3}$/.test(bits ?? '')) return false;
+  const max = family === 4 ? 32 : 128;
+  if (Number(bits) === 0) throw new ConfigError(`TRUST_PROXY: "${entry}" ${EVERY_CLIENT}`);
+  return Number(bits) <= max;
+}
+
+/** Fastify's forms: a hop count ("1": the client is the right-most forwarded address) or a list. */
+export function parseTrustProxy(value = ''): Config['trustProxy'] {
+  const v = value.trim();
+  if (v === '' || v === '0' || v === 'false') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  if (v === 'true') throw new ConfigError(`TRUST_PROXY=true ${EVERY_CLIENT}`);
+  const entries = v.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    if (!isProxyRange(entry))
+      throw new ConfigError(
+        `TRUST_PROXY: "${entry}" is neither a hop count nor a proxy address or CIDR range`,
+      );
+  }
+  return entries;
+}
+
+function parseCountryCodes(value = ''): string[] {
+  const codes = value
+    .split(',')
+    .map((c) => c.trim().replace(/^\+/, ''))
+    .filter(Boolean);
+  const bad = codes.find((c) => !/^[1-9]\d{0,2}$/.test(c));
+  if (bad !== undefined)
+    throw new ConfigError(
+      `ALLOWED_COUNTRY_CODES: "${bad}" is not a calling code (digits, such as 44 or 1)`,
+    );
+  return codes;
+}
+
+function positiveWhole(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new ConfigError(`${name} must be a whole number above 0`);
+  return n;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   // Instances on one database must sign links and hash codes alike; a secret generated into a
   // local file would differ on each.
@@ -82,17 +146,39 @@ export function loadConfig(env: Env = process.env): Config {
   const port = Number(env.PORT ?? 8080);
   const databasePath = resolve(env.DATABASE_PATH ?? join(serverRoot, 'data', 'quillora.db'));
   const webDir = env.WEB_DIR ?? join(serverRoot, '..', 'dist');
+  const devOutbox = env.DEV_OUTBOX === '1';
+  const webhookUrl = env.MESSAGE_WEBHOOK_URL || null;
+  if (env.NODE_ENV === 'production') {
+    if (devOutbox)
+      throw new ConfigError(
+        'DEV_OUTBOX=1 shows every sign-in code at /dev/outbox: unset it when NODE_ENV=production',
+      );
+    if (!webhookUrl)
+      throw new ConfigError(
+        'NODE_ENV=production needs MESSAGE_WEBHOOK_URL: without a message sender no sign-in or consent code reaches anyone',
+      );
+  }
+  const trustProxy = parseTrustProxy(env.TRUST_PROXY);
+  const allowedCountryCodes = parseCountryCodes(env.ALLOWED_COUNTRY_CODES);
+  const messageBudgetPerHour = positiveWhole(
+    'MESSAGE_BUDGET_PER_HOUR',
+    env.MESSAGE_BUDGET_PER_HOUR,
+    2000,
+  );
+  // The outbox page shows every code: unless told otherwise, only this machine may reach it.
+  const loopbackForDevOutbox = devOutbox && !env.HOST;
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    host: env.HOST || (devOutbox ? '127.0.0.1' : '0.0.0.0'),
+    loopbackForDevOutbox,
     databasePath,
     mediaDir: resolve(env.MEDIA_DIR ?? join(dirname(databasePath), 'media')),
     s3: s3Settings(env),
     webDir: webDir === '' ? null : resolve(webDir),
     appSecret: env.APP_SECRET || loadOrCreateSecret(databasePath),
-    devOutbox: env.DEV_OUTBOX === '1',
+    devOutbox,
     publicBaseUrl: (env.PUBLIC_BASE_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
-    webhookUrl: env.MESSAGE_WEBHOOK_URL || null,
+    webhookUrl,
     webhookToken: env.MESSAGE_WEBHOOK_TOKEN || null,
     supportEmail: env.SUPPORT_EMAIL || null,
     logLevel: env.LOG_LEVEL ?? 'info',
@@ -102,7 +188,9 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy,
+    allowedCountryCodes,
+    messageBudgetPerHour,
     redisUrl: env.REDIS_URL || null,
   };
 }

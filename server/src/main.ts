@@ -21,6 +21,11 @@ if (!config.webhookUrl && !config.devOutbox) {
     'MESSAGE_WEBHOOK_URL is not set: sign-in and consent codes only reach the outbox table',
   );
 }
+if (config.loopbackForDevOutbox) {
+  app.log.warn(
+    'DEV_OUTBOX=1: listening on 127.0.0.1 only, so the sign-in codes at /dev/outbox stay on this machine; set HOST (such as HOST=0.0.0.0) to listen elsewhere',
+  );
+}
 
 // Close on a signal: stop accepting, finish in-flight requests, then close the database.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -36,6 +41,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
+  // Fastify logs "Server listening at <address>" for each address it binds.
   await app.listen({ port: config.port, host: config.host });
 } catch (err) {
   app.log.error({ err }, 'could not start');

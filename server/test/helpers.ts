@@ -109,6 +109,9 @@ export async function createTestApp(
     corsOrigins: [],
     trustProxy: false,
     redisUrl: null,
+    loopbackForDevOutbox: false,
+    allowedCountryCodes: [],
+    messageBudgetPerHour: 2000,
     ...overrides,
   };
   const clock = fakeClock();

@@ -251,8 +251,9 @@ describe('any input to any route', () => {
           const what = `${method} ${url.slice(0, 200)} ${String(payload).slice(0, 200)} → ${res.statusCode} ${res.body.slice(0, 200)}`;
           assert.ok(res.statusCode < 500, what);
           if (res.statusCode < 400) {
-            // A deletion that went through: the next runs need their accounts back.
-            if (method === 'DELETE' && res.statusCode === 204) w = await buildWorld(t);
+            // A deletion or sign-out that went through: the next runs need their accounts back.
+            if (res.statusCode === 204 && (method === 'DELETE' || route.endsWith('/sign-out')))
+              w = await buildWorld(t);
             return;
           }
           const json = JSON.parse(res.body);

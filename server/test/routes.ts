@@ -97,6 +97,7 @@ export const ROUTES: Record<string, RouteCase> = {
       body: { ...(await codeFor(w.t)), name: 'Nisha Rao', email: 'nisha@example.com' },
     }),
   },
+  'POST /api/v1/auth/sign-out': { who: 'any', ok: 204, sample: none },
   'GET /api/v1/me': { who: 'any', ok: 200, sample: none },
   'DELETE /api/v1/me': { who: 'any', ok: 204, sample: () => ({ body: { confirm: true } }) },
   'POST /api/v1/me/complete-profile': {

@@ -3,14 +3,19 @@ import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify
 import type { Role, User } from '../repos/users.js';
 import { AppError } from './errors.js';
 
+/** The token the request presents, or "" without one. */
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+}
+
 /**
  * Runs before the body is read, so a request without a valid session is refused before
  * any upload is parsed. Sets `request.user`; a user of another role gets 403.
  */
 export function requireRole(...roles: Role[]): onRequestHookHandler {
   return async function (this: unknown, request: FastifyRequest, _reply: FastifyReply) {
-    const header = request.headers.authorization;
-    const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    const token = bearerToken(request);
     const { repos, now } = request.server.ctx;
     const userId = token ? await repos.sessions.userIdFor(token, now()) : null;
     const user = userId ? await repos.users.findById(userId) : null;

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { EXAM_IDS, STUDY_SLOT_IDS } from '../catalog/options.js';
 import { nameProblem } from '../services/names.js';
-import { normalizePhone } from '../services/phone.js';
+import { checkPhone } from '../services/phone.js';
 
 const trimmed = (min: number, max: number, what: string) =>
   z
@@ -11,19 +11,24 @@ const trimmed = (min: number, max: number, what: string) =>
     .min(min, `${what} must have at least ${min} characters`)
     .max(max, `${what} can have at most ${max} characters`);
 
-/** A phone number as typed; the parsed value carries both the display and the normalised form. */
-export const phone = z
-  .string()
-  .trim()
-  .max(32)
-  .transform((display, ctx) => {
-    const normalized = normalizePhone(display);
-    if (!normalized) {
-      ctx.addIssue({ code: 'custom', message: 'enter a valid phone number' });
-      return z.NEVER;
-    }
-    return { display, normalized };
-  });
+/**
+ * A phone number as typed, held to the numbers this server may send to; the parsed value
+ * carries both the display and the normalised form.
+ */
+export const phone = (allowedCountryCodes: readonly string[]) =>
+  z
+    .string()
+    .trim()
+    .max(32)
+    .transform((display, ctx) => {
+      const checked = checkPhone(display, allowedCountryCodes);
+      if ('problem' in checked) {
+        ctx.addIssue({ code: 'custom', message: checked.problem });
+        return z.NEVER;
+      }
+      return { display, normalized: checked.normalized };
+    });
+export type PhoneField = ReturnType<typeof phone>;
 
 /**
  * The name rule on top of a field's own length limits: NFC first, so "Anaïs" typed with a

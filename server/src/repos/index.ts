@@ -4,6 +4,7 @@ import { createChatRepo } from './chat.js';
 import { createConsentRepo } from './consent.js';
 import { createLinkRepo } from './links.js';
 import { createMediaRepo } from './media.js';
+import { createMessageBudgetRepo } from './messageBudget.js';
 import { createOtpRepo } from './otp.js';
 import { createOutboxRepo } from './outbox.js';
 import { createPracticeTestRepo } from './practiceTests.js';
@@ -30,6 +31,7 @@ export function createRepos(db: Db) {
     support: createSupportRepo(db),
     schools: createSchoolRepo(db),
     outbox: createOutboxRepo(db),
+    messageBudget: createMessageBudgetRepo(db),
     activity: createActivityRepo(db),
     chat: createChatRepo(db),
     quizzes: createQuizRepo(db),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context.js';
+import { anyUser, bearerToken } from '../http/auth.js';
 import { AppError, badRequest } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
@@ -17,49 +18,50 @@ import {
 
 const role = z.enum(['student', 'parent']).default('student');
 
-const OtpRequest = z.object({ phone: s.phone, role });
-const OtpVerify = z.object({ phone: s.phone, code: s.code, role });
-
-const parentFields = {
-  parentName: s.name.optional(),
-  parentPhone: s.phone.optional(),
-  parentEmail: s.email.optional(),
-};
-
-const StudentRegistration = z
-  .object({
-    phone: s.phone,
+/** The request bodies, held to the numbers this server may send codes to. */
+function authSchemas(phone: s.PhoneField) {
+  const StudentRegistration = z
+    .object({
+      phone,
+      code: s.code,
+      name: s.name,
+      email: s.email,
+      dateOfBirth: s.dateOfBirth,
+      exam: s.examId.optional(),
+      exams: s.exams,
+      referralCode: s.referralCode.optional(),
+      parentName: s.name.optional(),
+      parentPhone: phone.optional(),
+      parentEmail: s.email.optional(),
+    })
+    .superRefine(s.examPair);
+  const ParentRegistration = z.object({
+    phone,
     code: s.code,
     name: s.name,
     email: s.email,
-    dateOfBirth: s.dateOfBirth,
-    exam: s.examId.optional(),
-    exams: s.exams,
     referralCode: s.referralCode.optional(),
-    ...parentFields,
-  })
-  .superRefine(s.examPair);
+  });
+  return {
+    OtpRequest: z.object({ phone, role }),
+    OtpVerify: z.object({ phone, code: s.code, role }),
+    StudentRegistration,
+    ParentRegistration,
+    // The full form: either role, and for a student optionally the profile in the same step.
+    FullRegistration: z.discriminatedUnion('role', [
+      StudentRegistration.safeExtend({
+        role: z.literal('student'),
+        grade: z.number().int().min(6).max(13).optional(),
+        dailyStudyHours: z.number().gt(0).max(24).optional(),
+        preferredStudyTime: s.studySlot.optional(),
+      }),
+      ParentRegistration.extend({ role: z.literal('parent') }),
+    ]),
+  };
+}
+type AuthSchemas = ReturnType<typeof authSchemas>;
 
-const ParentRegistration = z.object({
-  phone: s.phone,
-  code: s.code,
-  name: s.name,
-  email: s.email,
-  referralCode: s.referralCode.optional(),
-});
-
-// The full form: either role, and for a student optionally the profile in the same step.
-const FullRegistration = z.discriminatedUnion('role', [
-  StudentRegistration.safeExtend({
-    role: z.literal('student'),
-    grade: z.number().int().min(6).max(13).optional(),
-    dailyStudyHours: z.number().gt(0).max(24).optional(),
-    preferredStudyTime: s.studySlot.optional(),
-  }),
-  ParentRegistration.extend({ role: z.literal('parent') }),
-]);
-
-type StudentInput = z.infer<typeof StudentRegistration> & {
+type StudentInput = z.infer<AuthSchemas['StudentRegistration']> & {
   grade?: number;
   dailyStudyHours?: number;
   preferredStudyTime?: string;
@@ -173,7 +175,7 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
   return sessionRecord(user, token);
 }
 
-async function registerParent(ctx: AppContext, body: z.infer<typeof ParentRegistration>) {
+async function registerParent(ctx: AppContext, body: z.infer<AuthSchemas['ParentRegistration']>) {
   const now = ctx.now();
   const referredBy = await referrer(ctx, body.referralCode);
   const row = await withVerifiedPhone(ctx, body.phone.normalized, body.code);
@@ -199,6 +201,8 @@ async function registerParent(ctx: AppContext, body: z.infer<typeof ParentRegist
 export default async function authRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const config = { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: '1 minute' } };
+  const { OtpRequest, OtpVerify, StudentRegistration, ParentRegistration, FullRegistration } =
+    authSchemas(s.phone(ctx.config.allowedCountryCodes));
 
   app.post('/auth/otp/request', { config }, async (request, reply) => {
     const body = parse(OtpRequest, request.body);
@@ -226,5 +230,11 @@ export default async function authRoutes(app: FastifyInstance) {
     const session =
       body.role === 'parent' ? await registerParent(ctx, body) : await registerStudent(ctx, body);
     return reply.code(201).send(session);
+  });
+
+  // Ends the session that calls: its token is refused from now on, wherever a copy of it is.
+  app.post('/auth/sign-out', { onRequest: anyUser() }, async (request, reply) => {
+    await ctx.repos.sessions.revoke(bearerToken(request));
+    return reply.code(204).send();
   });
 }

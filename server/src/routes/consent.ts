@@ -27,7 +27,12 @@ export default async function consentRoutes(app: FastifyInstance) {
 
   app.post('/consent/verify', { onRequest, config }, async (request) => {
     const body = parse(Verify, request.body);
-    await verifyConsentCode(ctx, currentUser(request), normalizePhone(body.parentPhone), body.code);
+    await verifyConsentCode(
+      ctx,
+      currentUser(request),
+      normalizePhone(body.parentPhone, ctx.config.allowedCountryCodes),
+      body.code,
+    );
     return { status: 'granted' };
   });
 }

@@ -27,7 +27,7 @@ export default async function devRoutes(app: FastifyInstance) {
 
   async function messages(query: unknown) {
     const q = parse(Query, query, 'query');
-    const to = q.to ? (normalizePhone(q.to) ?? q.to) : undefined;
+    const to = q.to ? (normalizePhone(q.to, ctx.config.allowedCountryCodes) ?? q.to) : undefined;
     return ctx.repos.outbox.latest(q.limit, to);
   }
 
@@ -35,7 +35,9 @@ export default async function devRoutes(app: FastifyInstance) {
   // request that touches it meets it as a test whose time ran out.
   app.post('/dev/practice-tests/expire', async (request) => {
     const { phone } = parse(ExpireTest, request.body);
-    const user = await ctx.repos.users.findByPhone(normalizePhone(phone) ?? phone);
+    const user = await ctx.repos.users.findByPhone(
+      normalizePhone(phone, ctx.config.allowedCountryCodes) ?? phone,
+    );
     const ended =
       user?.role === 'student' &&
       (await ctx.repos.practiceTests.endRunningTestAt(user.id, ctx.now()));

@@ -18,11 +18,7 @@ export const MAX_NEW_LINK_REQUESTS_PER_DAY = 10;
 /** Each child account set up messages its number in the parent's words too. */
 export const MAX_NEW_CHILDREN_PER_DAY = 5;
 
-const Link = z.object({ studentPhone: s.phone });
 const StudentParams = z.object({ studentId: s.id });
-const RegisterChild = z
-  .object({ name: s.name, phone: s.phone, exam: s.examId.optional(), exams: s.exams })
-  .superRefine(s.examPair);
 const ConfirmDelete = z.object({
   confirm: z.literal(true, { message: 'must be true' }),
   guardianConsent: z.literal(true, { message: 'must be true' }),
@@ -36,6 +32,11 @@ export default async function parentRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const onRequest = requireRole('parent');
   const { links, activity, users } = ctx.repos;
+  const phone = s.phone(ctx.config.allowedCountryCodes);
+  const Link = z.object({ studentPhone: phone });
+  const RegisterChild = z
+    .object({ name: s.name, phone, exam: s.examId.optional(), exams: s.exams })
+    .superRefine(s.examPair);
 
   // Another parent's child, or a link not yet approved, is simply not found.
   async function linkedChild(parent: User, params: unknown) {

@@ -47,7 +47,8 @@ export async function sendConsentCode(
       body: `${intro} If you agree, give them this code: ${code}. It is valid for 48 hours.`,
       userId: student.id,
     });
-  } catch {
+  } catch (err) {
+    if (err instanceof AppError) throw err; // the message budget is spent, and says so itself
     console.error(`consent code delivery to ${maskPhone(req.parentPhone)} failed`);
     throw new AppError(
       502,

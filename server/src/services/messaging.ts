@@ -1,4 +1,7 @@
 import type { Db } from '../db/sqlite.js';
+import { tooMany } from '../http/errors.js';
+import type { MessageBudgetRepo } from '../repos/messageBudget.js';
+import type { Clock } from './clock.js';
 import { maskPhone } from './phone.js';
 
 export interface OutgoingMessage {
@@ -21,6 +24,45 @@ export interface OutgoingMessage {
 /** Delivers WhatsApp and e-mail messages; a failure rejects so callers can tell the user. */
 export interface MessageSender {
   send(message: OutgoingMessage): Promise<void>;
+}
+
+const budgetSpent = () =>
+  tooMany('We’re sending a lot of messages just now. Try again in a few minutes.');
+
+/**
+ * Caps what the message provider can be made to cost: past the hourly budget a message is
+ * refused before it is handed on, the request asking for it gets 429, and the operator one
+ * log line each time the budget runs out.
+ */
+export class BudgetedSender implements MessageSender {
+  private spent = false;
+
+  constructor(
+    private readonly inner: MessageSender,
+    private readonly budget: MessageBudgetRepo,
+    private readonly perHour: number,
+    private readonly now: Clock,
+    private readonly warn: (line: string) => void,
+  ) {}
+
+  async send(m: OutgoingMessage): Promise<void> {
+    const id = await this.budget.claim(this.now().getTime(), this.perHour);
+    if (id === null) {
+      if (!this.spent)
+        this.warn(
+          `outgoing message budget spent: ${this.perHour} in the last hour (MESSAGE_BUDGET_PER_HOUR); codes and notices are refused until the hour's count falls`,
+        );
+      this.spent = true;
+      throw budgetSpent();
+    }
+    this.spent = false;
+    try {
+      await this.inner.send(m);
+    } catch (err) {
+      await this.budget.release(id);
+      throw err;
+    }
+  }
 }
 
 const maskRecipient = (m: OutgoingMessage) =>

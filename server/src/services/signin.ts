@@ -70,6 +70,7 @@ export async function requestSignInCode(ctx: AppContext, phone: string): Promise
   } catch (err) {
     // Drop the undelivered code so the cooldown does not block an immediate retry.
     await otp.remove(id);
+    if (err instanceof AppError) throw err; // the message budget is spent, and says so itself
     console.error(`sign-in code delivery to ${maskPhone(phone)} failed: ${(err as Error).message}`);
     throw new AppError(
       502,
