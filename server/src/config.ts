@@ -119,14 +119,14 @@ export function parseTrustProxy(value = ''): Config['trustProxy'] {
 function parseCountryCodes(value = ''): string[] {
   const codes = value
     .split(',')
-    .map((c) => c.trim().replace(/^\+/, ''))
+    .map((c) => c.trim())
     .filter(Boolean);
-  const bad = codes.find((c) => !/^[1-9]\d{0,2}$/.test(c));
+  const bad = codes.find((c) => !/^\+?[1-9]\d{0,2}$/.test(c));
   if (bad !== undefined)
     throw new ConfigError(
       `ALLOWED_COUNTRY_CODES: "${bad}" is not a calling code (digits, such as 44 or 1)`,
     );
-  return codes;
+  return codes.map((c) => c.replace(/^\+/, ''));
 }
 
 function positiveWhole(name: string, value: string | undefined, fallback: number): number {

@@ -384,8 +384,67 @@ describe('rate limits per address', () => {
       assert.deepEqual(statuses, [202, 202, 202, 429]);
       const r = await limited.call('POST', OTP, { body: { phone: newPhone() } });
       assert.equal(r.json.error, 'rate_limited');
+      assert.equal(r.headers['cache-control'], 'no-store');
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 86_400_000;
+  const me = (token: string) => t.call('GET', '/api/v1/me', { token });
+
+  test('sign-out ends the calling session only; its token is then refused like an unknown one', async () => {
+    const s = await t.signUpStudent();
+    const other = (await t.signIn(s.phone)).json.token as string;
+    const out = await t.call('POST', '/api/v1/auth/sign-out', { token: s.token });
+    assert.equal(out.status, 204);
+    assert.equal(out.body, '');
+    const refused = await me(s.token);
+    assert.equal(refused.status, 401);
+    assert.deepEqual(refused.json, (await me('x'.repeat(43))).json);
+    assert.equal((await t.call('POST', '/api/v1/auth/sign-out', { token: s.token })).status, 401);
+    assert.equal((await me(other)).status, 200, 'the other device stays signed in');
+  });
+
+  test('a session ends after 60 days unused, and after 365 days however often it is used', async () => {
+    const s = await t.signUpStudent();
+    const idle = (await t.signIn(s.phone)).json.token as string;
+    t.clock.advance(60 * DAY - 60_000);
+    assert.equal((await me(idle)).status, 200, 'used just inside 60 days');
+    t.clock.advance(60 * DAY - 60_000);
+    assert.equal((await me(idle)).status, 200, 'each use moves the end on');
+    t.clock.advance(60 * DAY + 60_000);
+    assert.equal((await me(idle)).status, 401, 'unused for 60 days');
+
+    const busy = (await t.signIn(s.phone)).json.token as string;
+    for (let day = 30; day <= 360; day += 30) {
+      t.clock.advance(30 * DAY);
+      assert.equal((await me(busy)).status, 200, `day ${day}`);
+    }
+    t.clock.advance(5 * DAY + 60_000);
+    assert.equal((await me(busy)).status, 401, 'a year after sign-in');
+    const fresh = await t.signIn(s.phone);
+    assert.equal((await me(fresh.json.token)).status, 200);
+    // Ended sessions are not kept, not even the sign-up's, which was never presented again.
+    const rows = t.app.ctx.db.prepare('SELECT count(*) FROM sessions WHERE user_id = ?');
+    assert.equal(rows.pluck().get(s.id), 1);
+  });
+
+  test('the last use is noted at most hourly, so ordinary requests write nothing', async () => {
+    const s = await t.signUpStudent();
+    const lastUsed = () =>
+      t.app.ctx.db
+        .prepare('SELECT last_used_at FROM sessions WHERE user_id = ?')
+        .pluck()
+        .get(s.id) as string;
+    const signedUp = lastUsed();
+    t.clock.advance(59 * 60_000);
+    await me(s.token);
+    assert.equal(lastUsed(), signedUp);
+    t.clock.advance(2 * 60_000);
+    await me(s.token);
+    assert.equal(lastUsed(), t.clock.now().toISOString());
   });
 });

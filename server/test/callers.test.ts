@@ -77,6 +77,8 @@ describe('every route for every kind of caller', () => {
           body: sample.body,
         });
         assert.equal(r.status, want.status, `${caller}: ${r.body.slice(0, 300)}`);
+        if (route.includes(' /api/v1/'))
+          assert.equal(r.headers['cache-control'], 'no-store', caller);
         if (!want.refused) continue;
         assert.deepEqual(Object.keys(r.json).sort(), ['error', 'message'], caller);
         assert.deepEqual(dumpTables(t), before, `${caller}'s refused call changed data`);

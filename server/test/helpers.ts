@@ -28,6 +28,7 @@ export class CapturingSender implements MessageSender {
   failNext = 0;
   /** Every message on this channel fails while set. */
   failChannel: OutgoingMessage['channel'] | null = null;
+  constructor(private readonly allowedCountryCodes: readonly string[] = []) {}
   async send(m: OutgoingMessage) {
     if (m.channel === this.failChannel) throw new Error('provider down');
     if (this.failNext > 0) {
@@ -38,7 +39,9 @@ export class CapturingSender implements MessageSender {
   }
   /** Messages to a phone (as typed in any form) or an e-mail address. */
   to(recipient: string) {
-    const key = recipient.includes('@') ? recipient : (normalizePhone(recipient) ?? recipient);
+    const key = recipient.includes('@')
+      ? recipient
+      : (normalizePhone(recipient, this.allowedCountryCodes) ?? recipient);
     return this.sent.filter((m) => m.to === key);
   }
   codeFor(recipient: string): string {
@@ -115,7 +118,7 @@ export async function createTestApp(
     ...overrides,
   };
   const clock = fakeClock();
-  const sender = new CapturingSender();
+  const sender = new CapturingSender(config.allowedCountryCodes);
   const app = await buildApp(config, {
     ...(options.logStream ? {} : { logger: false }),
     ...options,

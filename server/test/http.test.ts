@@ -61,6 +61,10 @@ describe('the error envelope', () => {
       assert.equal(fault.status, 500);
       assert.equal(fault.json.error, 'internal');
       assert.ok(!fault.body.includes('hunter2'));
+
+      // Refusals are not kept by any cache either.
+      for (const r of [unknown, badJson, short, big, fault])
+        assert.equal(r.headers['cache-control'], 'no-store');
     } finally {
       await t.close();
     }

@@ -91,6 +91,40 @@ describe('guessing a sign-in code', () => {
   });
 });
 
+describe('client addresses behind a proxy', () => {
+  // Requests arrive from 127.0.0.1, as from a proxy on this machine. The left entries of
+  // X-Forwarded-For are whatever the client wrote; the proxy appends the address it saw.
+  for (const [trustProxy, trustsTheProxy] of [
+    [1, true],
+    [['127.0.0.1'], true],
+    [['loopback', '10.0.0.0/8'], true],
+    [['10.0.0.0/8'], false],
+    [false, false],
+  ] as const) {
+    test(`TRUST_PROXY ${JSON.stringify(trustProxy)}: a client cannot pick its own address`, async () => {
+      const limited = await createTestApp({
+        authRateLimitPerMinute: 3,
+        trustProxy: trustProxy as number | string[] | false,
+      });
+      try {
+        const ask = (forwardedFor: string) =>
+          limited.call('POST', OTP, {
+            body: { phone: newPhone() },
+            headers: { 'x-forwarded-for': forwardedFor },
+          });
+        const statuses = [];
+        for (let i = 0; i < 4; i++)
+          statuses.push((await ask(`203.0.113.${i}, 198.51.100.7`)).status);
+        assert.deepEqual(statuses, [202, 202, 202, 429]);
+        // Another client seen by the proxy has a limit of its own only when the proxy is trusted.
+        assert.equal((await ask('198.51.100.8')).status, trustsTheProxy ? 202 : 429);
+      } finally {
+        await limited.close();
+      }
+    });
+  }
+});
+
 describe('a code is used once', () => {
   test('parallel sign-ins with the right code open exactly one session', async () => {
     const s = await t.signUpStudent();

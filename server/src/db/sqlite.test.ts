@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -45,4 +45,32 @@ test('the same SQL reuses one compiled statement without keeping a caller’s ro
   db.prepare('INSERT INTO t VALUES (?, ?)').run('b', 2);
   assert.equal(db.prepare('SELECT count(*) FROM t').pluck().get(), 2);
   db.close();
+});
+
+test('the database and its side files are the owner’s alone, and deleted rows leave no trace in it', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'q-files-'));
+  const path = join(dir, 'db.sqlite');
+  const modes = () => ['', '-wal', '-shm'].map((end) => statSync(`${path}${end}`).mode & 0o777);
+  const db = openDatabase(path);
+  const marker = 'Mira lives at 12 Lake Road';
+  db.prepare('INSERT INTO schools (id, name, join_code) VALUES (?, ?, ?)').run(
+    's1',
+    marker,
+    'MIRA',
+  );
+  assert.deepEqual(modes(), [0o600, 0o600, 0o600]);
+  db.prepare('DELETE FROM schools WHERE id = ?').run('s1');
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  assert.ok(!readFileSync(path).includes(marker), 'the deleted row is still in the file');
+
+  // Files an older run left readable by everyone (here still open, as after a crash) are narrowed.
+  const older = new Database(path);
+  older.pragma('journal_mode = WAL');
+  older.prepare('SELECT count(*) FROM schools').get();
+  for (const end of ['', '-wal', '-shm']) chmodSync(`${path}${end}`, 0o644);
+  const again = openDatabase(path);
+  assert.deepEqual(modes(), [0o600, 0o600, 0o600]);
+  again.close();
+  older.close();
 });
