@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { isEnabled, until, visible } from '../check';
-import { button, completeProfile, fillStudentForm, openTab, tilesSettled } from '../flows';
+import {
+  button,
+  completeProfile,
+  fillStudentForm,
+  openTab,
+  registerParent,
+  tilesSettled,
+} from '../flows';
 import type { Journey } from '../journey';
 
 /** The figure a stat tile announces ("XP: 40" reads 40). */
@@ -20,10 +27,13 @@ async function tileChanges(page: Page, label: string, before: number): Promise<n
   return now;
 }
 
-/** Seventeen, so the chat waits for a parent's code; then a plan made in chat and finished. */
+/**
+ * Seventeen, so the chat waits for a parent's code; then a plan made in chat and finished; last,
+ * the parent follows the student and withdraws consent, which closes the chat again.
+ */
 export const minorWithConsentFinishesPlan: Journey = {
-  name: 'A 17-year-old with consent gets a plan and finishes it',
-  run: async ({ page, origin, outbox, step, newPhone }) => {
+  name: 'A 17-year-old with consent gets a plan and finishes it, until the parent withdraws consent',
+  run: async ({ page, origin, outbox, step, newPhone, newDevice }) => {
     const [phone, parentPhone] = [newPhone(), newPhone()];
     const seventeen = `${new Date().getFullYear() - 17}-01-15`;
 
@@ -127,6 +137,49 @@ export const minorWithConsentFinishesPlan: Journey = {
       if (streak <= progress.streak || xp <= progress.xp) {
         throw new Error(`streak ${progress.streak}→${streak}, XP ${progress.xp}→${xp}`);
       }
+    });
+
+    const guardian = await newDevice();
+    await step('the parent signs up and the student lets them follow', async () => {
+      await guardian.goto(origin);
+      await registerParent(guardian, outbox, {
+        phone: parentPhone,
+        name: 'Meena Sharma',
+        email: 'meena@example.com',
+      });
+      await guardian.getByLabel('Child’s phone number').first().fill(phone);
+      await button(guardian, 'Send link request').click();
+      await visible(guardian.getByText('Request sent — waiting for your child to approve.'));
+      await openTab(page, 'Settings');
+      await visible(page.getByText(`${parentPhone} wants to follow your progress`));
+      await button(page, 'Allow').click();
+      await visible(page.getByText('Meena Sharma'));
+    });
+
+    await step('the parent withdraws consent on the child’s page, after a second tap', async () => {
+      await guardian.reload();
+      await guardian
+        .getByRole('button', { name: "Open Riya Sharma's progress and reports" })
+        .click();
+      await button(guardian, 'Withdraw consent').click();
+      await visible(
+        guardian.getByText(
+          'Withdraw consent for Riya Sharma? Their mentor chat pauses until you give consent again.',
+        ),
+      );
+      await button(guardian, 'Yes, withdraw').click();
+      await visible(guardian.getByText('Consent withdrawn. Riya Sharma’s mentor chat is paused.'));
+    });
+
+    await step('the student’s chat is behind the gate again, with the withdrawn text', async () => {
+      await page.reload();
+      await openTab(page, 'Mentor');
+      await visible(page.getByText('Almost there'));
+      await visible(
+        page.getByText(
+          'Your parent/guardian withdrew consent, so chat is paused. Ask them to verify again.',
+        ),
+      );
     });
   },
 };
