@@ -108,8 +108,8 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
             autoCapitalize="none"
           />
           <Small>
-            Required — WhatsApp can&apos;t always reach a number that has never messaged us first,
-            so a working email is the reliable way to get them the code.
+            Required — the code goes only to their WhatsApp, and we e-mail them a notice so they
+            know to look for it. We never send the code by e-mail.
           </Small>
         </Card>
       ) : null}
