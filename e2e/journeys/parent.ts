@@ -163,19 +163,36 @@ export const parentsFollowAndDeleteChild: Journey = {
       await neverShowsChat(second, secondReplies, mentorReply);
     });
 
-    await step('the parent deletes the child’s account', async () => {
-      await visible(second.getByText(`Delete ${CHILD}’s account`));
-      await button(second, 'Delete this account').click();
-      const consent = second.getByRole('switch', { name: 'Guardian consent' });
+    const confirmDeletion = async (device: Page) => {
+      await visible(device.getByText(`Delete ${CHILD}’s account`));
+      await button(device, 'Delete this account').click();
+      const consent = device.getByRole('switch', { name: 'Guardian consent' });
       await consent.click();
       await isChecked(consent, true);
-      await second.getByLabel('Type DELETE').fill('delete');
-      await isEnabled(button(second, 'Permanently delete'));
-      await button(second, 'Permanently delete').click();
-      await visible(second.getByText('Link your child', { exact: true }));
+      await device.getByLabel('Type DELETE').fill('delete');
+      await isEnabled(button(device, 'Permanently delete'));
+      await button(device, 'Permanently delete').click();
+    };
+
+    await step('a parent who only follows the child cannot delete the account', async () => {
+      await confirmDeletion(second);
+      // The account was set up by the other parent and has no date of birth on file.
+      await visible(
+        second.getByText(
+          /Only your child can delete an adult account\.|Couldn’t delete the account/,
+        ),
+      );
+      await visible(openChild(second).or(second.getByText(`Delete ${CHILD}’s account`)));
+    });
+
+    await step('the parent who set the account up deletes it', async () => {
+      await page.reload();
+      await openChild(page).click();
+      await confirmDeletion(page);
+      await visible(page.getByText('Link your child', { exact: true }));
       await until(
         () => 'the deleted child is still listed',
-        async () => !(await openChild(second).count()),
+        async () => !(await openChild(page).count()),
       );
     });
 
