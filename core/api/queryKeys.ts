@@ -1,19 +1,18 @@
-// Every read-cache key, spelled once. Invalidating a key also refreshes every key it prefixes.
+// Every read-cache key, as the domain modules in queries/ spell them. Invalidating a key also
+// refreshes every key it prefixes.
+import { progressKeys } from './queries/progress';
+import { sessionKeys } from './queries/session';
+import { studyKeys } from './queries/study';
 import type { ServerId } from './records';
 
-const plan = ['plan'] as const;
 const parent = ['parent'] as const;
 
 export const queryKeys = {
-  me: ['me'] as const,
-  gamification: ['gamification'] as const,
-  plan,
-  planToday: [...plan, 'today'] as const,
-  progress: ['progress'] as const,
-  leaderboard: ['leaderboard'] as const,
+  ...sessionKeys,
+  ...progressKeys,
+  ...studyKeys,
   chatHistory: ['chat', 'history'] as const,
   consentStatus: ['consent', 'status'] as const,
-  revision: ['revision'] as const,
   practiceTestActive: ['practiceTestActive'] as const,
   preferencesOptions: ['preferences', 'options'] as const,
   /** A student's list of parents asking for access. */

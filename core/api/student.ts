@@ -1,5 +1,5 @@
 import { apiRequest, pathSegment } from './client';
-import type { Gamification, Profile, ServerId, TodayPlan } from './records';
+import type { ServerId } from './records';
 
 export type ProfileCompletion = {
   grade: number;
@@ -9,17 +9,17 @@ export type ProfileCompletion = {
   exams?: string[];
 };
 
-// Replies read by one screen only are typed by that screen: `student.progress<ProgressSummary>()`.
+// Replies come back as they arrived; the domain modules in queries/ decode them.
 export const student = {
-  me: () => apiRequest<Profile>('/api/v1/me'),
+  me: () => apiRequest('/api/v1/me'),
   plan: (date?: string) =>
-    apiRequest<TodayPlan>(
+    apiRequest(
       date === undefined ? '/api/v1/me/plan' : `/api/v1/me/plan?date=${encodeURIComponent(date)}`,
     ),
   markPlan: (done: boolean) =>
     apiRequest('/api/v1/me/plan/status', { method: 'POST', body: { done } }),
   progress: <T = unknown>() => apiRequest<T>('/api/v1/me/progress'),
-  gamification: () => apiRequest<Gamification>('/api/v1/me/gamification'),
+  gamification: () => apiRequest('/api/v1/me/gamification'),
   leaderboard: <T = unknown>() => apiRequest<T>('/api/v1/me/leaderboard'),
   deleteAccount: () => apiRequest('/api/v1/me', { method: 'DELETE', body: { confirm: true } }),
   joinSchool: <T = unknown>(code: string) =>

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { chat } from '../../core/api/chat';
 import { queryKeys } from '../../core/api/queryKeys';
 import { isRecord, recordsOf } from '../../core/api/replyFields';
-import { useProfile } from '../../core/api/sharedReads';
+import { useProfile } from '../../core/api/queries/session';
 import { ChatView } from './ChatView';
 import type { ChatHistory, ChatMessage } from './chatRecords';
 import { CommandPalette } from './CommandPalette';

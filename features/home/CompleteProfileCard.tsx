@@ -1,8 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { queryKeys } from '../../core/api/queryKeys';
-import { student } from '../../core/api/student';
+import { useCompleteProfileMutation } from '../../core/api/queries/session';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -24,18 +23,13 @@ const EMPTY_FORM: ProfileForm = { classText: '', hoursText: '', slot: undefined,
 
 /** Class and study habits, asked once before the day view opens. */
 export function CompleteProfileCard({ name }: CompleteProfileCardProps) {
-  const queryClient = useQueryClient();
   const [form, setForm] = useState(EMPTY_FORM);
   const valid = profileFormValid(form);
-  const save = useMutation({
-    mutationFn: student.completeProfile,
-    // Returning the re-read keeps the button busy until the fresh profile has arrived.
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.me }),
-  });
+  const save = useCompleteProfileMutation();
+  const saveOnce = useSingleFlight(save);
 
   const onStart = () => {
-    if (!valid || save.isPending) return;
-    save.mutate(profileCompletion(form));
+    if (valid) saveOnce(profileCompletion(form));
   };
 
   return (

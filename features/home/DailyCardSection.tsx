@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dailyContent } from '../../core/api/dailyContent';
+import { fetchDailyCard, type DailyCardKind } from '../../core/api/queries/study';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -11,15 +11,7 @@ import { colors, radius, spacing } from '../../ui/theme';
 import { SwipeCard } from './SwipeCard';
 import { SwipeHint } from './SwipeHint';
 
-/** A flashcard or a tip, as the server writes it. */
-export type DailyCard = { text: string };
-
-type Kind = 'flashcard' | 'tip';
-
-const FETCH: Record<Kind, () => Promise<DailyCard>> = {
-  flashcard: () => dailyContent.flashcard<DailyCard>(),
-  tip: () => dailyContent.tip<DailyCard>(),
-};
+type Kind = DailyCardKind;
 
 /** One quick-recall flashcard or study tip at a time; swiping or a button fetches another. */
 export function DailyCardSection() {
@@ -32,8 +24,8 @@ export function DailyCardSection() {
   const fetchCard = useCallback(async (of: Kind) => {
     setInFlight((n) => ({ ...n, [of]: n[of] + 1 }));
     try {
-      const card = await FETCH[of]();
-      if (selected.current === of) setCardText(typeof card?.text === 'string' ? card.text : '');
+      const card = await fetchDailyCard(of);
+      if (selected.current === of) setCardText(card.text);
     } catch {
       // A failed card is silent: the current one stays and any control can try again.
     } finally {

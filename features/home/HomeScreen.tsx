@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import type { Profile } from '../../core/api/records';
-import { isRecord, numberOf, textOf } from '../../core/api/replyFields';
-import { useGamification, useProfile, useTodayPlan } from '../../core/api/sharedReads';
+import { useGamification } from '../../core/api/queries/progress';
+import { useProfile } from '../../core/api/queries/session';
+import { useTodayPlan } from '../../core/api/queries/study';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -47,25 +47,20 @@ export function HomeScreen({ onOpenChat, onOpenPlan }: HomeScreenProps) {
     );
   }
 
-  // A profile that cannot be read has no fields: it is not complete and has no name.
-  const me: Partial<Profile> = isRecord(profile.data) ? profile.data : {};
-  const name = textOf(me.name);
-  const rewards = isRecord(gamification.data) ? gamification.data : {};
-  if (me.profileComplete !== true) return <CompleteProfileCard name={name} />;
+  const me = profile.data;
+  // Secondary: its figures keep their defaults while it loads or after a failure.
+  const rewards = gamification.data ?? { level: 1, xp: 0 };
+  if (me.profileComplete !== true) return <CompleteProfileCard name={me.name} />;
 
   return (
     <Screen>
-      <Title>Hi {firstName(name) ?? 'there'} 👋</Title>
+      <Title>Hi {firstName(me.name) ?? 'there'} 👋</Title>
       <Body muted>Here’s your day. One small step counts.</Body>
 
       <FadeInUp delay={0} style={styles.tiles}>
-        <StatTile
-          value={numberOf(me.currentStreak) ?? 0}
-          label="Day streak"
-          gradient={gradients.streak}
-        />
-        <StatTile value={numberOf(rewards.level) ?? 1} label="Level" gradient={gradients.level} />
-        <StatTile value={numberOf(rewards.xp) ?? 0} label="XP" gradient={gradients.xp} />
+        <StatTile value={me.currentStreak} label="Day streak" gradient={gradients.streak} />
+        <StatTile value={rewards.level} label="Level" gradient={gradients.level} />
+        <StatTile value={rewards.xp} label="XP" gradient={gradients.xp} />
       </FadeInUp>
 
       <FadeInUp delay={70}>

@@ -1,8 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlanTask, TodayPlan } from '../../core/api/records';
-import { isRecord, numberOf, recordsOf, textOf } from '../../core/api/replyFields';
+import type { PlanTask, TodayPlan } from '../../core/api/queries/study';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -21,14 +20,13 @@ export type PlanCardProps = {
 const SHOWN_TASKS = 4;
 
 function dotColor(task: PlanTask, position: number): string {
-  if (task.done === true) return colors.greenDark;
-  return subjectColor(textOf(task.subject) ?? position);
+  if (task.done) return colors.greenDark;
+  return subjectColor(task.subject ?? position);
 }
 
 /** The first few of today's tasks, or a way to ask the mentor for a plan. */
 export function PlanCard({ plan, onOpenChat, onOpenPlan }: PlanCardProps) {
-  // A plan that cannot be read, or task entries that are not records, count as no tasks.
-  const tasks = recordsOf<PlanTask>(isRecord(plan.data) ? plan.data.tasks : undefined);
+  const tasks = plan.data?.tasks ?? [];
 
   let body;
   if (plan.isPending) {
@@ -39,14 +37,14 @@ export function PlanCard({ plan, onOpenChat, onOpenPlan }: PlanCardProps) {
     body = (
       <>
         {tasks.slice(0, SHOWN_TASKS).map((task, position) => (
-          <View key={task.id} style={styles.row}>
+          <View key={String(task.id)} style={styles.row}>
             <View
               testID={`plan-dot-${position}`}
               style={[styles.dot, { backgroundColor: dotColor(task, position) }]}
             />
             <View style={styles.text}>
-              <Body>{textOf(task.title)}</Body>
-              {numberOf(task.durationMin) ? <Small>{numberOf(task.durationMin)} min</Small> : null}
+              <Body>{task.title}</Body>
+              {task.durationMin ? <Small>{task.durationMin} min</Small> : null}
             </View>
           </View>
         ))}

@@ -14,7 +14,7 @@ import { Small } from '../../ui/Small';
 import { Switch } from '../../ui/Switch';
 import { spacing } from '../../ui/theme';
 import { TypedDeleteConfirmation } from '../../ui/TypedDeleteConfirmation';
-import { useSingleFlight } from '../settings/useSingleFlight';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 
 export type DeleteChildCardProps = {
   studentId: ServerId;

@@ -10,7 +10,7 @@ import { ExamChips, toggleExam } from '../../ui/ExamChips';
 import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
-import { useSingleFlight } from '../settings/useSingleFlight';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 
 export type RegisterChildCardProps = {
   /** Run after the server has created the child's account. */

@@ -11,7 +11,7 @@ import { Card } from '../../ui/Card';
 import { ConfirmStep } from '../../ui/ConfirmStep';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
-import { useSingleFlight } from '../settings/useSingleFlight';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 
 export type WithdrawConsentCardProps = {
   studentId: ServerId;

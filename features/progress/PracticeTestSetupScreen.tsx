@@ -6,7 +6,7 @@ import { ApiError } from '../../core/api/client';
 import { failureText } from '../../core/api/failureText';
 import { practiceTest, type PracticeTestMode } from '../../core/api/practiceTest';
 import { listOf, textOf } from '../../core/api/replyFields';
-import { useProfile } from '../../core/api/sharedReads';
+import { useProfile } from '../../core/api/queries/session';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';

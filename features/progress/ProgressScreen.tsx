@@ -1,10 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { queryKeys } from '../../core/api/queryKeys';
-import { isRecord, numberOf, recordsOf, textOf } from '../../core/api/replyFields';
-import { useGamification } from '../../core/api/sharedReads';
-import { student } from '../../core/api/student';
+import {
+  useGamification,
+  useLeaderboard,
+  useProgressSummary,
+} from '../../core/api/queries/progress';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -18,7 +18,6 @@ import { Title } from '../../ui/Title';
 import { spacing } from '../../ui/theme';
 import { LeaderboardRows } from './components/LeaderboardRows';
 import { SubjectBar } from './components/SubjectBar';
-import { type Leaderboard, type LeaderboardEntry, type ProgressSummary } from './progressTypes';
 
 export type ProgressScreenProps = {
   onOpenPracticeTest: () => void;
@@ -26,16 +25,10 @@ export type ProgressScreenProps = {
 };
 
 export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScreenProps) {
-  const progress = useQuery({
-    queryKey: queryKeys.progress,
-    queryFn: () => student.progress<ProgressSummary>(),
-  });
+  const progress = useProgressSummary();
   // Secondary reads: while loading or after a failure their figures fall back to defaults.
   const gamification = useGamification();
-  const board = useQuery({
-    queryKey: queryKeys.leaderboard,
-    queryFn: () => student.leaderboard<Leaderboard>(),
-  });
+  const board = useLeaderboard();
 
   if (progress.data === undefined) {
     return progress.isError ? (
@@ -45,20 +38,18 @@ export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScree
     );
   }
 
-  // Any reply may be of the wrong shape: a field that cannot be read counts as absent.
-  const summary: ProgressSummary = isRecord(progress.data) ? progress.data : {};
+  const summary = progress.data;
   const rewards = gamification.data;
-  const reward = isRecord(rewards) ? rewards : {};
-  const subjects = recordsOf<{ subject?: unknown; accuracy?: number }>(summary.subjects);
-  const entries = recordsOf<LeaderboardEntry>(isRecord(board.data) ? board.data.leaderboard : []);
-  const optedOut = rewards !== undefined && reward.leaderboardOptIn !== true;
+  const reward = rewards ?? { level: 1, xp: 0, coins: 0 };
+  const entries = board.data?.leaderboard ?? [];
+  const optedOut = rewards !== undefined && !rewards.leaderboardOptIn;
 
   return (
     <Screen>
       <Title>Your progress</Title>
       <Card>
         <View style={styles.tiles}>
-          <StatTile label="Streak" value={numberOf(summary.currentStreak) ?? 0} />
+          <StatTile label="Streak" value={summary.currentStreak} />
           <StatTile label="Plan done (7d)" value={`${percentOf(summary.planCompletionRate7d)}%`} />
           <StatTile label="Quiz accuracy" value={`${percentOf(summary.quizAccuracy)}%`} />
         </View>
@@ -66,9 +57,9 @@ export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScree
       <Card>
         <Heading>Rewards</Heading>
         <View style={styles.tiles}>
-          <StatTile label="Level" value={numberOf(reward.level) ?? 1} />
-          <StatTile label="XP" value={numberOf(reward.xp) ?? 0} />
-          <StatTile label="Coins" value={numberOf(reward.coins) ?? 0} />
+          <StatTile label="Level" value={reward.level} />
+          <StatTile label="XP" value={reward.xp} />
+          <StatTile label="Coins" value={reward.coins} />
         </View>
       </Card>
       <Card>
@@ -82,13 +73,12 @@ export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScree
       </Card>
       <Card>
         <Heading>By subject</Heading>
-        {subjects.length === 0 ? (
+        {summary.subjects.length === 0 ? (
           <Body muted>Take a few quizzes and your subject breakdown will show up here.</Body>
         ) : (
-          subjects.map((row) => {
-            const subject = textOf(row.subject) ?? '';
-            return <SubjectBar key={subject} subject={subject} percent={percentOf(row.accuracy)} />;
-          })
+          summary.subjects.map((row) => (
+            <SubjectBar key={row.subject} subject={row.subject} percent={percentOf(row.accuracy)} />
+          ))
         )}
       </Card>
       <Card>

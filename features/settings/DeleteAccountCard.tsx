@@ -8,7 +8,7 @@ import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
 import { TypedDeleteConfirmation } from '../../ui/TypedDeleteConfirmation';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 
 export type DeleteAccountCardProps = {
   /** Run once the server has deleted the account. */

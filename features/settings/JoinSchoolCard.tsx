@@ -9,7 +9,7 @@ import { Card } from '../../ui/Card';
 import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 
 /** `student.joinSchool`. */
 export type JoinSchoolResult = { school?: { name?: string } };

@@ -11,7 +11,7 @@ import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
 import { spacing } from '../../ui/theme';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 
 /** `student.parentRequests`. */
 export type ParentAccessList = {

@@ -5,7 +5,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 
 export type ParentalConsentCardProps = {
   /** "pending" or "revoked". */

@@ -10,7 +10,7 @@ import { ChipRow } from '../../ui/ChipRow';
 import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 
 export const REPORT_CATEGORIES = [
   { id: 'bug', label: 'Something’s broken' },

@@ -1,5 +1,6 @@
 import { isRecord, recordsOf, textOf } from '../../core/api/replyFields';
-import { useGamification, useProfile } from '../../core/api/sharedReads';
+import { useGamification } from '../../core/api/queries/progress';
+import { useProfile } from '../../core/api/queries/session';
 import { useAuth } from '../../core/session';
 import { ErrorState } from '../../ui/ErrorState';
 import { Loading } from '../../ui/Loading';

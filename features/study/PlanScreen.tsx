@@ -1,10 +1,5 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-
-import { queryKeys } from '../../core/api/queryKeys';
-import type { PlanTask } from '../../core/api/records';
-import { isRecord, recordsOf } from '../../core/api/replyFields';
-import { useTodayPlan } from '../../core/api/sharedReads';
-import { student } from '../../core/api/student';
+import { usePlanReportMutation, useTodayPlan } from '../../core/api/queries/study';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -15,27 +10,15 @@ import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
 import { PlanTaskRow } from './components/PlanTaskRow';
 
-// Named so a second tap can see, before the next render, that a report is already in flight.
-const REPORT_MUTATION = ['planReport'];
-
 export type PlanScreenProps = {
   onOpenRevision: () => void;
 };
 
 export function PlanScreen({ onOpenRevision }: PlanScreenProps) {
   const plan = useTodayPlan();
-  const queryClient = useQueryClient();
   // A failed report shows nothing: the buttons simply come back.
-  const report = useMutation({
-    mutationKey: REPORT_MUTATION,
-    mutationFn: (done: boolean) => student.markPlan(done),
-    onSuccess: () => {
-      // The mentor may have re-planned and awarded XP; the plan prefix also covers home's card.
-      void queryClient.invalidateQueries({ queryKey: queryKeys.plan });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.gamification });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.progress });
-    },
-  });
+  const report = usePlanReportMutation();
+  const send = useSingleFlight(report);
 
   if (plan.data === undefined) {
     return plan.isError ? (
@@ -45,11 +28,7 @@ export function PlanScreen({ onOpenRevision }: PlanScreenProps) {
     );
   }
 
-  // A plan that cannot be read, or task entries that are not records, count as no tasks.
-  const tasks = recordsOf<PlanTask>(isRecord(plan.data) ? plan.data.tasks : undefined);
-  const send = (done: boolean) => {
-    if (queryClient.isMutating({ mutationKey: REPORT_MUTATION }) === 0) report.mutate(done);
-  };
+  const { tasks } = plan.data;
 
   return (
     <Screen>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { colors, PALE_RED } from '../../ui/theme';
 import { QuizScreen } from './QuizScreen';
-import type { QuizFeedback, QuizQuestion } from './quizTypes';
+import type { QuizFeedback, QuizQuestion } from '../../core/api/queries/study';
 import { deferred, renderWithClient, stubFetch, type StubReply } from './testing';
 
 const START = 'POST /api/v1/quizzes/start';

@@ -1,9 +1,15 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { failureText } from '../../core/api/failureText';
-import { quiz } from '../../core/api/quiz';
+import {
+  useQuizAnswerMutation,
+  useQuizStartMutation,
+  type QuizFeedback,
+  type QuizQuestion,
+  type QuizScore,
+} from '../../core/api/queries/study';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -14,16 +20,8 @@ import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { colors } from '../../ui/theme';
 import { QuizOption } from './components/QuizOption';
-import { readQuizFeedback, readQuizQuestion } from './quizReplies';
-import type { QuizFeedback, QuizQuestion, QuizScore } from './quizTypes';
-
-// Named so a quick second tap sees, before the next render, that an answer is in flight.
-const ANSWER_MUTATION = ['quizAnswer'];
-
-type AnswerVariables = { step: QuizQuestion; optionIndex: number };
 
 export function QuizScreen() {
-  const queryClient = useQueryClient();
   // The quiz's progress lives on the server; the screen only holds the step it shows.
   const [step, setStep] = useState<QuizQuestion | null>(null);
   const [picked, setPicked] = useState<number | null>(null);
@@ -31,10 +29,8 @@ export function QuizScreen() {
   const [score, setScore] = useState<QuizScore | null>(null);
   const [message, setMessage] = useState<string | null>(null);
 
-  const start = useMutation({
-    mutationFn: () => quiz.start<QuizQuestion>(),
-    onSuccess: (reply) => {
-      const first = readQuizQuestion(reply);
+  const start = useQuizStartMutation({
+    onSuccess: (first) => {
       // A reply with no question to show started nothing the student can take part in.
       if (!first) {
         setMessage('Could not start the quiz.');
@@ -49,22 +45,19 @@ export function QuizScreen() {
     onError: (error) => setMessage(failureText(error, 'Could not start the quiz.')),
   });
 
-  const answer = useMutation({
-    mutationKey: ANSWER_MUTATION,
-    mutationFn: ({ step: current, optionIndex }: AnswerVariables) =>
-      quiz.answer<QuizFeedback>(current.sessionId, optionIndex),
-    onSuccess: (reply) => {
-      const result = readQuizFeedback(reply);
+  const answer = useQuizAnswerMutation({
+    onSuccess: (result) => {
       setFeedback(result);
-      if (result.finished === true && result.score) setScore(result.score);
+      if (result.finished && result.score) setScore(result.score);
     },
     onError: (error) => setMessage(failureText(error, 'Could not submit your answer.')),
   });
+  const answerOnce = useSingleFlight(answer);
 
   const pick = (optionIndex: number) => {
-    if (!step || feedback || queryClient.isMutating({ mutationKey: ANSWER_MUTATION }) > 0) return;
+    if (!step || feedback) return;
     setPicked(optionIndex);
-    answer.mutate({ step, optionIndex });
+    answerOnce({ sessionId: step.sessionId, optionIndex });
   };
 
   const moveOn = () => {

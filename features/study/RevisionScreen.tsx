@@ -1,11 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useRevisionQuery, useRevisionRecordMutation } from '../../core/api/queries/study';
 import type { ServerId } from '../../core/api/records';
-import { queryKeys } from '../../core/api/queryKeys';
-import { isRecord, recordsOf, textOf } from '../../core/api/replyFields';
-import { revision } from '../../core/api/revision';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -18,34 +16,16 @@ import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { spacing } from '../../ui/theme';
 import { Separated } from './components/Separated';
-import { CONFIDENCE_LABELS, type RevisionState } from './revisionTypes';
-
-type DueTopic = NonNullable<RevisionState['due']>[number];
-type UpcomingDay = NonNullable<RevisionState['upcoming']>[number];
-type UpcomingItem = NonNullable<UpcomingDay['items']>[number];
-
-type RevisionRecord = { topicId: ServerId; confidence: number };
-
-// Named so a quick second tap can see, before the next render, that a record is in flight.
-const RECORD_MUTATION = ['revisionRecord'];
+import { CONFIDENCE_LABELS } from './revisionTypes';
 
 export function RevisionScreen() {
-  const state = useQuery({
-    queryKey: queryKeys.revision,
-    queryFn: () => revision.state<RevisionState>(),
-  });
-  const queryClient = useQueryClient();
+  const state = useRevisionQuery();
   // The due topic whose five answers are showing; one at a time.
-  const [openTopic, setOpenTopic] = useState<ServerId | null>(null);
+  const [openTopic, setOpenTopic] = useState<ServerId | undefined | null>(null);
   // A failed record keeps the chooser open so the student can answer again.
-  const record = useMutation({
-    mutationKey: RECORD_MUTATION,
-    mutationFn: ({ topicId, confidence }: RevisionRecord) => revision.record(topicId, confidence),
-    onSuccess: () => {
-      setOpenTopic(null);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.revision });
-    },
-  });
+  const record = useRevisionRecordMutation({ onRecorded: () => setOpenTopic(null) });
+  // Chips are held back too while a record is in flight, so one revision is never counted twice.
+  const recordOnce = useSingleFlight(record);
 
   if (state.data === undefined) {
     return state.isError ? (
@@ -55,17 +35,10 @@ export function RevisionScreen() {
     );
   }
 
-  // A list that cannot be read counts as empty, and an entry that is not a record as absent.
-  const schedule: RevisionState = isRecord(state.data) ? state.data : {};
-  const due = recordsOf<DueTopic>(schedule.due);
-  const upcoming = recordsOf<UpcomingDay>(schedule.upcoming).flatMap((day) =>
-    recordsOf<UpcomingItem>(day.items).map((item) => ({ date: textOf(day.date), item })),
+  const { due } = state.data;
+  const upcoming = state.data.upcoming.flatMap((day) =>
+    day.items.map((item) => ({ date: day.date, item })),
   );
-  // Chips are held back too while a record is in flight, so one revision is never counted twice.
-  const answer = (topicId: ServerId, confidence: number) => {
-    if (queryClient.isMutating({ mutationKey: RECORD_MUTATION }) === 0)
-      record.mutate({ topicId, confidence });
-  };
 
   return (
     <Screen>
@@ -79,15 +52,17 @@ export function RevisionScreen() {
           <Separated>
             {due.map((topic) => (
               <View key={String(topic.topicId)} style={styles.block}>
-                <Body>{textOf(topic.topicName)}</Body>
-                {textOf(topic.subjectName) ? <Small>{textOf(topic.subjectName)}</Small> : null}
+                <Body>{topic.topicName}</Body>
+                {topic.subjectName ? <Small>{topic.subjectName}</Small> : null}
                 {openTopic === topic.topicId ? (
                   <View style={styles.chips}>
                     {CONFIDENCE_LABELS.map((label, index) => (
                       <Chip
                         key={label}
                         label={label}
-                        onPress={() => answer(topic.topicId, index + 1)}
+                        onPress={() =>
+                          recordOnce({ topicId: topic.topicId, confidence: index + 1 })
+                        }
                       />
                     ))}
                   </View>
@@ -114,7 +89,7 @@ export function RevisionScreen() {
               <View key={`${date}-${String(item.topicId)}-${index}`} style={styles.row}>
                 <Small>{date}</Small>
                 <View style={styles.rowTopic}>
-                  <Body>{textOf(item.topicName)}</Body>
+                  <Body>{item.topicName}</Body>
                 </View>
               </View>
             ))}

@@ -1,11 +1,10 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../../core/api/replyFields';
+import type { LeaderboardEntry } from '../../../core/api/queries/progress';
 import { Body } from '../../../ui/Body';
 import { Small } from '../../../ui/Small';
 import { colors, spacing } from '../../../ui/theme';
-import type { LeaderboardEntry } from '../progressTypes';
 
 /** The top of the board, as many rows as the card shows. */
 export const LEADERBOARD_ROWS = 10;
@@ -14,17 +13,16 @@ export function LeaderboardRows({ entries }: { entries: LeaderboardEntry[] }) {
   return (
     <>
       {entries.slice(0, LEADERBOARD_ROWS).map((entry, index) => {
-        // Rows come from the server as they are; a figure or name it cannot read shows empty.
-        const name = textOf(entry.name) ?? '';
+        const { name } = entry;
         return (
           <Fragment key={index}>
             {index > 0 ? <View style={styles.separator} /> : null}
             <View style={styles.row}>
-              <Small>{textOf(entry.rank)}</Small>
+              <Small>{entry.rank}</Small>
               <View style={styles.name}>
-                <Body>{entry.isMe === true ? `${name} (you)` : name}</Body>
+                <Body>{entry.isMe ? `${name} (you)` : name}</Body>
               </View>
-              <Small>{textOf(entry.xp) ?? 0} XP</Small>
+              <Small>{entry.xp} XP</Small>
             </View>
           </Fragment>
         );

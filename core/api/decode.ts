@@ -1,0 +1,107 @@
+// The pieces every reply decoder is built from. Each field reads as its own kind or, when the
+// server sent anything else, as absent (or the field's default), so a reply of any shape decodes
+// and a screen never draws a value it could not read.
+import {
+  array,
+  boolean,
+  coerce,
+  create,
+  number,
+  optional,
+  string,
+  type,
+  Struct,
+  union,
+  unknown,
+  type Infer,
+} from 'superstruct';
+
+export type { Infer };
+
+type Shape = Record<string, Struct<any, any>>;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isFinite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const asText = (value: unknown) =>
+  typeof value === 'string' ? value : isFinite(value) ? String(value) : undefined;
+
+/** A text as it can be drawn: texts and finite numbers as received, anything else absent. */
+export const text = () => coerce(optional(string()), unknown(), asText);
+
+/** A text that is always there: `fallback` when the server sent none. */
+export const textOr = (fallback: string) =>
+  coerce(string(), unknown(), (value) => asText(value) ?? fallback);
+
+/** Only a text, never a number read as one (an exam id, a status). */
+export const word = () =>
+  coerce(optional(string()), unknown(), (value) => (typeof value === 'string' ? value : undefined));
+
+/** A finite number, or absent. */
+export const num = () =>
+  coerce(optional(number()), unknown(), (value) => (isFinite(value) ? value : undefined));
+
+/** A finite number that is always there: `fallback` when the server sent none. */
+export const numOr = (fallback: number) =>
+  coerce(number(), unknown(), (value) => (isFinite(value) ? value : fallback));
+
+/** A boolean, or absent. */
+export const flag = () =>
+  coerce(optional(boolean()), unknown(), (value) =>
+    typeof value === 'boolean' ? value : undefined,
+  );
+
+/** A boolean that is only true when the server said exactly true. */
+export const isTrue = () => coerce(boolean(), unknown(), (value) => value === true);
+
+/** A server-issued id (text or number), passed back unchanged and never shown. */
+export const serverId = () =>
+  coerce(optional(union([string(), number()])), unknown(), (value) =>
+    typeof value === 'string' || isFinite(value) ? value : undefined,
+  );
+
+/** A record with only the fields of `shape`; anything but a record reads as one with none. */
+export function record<S extends Shape>(shape: S) {
+  const keys = Object.keys(shape);
+  return coerce(type(shape), unknown(), (value) => {
+    const fields: Record<string, unknown> = {};
+    if (isRecord(value)) for (const key of keys) if (key in value) fields[key] = value[key];
+    return fields;
+  });
+}
+
+/** A record that may be missing: present only when the server sent a record. */
+export function maybeRecord<S extends Shape>(shape: S) {
+  const inner = optional(record(shape));
+  // Not `coerce`: it would hand the none on to the record's own reading, which makes it {}.
+  return new Struct<Infer<typeof inner>, S>({
+    ...inner,
+    coercer: (value, context) => (isRecord(value) ? inner.coercer(value, context) : undefined),
+  });
+}
+
+/** A list whose entries are all read with `entry`; anything but a list reads as empty. */
+export function list<T>(entry: Struct<T, any>) {
+  return coerce(array(entry), unknown(), (value) => (Array.isArray(value) ? value : []));
+}
+
+/** A list of records: entries that are not records are left out. */
+export function records<S extends Shape>(shape: S) {
+  return coerce(array(record(shape)), unknown(), (value) =>
+    Array.isArray(value) ? value.filter(isRecord) : [],
+  );
+}
+
+export type Decoder<T> = ((reply: unknown) => T) & { struct: Struct<T, any> };
+
+/**
+ * The decoder of one reply: a function from whatever arrived to the typed record. Its `struct`
+ * tells whether a value already is such a record.
+ */
+export function decoder<T>(struct: Struct<T, any>): Decoder<T> {
+  return Object.assign((reply: unknown) => create(reply, struct), { struct });
+}

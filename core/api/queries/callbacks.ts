@@ -1,0 +1,7 @@
+import type { UseMutationOptions } from '@tanstack/react-query';
+
+/** What a screen does with a write's outcome it keeps itself (a quiz step, a test's result). */
+export type WriteCallbacks<TData, TVariables = void> = Pick<
+  UseMutationOptions<TData, Error, TVariables>,
+  'onSuccess' | 'onError'
+>;

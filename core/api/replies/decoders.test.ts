@@ -1,0 +1,155 @@
+// Every decoder against replies of any shape: it never throws, what it gives is a well-formed
+// record (a second decoding changes nothing), and a well-formed reply comes through whole.
+import * as fc from 'fast-check';
+import { is } from 'superstruct';
+
+import { propertyRuns } from '../../testing/renderWithReplies';
+import { replyBody, type Json } from '../../testing/replyArbitraries';
+import type { Decoder } from '../decode';
+import { decodeGamification, decodeLeaderboard, decodeProgressSummary } from './progress';
+import { decodeProfile } from './session';
+import {
+  decodeDailyCard,
+  decodeQuizFeedback,
+  decodeQuizQuestion,
+  decodeRevisionState,
+  decodeTodayPlan,
+} from './study';
+
+const question = {
+  sessionId: 's1',
+  index: 0,
+  total: 5,
+  question: { question: 'What is 2 + 2?', options: ['3', '4'] },
+};
+
+// [decoder, a well-formed reply (decoded unchanged), what an unreadable reply decodes to]
+const DECODERS: [string, Decoder<any>, Json, unknown][] = [
+  [
+    'profile',
+    decodeProfile,
+    {
+      profileComplete: true,
+      name: 'Aarav Sharma',
+      currentStreak: 4,
+      consentStatus: 'pending',
+      exam: 'neet',
+      mentorPersona: 'coach',
+      learningMode: 'exam',
+      mentorName: 'Guru',
+      reminderTime: '07:00',
+      marketingOptIn: true,
+    },
+    { currentStreak: 0, marketingOptIn: false },
+  ],
+  [
+    'gamification',
+    decodeGamification,
+    { level: 3, xp: 120, coins: 9, leaderboardOptIn: true },
+    { level: 1, xp: 0, coins: 0, leaderboardOptIn: false },
+  ],
+  [
+    'today’s plan',
+    decodeTodayPlan,
+    {
+      tasks: [
+        {
+          id: 't1',
+          title: 'Drill',
+          subject: 'Physics',
+          topic: 'Kinematics',
+          durationMin: 30,
+          done: true,
+        },
+      ],
+    },
+    { tasks: [] },
+  ],
+  [
+    'progress summary',
+    decodeProgressSummary,
+    {
+      currentStreak: 2,
+      planCompletionRate7d: 0.5,
+      quizAccuracy: 0.75,
+      subjects: [{ subject: 'Physics', accuracy: 0.6 }],
+    },
+    { currentStreak: 0, subjects: [] },
+  ],
+  [
+    'leaderboard',
+    decodeLeaderboard,
+    { leaderboard: [{ rank: '1', name: 'Asha', xp: '300', isMe: true }] },
+    { leaderboard: [] },
+  ],
+  [
+    'revision state',
+    decodeRevisionState,
+    {
+      due: [{ topicId: 7, topicName: 'Optics', subjectName: 'Physics' }],
+      upcoming: [{ date: '2026-01-02', items: [{ topicId: 'x', topicName: 'Waves' }] }],
+    },
+    { due: [], upcoming: [] },
+  ],
+  ['quiz question', decodeQuizQuestion, question, undefined],
+  [
+    'quiz feedback',
+    decodeQuizFeedback,
+    {
+      correct: true,
+      correctIndex: 1,
+      explanation: 'Four.',
+      next: question,
+      finished: true,
+      score: { correct: 4, total: 5 },
+    },
+    { correct: false, correctIndex: -1, finished: false },
+  ],
+  ['daily card', decodeDailyCard, { text: 'Avogadro’s number?' }, { text: '' }],
+];
+
+describe.each(DECODERS)('the %s decoder', (_name, decode, sample, unreadable) => {
+  it('keeps a well-formed reply whole, leaving out fields it does not read', () => {
+    expect(decode({ ...(sample as object), extra: { deep: 1 } })).toEqual(sample);
+  });
+
+  it.each([null, 'not json', 42, [], [sample]])(
+    'reads %j as a reply with nothing in it',
+    (reply) => {
+      expect(decode(reply)).toEqual(unreadable);
+    },
+  );
+
+  it('gives a well-formed record for replies of any shape', () => {
+    fc.assert(
+      fc.property(replyBody(sample), (body) => {
+        const decoded = decode('json' in body ? body.json : body.raw);
+        expect(is(decoded, decode.struct)).toBe(true);
+        expect(decode(decoded)).toEqual(decoded);
+      }),
+      propertyRuns(200),
+    );
+  });
+});
+
+describe('field readers', () => {
+  it.each([
+    ['a number read as text', { name: 42 }, { name: '42' }],
+    [
+      'a non-finite or non-number figure as its default',
+      { currentStreak: '4' },
+      { currentStreak: 0 },
+    ],
+    ['an id that is not text or number as absent', { exam: 7 }, {}],
+    ['only exactly true as true', { marketingOptIn: 'true' }, { marketingOptIn: false }],
+    ['null as absent', { reminderTime: null, profileComplete: null }, {}],
+  ])('reads %s', (_case, reply, fields) => {
+    expect(decodeProfile(reply)).toEqual({ currentStreak: 0, marketingOptIn: false, ...fields });
+  });
+
+  it('drops list entries that are not records and reads the rest', () => {
+    expect(decodeTodayPlan({ tasks: [null, 'x', { id: 1, title: 5 }] })).toEqual({
+      tasks: [{ id: 1, title: '5', durationMin: 0, done: false }],
+    });
+  });
+});

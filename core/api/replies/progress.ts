@@ -1,0 +1,34 @@
+// The student's figures, as the app reads them.
+import { decoder, isTrue, num, numOr, record, records, text, textOr, type Infer } from '../decode';
+
+const gamification = record({
+  level: numOr(1),
+  xp: numOr(0),
+  coins: numOr(0),
+  leaderboardOptIn: isTrue(),
+});
+
+/** `student.gamification`. */
+export type Gamification = Infer<typeof gamification>;
+export const decodeGamification = decoder(gamification);
+
+const progressSummary = record({
+  currentStreak: numOr(0),
+  /** Fractions from 0 to 1; absent when the server has none to give. */
+  planCompletionRate7d: num(),
+  quizAccuracy: num(),
+  subjects: records({ subject: textOr(''), accuracy: num() }),
+});
+
+/** `student.progress`. */
+export type ProgressSummary = Infer<typeof progressSummary>;
+export const decodeProgressSummary = decoder(progressSummary);
+
+const leaderboard = record({
+  leaderboard: records({ rank: text(), name: textOr(''), xp: textOr('0'), isMe: isTrue() }),
+});
+
+/** `student.leaderboard`: rank and XP are shown as received. */
+export type Leaderboard = Infer<typeof leaderboard>;
+export type LeaderboardEntry = Leaderboard['leaderboard'][number];
+export const decodeLeaderboard = decoder(leaderboard);
