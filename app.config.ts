@@ -13,10 +13,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: 'quillora',
-    android: { package: 'app.quillora' },
+    android: {
+      package: 'app.quillora',
+      // Modules and the template ask for these, but nothing plays in the background, nothing
+      // draws over other apps and no notification is scheduled on the phone (so none needs
+      // restoring after a restart). scripts/check-android.mjs holds the full expected list.
+      blockedPermissions: [
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
+    },
     ios: { bundleIdentifier: 'app.quillora' },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-audio', 'expo-image-picker', 'expo-notifications'],
+    plugins: [
+      'expo-secure-store',
+      // Voice notes are recorded in the open app and never played behind it.
+      ['expo-audio', { enableBackgroundPlayback: false }],
+      'expo-image-picker',
+      'expo-notifications',
+    ],
     extra: {
       ...(apiBaseUrl ? { apiBaseUrl } : {}),
       ...(projectId ? { eas: { projectId } } : {}),
