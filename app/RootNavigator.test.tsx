@@ -89,7 +89,8 @@ async function start(stored?: object) {
     </QueryClientProvider>,
   );
   expect(screen.getByText('Starting up…')).toBeTruthy();
-  await screen.findByText(stored ? /Screen$/ : 'LoginScreen');
+  // The tabs load when first shown: on a cold transform cache that takes seconds here.
+  await screen.findByText(stored ? /Screen$/ : 'LoginScreen', {}, { timeout: 15_000 });
 }
 
 const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, tab`) });

@@ -4,13 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAuth } from '../core/session/AuthProvider';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { StartupView } from '../ui/StartupView';
+import { lazyRoot } from './lazyRoot';
 import { navigationRef } from './navigationRef';
 import { useNotificationTaps } from './notificationTaps';
-import { ParentTabs } from './ParentTabs';
 import type { RootStackParamList } from './routes';
-import { StudentTabs } from './StudentTabs';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+const StudentTabs = lazyRoot(() => import('./signedInRoots').then((m) => m.StudentTabs));
+const ParentTabs = lazyRoot(() => import('./signedInRoots').then((m) => m.ParentTabs));
 
 /**
  * The root holds exactly one route, chosen by the session alone: signing in or out swaps it and

@@ -23,6 +23,7 @@ import {
   type LoadFigures,
   type Target,
 } from './serverLoad';
+import { scriptsBeforeText } from './startScripts';
 import { serveStatic } from './staticServer';
 import { median } from './stats';
 import { chromiumPath, launchChromium } from '../e2e/browser';
@@ -88,6 +89,13 @@ async function measureBrowser(dirs: Dirs, server: ReferenceServer, outbox: Outbo
   const origins = { app: app.origin, baseline: baseline.origin };
   const browser = await launchChromium();
   try {
+    const bundle = {
+      app: measureBundle(dirs.app, await scriptsBeforeText(browser, origins.app, FIRST_TEXT)),
+      baseline: measureBundle(
+        dirs.baseline,
+        await scriptsBeforeText(browser, origins.baseline, FIRST_TEXT),
+      ),
+    };
     const firstText: FirstTextFigures[] = [];
     for (const cpuSlowdown of CPU_SLOWDOWNS) {
       const samples = await sideBySide((side) =>
@@ -103,7 +111,7 @@ async function measureBrowser(dirs: Dirs, server: ReferenceServer, outbox: Outbo
     const conversation = await sideBySide((side) =>
       timeToConversation(browser, origins[side], chat),
     );
-    return { firstText, conversation };
+    return { bundle, firstText, conversation };
   } finally {
     await browser.close();
     await Promise.all([app.close(), baseline.close()]);
@@ -194,6 +202,12 @@ function printTable(
   const rows: Row[] = [
     ['', 'app / server', 'baseline / bare Fastify', 'difference'],
     pair('JS gzip', bundle.app.gzipBytes, bundle.baseline.gzipBytes, kb),
+    pair(
+      'JS gzip loaded before the first text',
+      bundle.app.startGzipBytes,
+      bundle.baseline.startGzipBytes,
+      kb,
+    ),
     ...firstText.map((f) =>
       pair(
         `first text, ${f.cpuSlowdown === 1 ? 'normal CPU' : `CPU ${f.cpuSlowdown}× slower`} (median of ${RUNS})`,
@@ -226,7 +240,6 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   const port = await freePort();
   const dirs = await buildBoth(`http://127.0.0.1:${port}`);
-  const bundle = { app: measureBundle(dirs.app), baseline: measureBundle(dirs.baseline) };
 
   const server = await startReferenceServer({ port, webDir: dirs.app });
   const outbox = new Outbox(server.origin);
@@ -250,14 +263,14 @@ async function main() {
         stdio: ['ignore', 'pipe', 'ignore'],
       }).trim(),
     },
-    bundle,
+    bundle: figures.bundle,
     firstText: { text: FIRST_TEXT, runs: RUNS, figures: figures.firstText },
     conversation: { messages: SENDS * 2, runs: RUNS, ...figures.conversation },
     server: serverFigures,
   };
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log();
-  printTable(bundle, figures.firstText, figures.conversation, serverFigures);
+  printTable(figures.bundle, figures.firstText, figures.conversation, serverFigures);
   console.log(`\nwritten to ${join(OUT, 'results.json')}`);
 }
 

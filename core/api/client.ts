@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { isRecord, textOf } from './replyFields';
@@ -115,6 +114,8 @@ export async function fileToBase64(uri: string): Promise<string> {
       if (!response.ok) throw new Error(UNREADABLE);
       return await blobToBase64(await response.blob());
     }
+    // Loaded at the first upload: only the chat and a problem report read files.
+    const { File } = await import('expo-file-system');
     const base64 = await new File(uri).base64();
     if (typeof base64 !== 'string') throw new Error(UNREADABLE);
     return base64;

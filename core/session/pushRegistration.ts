@@ -1,22 +1,20 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import { push } from '../api/push';
 
 // Installed once, when this module first loads at app start: a notification that arrives
-// while the app is open still shows and sounds, and leaves the badge alone.
-if (Platform.OS !== 'web') {
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
-  });
-}
+// while the app is open still shows and sounds, and leaves the badge alone. The web build has
+// its own pushRegistration.web.ts without any of this.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
 
 function pushProjectId(): string | undefined {
   const id = Constants.expoConfig?.extra?.eas?.projectId;
@@ -25,8 +23,8 @@ function pushProjectId(): string | undefined {
 
 /** Registers this device with the backend; resolves to its push token, or none. Never fails. */
 export async function registerForPushNotifications(): Promise<string | undefined> {
-  // The web has no push token API (the calls throw), and emulators get no token.
-  if (Platform.OS === 'web' || !Device.isDevice) return undefined;
+  // Emulators get no token.
+  if (!Device.isDevice) return undefined;
   try {
     await Notifications.setNotificationChannelAsync('default', {
       name: 'Default',

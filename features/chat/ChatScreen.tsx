@@ -114,6 +114,7 @@ export function ChatScreen() {
         onRecord={() => void record()}
       />
       <CommandPalette visible={paletteShown} onClose={() => setPaletteShown(false)} onPick={pick} />
+      {recorder.host}
     </>
   );
 }

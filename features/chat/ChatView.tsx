@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { CHAT_HISTORY_LIMIT } from '../../core/api/chat';
 import { Heading } from '../../ui/Heading';
 import { Loading } from '../../ui/Loading';
 import { Small } from '../../ui/Small';
@@ -40,9 +41,13 @@ export function ChatView({
   // Sizes as last reported: the list's own end estimate can lag behind a re-read history or a
   // status line that just appeared, leaving the newest message half hidden.
   const sizes = useRef({ content: 0, viewport: 0 });
+  // The conversation opens at its end at once; later growth (a reply after a send) scrolls in.
+  const positioned = useRef(false);
   const scrollToEnd = () => {
     const { content, viewport } = sizes.current;
-    list.current?.scrollToOffset({ offset: Math.max(0, content - viewport), animated: true });
+    const offset = Math.max(0, content - viewport);
+    list.current?.scrollToOffset({ offset, animated: positioned.current });
+    if (content > 0 && viewport > 0) positioned.current = true;
   };
 
   return (
@@ -62,6 +67,8 @@ export function ChatView({
           data={messages}
           keyExtractor={(message) => String(message.id)}
           renderItem={({ item }) => <MessageBubble message={item} />}
+          // One read holds at most this many messages: drawn in one pass, not in batches.
+          initialNumToRender={CHAT_HISTORY_LIMIT}
           contentContainerStyle={styles.listContent}
           // The whole history is re-read after each send, so the newest message is always last.
           onContentSizeChange={(_, height) => {

@@ -1,5 +1,3 @@
-import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
-
 import { alertPermissionDenied } from './alerts';
 
 /**
@@ -8,6 +6,8 @@ import { alertPermissionDenied } from './alerts';
  */
 export async function takePhoto(): Promise<string | null> {
   try {
+    // The picker loads at its first use, not with the chat.
+    const { launchCameraAsync, requestCameraPermissionsAsync } = await import('expo-image-picker');
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) {
       alertPermissionDenied('camera');

@@ -1,11 +1,6 @@
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioRecorder,
-  type RecordingOptions,
-} from 'expo-audio';
-import { useCallback, useState } from 'react';
+import { createElement, useCallback, useState, type ReactNode } from 'react';
+
+import type { LoadedRecorder, VoiceRecorderHost } from './VoiceRecorderHost';
 
 export type StartOutcome = 'started' | 'permission_denied' | 'error';
 
@@ -14,25 +9,43 @@ export type VoiceRecorder = {
   start: () => Promise<StartOutcome>;
   /** The recording's local address, or null when stopping failed or wrote no file. */
   stop: () => Promise<string | null>;
+  /** Rendered by the screen: holds the recorder once the first recording has loaded it. */
+  host: ReactNode;
 };
 
-// Uploads are declared as "audio/m4a": phones record the preset's M4A; a browser records MP4
-// audio where it can and falls back to its own format otherwise.
-const RECORDING_OPTIONS: RecordingOptions = {
-  ...RecordingPresets.HIGH_QUALITY,
-  web: { ...RecordingPresets.HIGH_QUALITY.web, mimeType: 'audio/mp4' },
-};
+/** The recorder once its host has mounted; a start that comes earlier waits for it. */
+class RecorderSlot {
+  loaded: LoadedRecorder | null = null;
+  private waiting: ((loaded: LoadedRecorder) => void)[] = [];
+
+  fill = (loaded: LoadedRecorder) => {
+    this.loaded = loaded;
+    for (const resolve of this.waiting.splice(0)) resolve(loaded);
+  };
+
+  next(): Promise<LoadedRecorder> {
+    const { loaded } = this;
+    return loaded ? Promise.resolve(loaded) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
 
 export function useVoiceRecorder(): VoiceRecorder {
-  const recorder = useAudioRecorder(RECORDING_OPTIONS);
+  const [slot] = useState(() => new RecorderSlot());
+  const [Host, setHost] = useState<typeof VoiceRecorderHost | null>(null);
   const [isRecording, setIsRecording] = useState(false);
 
   const start = useCallback(async (): Promise<StartOutcome> => {
     try {
+      // The first start loads the audio module and mounts its host; later ones find it ready.
+      if (!slot.loaded) {
+        const { VoiceRecorderHost } = await import('./VoiceRecorderHost');
+        setHost(() => VoiceRecorderHost);
+      }
+      const { recorder, requestPermission, setAudioMode } = await slot.next();
       // Asked on every start: the student may have revoked it in the system settings meanwhile.
-      const permission = await requestRecordingPermissionsAsync();
+      const permission = await requestPermission();
       if (!permission.granted) return 'permission_denied';
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      await setAudioMode({ allowsRecording: true, playsInSilentMode: true });
       await recorder.prepareToRecordAsync();
       recorder.record();
       setIsRecording(true);
@@ -41,10 +54,12 @@ export function useVoiceRecorder(): VoiceRecorder {
       setIsRecording(false);
       return 'error';
     }
-  }, [recorder]);
+  }, [slot]);
 
   const stop = useCallback(async (): Promise<string | null> => {
+    const recorder = slot.loaded?.recorder;
     try {
+      if (!recorder) return null;
       await recorder.stop();
       return recorder.uri || null;
     } catch {
@@ -52,7 +67,8 @@ export function useVoiceRecorder(): VoiceRecorder {
     } finally {
       setIsRecording(false);
     }
-  }, [recorder]);
+  }, [slot]);
 
-  return { isRecording, start, stop };
+  const host = Host ? createElement(Host, { onReady: slot.fill }) : null;
+  return { isRecording, start, stop, host };
 }

@@ -1,5 +1,4 @@
 import { useMutation } from '@tanstack/react-query';
-import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 import { useState } from 'react';
 
 import { support, type ProblemReport } from '../../core/api/support';
@@ -23,6 +22,9 @@ const MIN_MESSAGE_LENGTH = 3;
 /** The picked image's local address, or null when nothing was picked or allowed. */
 async function pickScreenshot(): Promise<string | null> {
   try {
+    // The picker loads at its first use, not with Settings.
+    const { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } =
+      await import('expo-image-picker');
     const permission = await requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return null;
     const result = await launchImageLibraryAsync({ mediaTypes: 'images', quality: 0.7 });

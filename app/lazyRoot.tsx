@@ -1,0 +1,29 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { StartupView } from '../ui/StartupView';
+
+/**
+ * A root whose screens load when it is first shown, so the sign-in screen waits for neither
+ * role's tabs. A load that fails (a dropped connection on the web) reaches the root error
+ * boundary, and its "Try again" loads afresh instead of repeating the failure.
+ */
+export function lazyRoot(load: () => Promise<ComponentType>): ComponentType {
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Loaded = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Loaded = fresh();
+  return function LazyRoot() {
+    return (
+      <Suspense fallback={<StartupView />}>
+        <Loaded />
+      </Suspense>
+    );
+  };
+}
