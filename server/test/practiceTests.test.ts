@@ -63,7 +63,11 @@ describe('a full practice test through the routes', () => {
         assert.equal(session.questions.length, p.count);
         assert.deepEqual(session.answers, Array(p.count).fill(null));
         assert.equal(Date.parse(session.expiresAt) - t.clock.now().getTime(), p.minutes * 60_000);
-        assert.ok(!/correctIndex|explanation/.test(started.body), 'the answers stay on the server');
+        // Keys, not words: an assertion–reason option may say "correct explanation".
+        assert.ok(
+          !/"(correctIndex|explanation)":/.test(started.body),
+          'the answers stay on the server',
+        );
         for (const q of session.questions) {
           assert.ok(q.subject && q.question && q.options.length === 4);
         }

@@ -84,9 +84,8 @@ test('the same seed rebuilds the same paper; the running view hides the answers'
   const view = sessionView(
     startPracticeTest({ id: 'x', examId: 'iat', mode: 'pyq_style', now: new Date() }),
   );
-  assert.ok(
-    !JSON.stringify(view).includes('correctIndex') && !JSON.stringify(view).includes('explanation'),
-  );
+  // Keys, not words: an assertion–reason option may say "correct explanation".
+  assert.ok(!/"(correctIndex|explanation)":/.test(JSON.stringify(view)));
   assert.equal(view.answers.length, 60);
 });
 
