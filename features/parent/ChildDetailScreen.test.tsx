@@ -118,7 +118,7 @@ describe('ChildDetailScreen', () => {
     const confirmField = () => screen.queryByLabelText('Type DELETE');
     const deleteButton = () => screen.queryByRole('button', { name: 'Permanently delete' });
 
-    async function openForm(reply: StubReply = { body: {} }) {
+    async function openForm(reply: Routes[string] = { body: {} }) {
       const net = renderDetail({ [deleteOf('s1')]: reply });
       fireEvent.press(await screen.findByRole('button', { name: 'Delete this account' }));
       return net;
@@ -165,8 +165,10 @@ describe('ChildDetailScreen', () => {
       await waitFor(() => expect(net.linesSince(before)).toEqual([deleteOf('s1'), CHILDREN]));
     });
 
-    it('keeps the form after a failure; "Cancel" resets it', async () => {
-      await openForm(SERVER_ERROR);
+    it('keeps the form after a failure without a message, with the fallback; "Cancel" resets it', async () => {
+      await openForm(() => {
+        throw new Error('');
+      });
       fireEvent(consent(), 'valueChange', true);
       fireEvent.changeText(confirmField()!, 'DELETE');
       fireEvent.press(deleteButton()!);
@@ -181,6 +183,17 @@ describe('ChildDetailScreen', () => {
       expect(consent()).not.toBeChecked();
       fireEvent(consent(), 'valueChange', true);
       expect(confirmField()!.props.value).toBe('');
+    });
+
+    it('shows the server’s own reason for a refusal', async () => {
+      await openForm({
+        status: 403,
+        body: { error: 'forbidden', message: 'Only your child can delete an adult account.' },
+      });
+      fireEvent(consent(), 'valueChange', true);
+      fireEvent.changeText(confirmField()!, 'DELETE');
+      fireEvent.press(deleteButton()!);
+      expect(await screen.findByText('Only your child can delete an adult account.')).toBeTruthy();
     });
   });
 

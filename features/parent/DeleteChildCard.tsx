@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureText } from '../../core/api/failureText';
 import { parent } from '../../core/api/parent';
 import { queryKeys } from '../../core/api/queryKeys';
 import type { ServerId } from '../../core/api/records';
@@ -87,7 +88,9 @@ export function DeleteChildCard({ studentId, studentName }: DeleteChildCardProps
           setTyped('');
         }}
       />
-      {remove.isError ? <Small>Couldn’t delete the account. Please try again.</Small> : null}
+      {remove.isError ? (
+        <Small>{failureText(remove.error, 'Couldn’t delete the account. Please try again.')}</Small>
+      ) : null}
     </Card>
   );
 }

@@ -86,6 +86,19 @@ describe('ParentHomeScreen', () => {
     await waitFor(() => expect(headings()).toEqual(expected));
   });
 
+  it('opens the link and register cards under the list on "Add another child"', async () => {
+    renderList({ [CHILDREN]: { body: { children: [asha] } } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Add another child' }));
+    expect(headings()).toEqual([
+      'Your children',
+      'Asha',
+      'Link your child',
+      'Register your child',
+      'What you can and can’t see',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Add another child' })).toBeNull();
+  });
+
   it('shows each pending request’s phone', async () => {
     renderList({ [CHILDREN]: { body: {} }, [REQUESTS]: { body: pending } });
     expect(

@@ -1,9 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { parent } from '../../core/api/parent';
 import { queryKeys } from '../../core/api/queryKeys';
 import type { ServerId } from '../../core/api/records';
 import { recordsOf, textOf } from '../../core/api/replyFields';
+import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
 import { ChildCard } from './ChildCard';
@@ -21,9 +23,10 @@ export type ParentHomeScreenProps = {
   onOpenChild: (studentId: ServerId, name: string) => void;
 };
 
-/** The parent's children, with the ways to link or register one while there are none. */
+/** The parent's children, with the ways to link or register one (another one on request). */
 export function ParentHomeScreen({ onOpenChild }: ParentHomeScreenProps) {
   const queryClient = useQueryClient();
+  const [addingAnother, setAddingAnother] = useState(false);
   const linked = useLinkedChildren();
   const requests = useQuery({
     queryKey: queryKeys.parentPendingRequests,
@@ -41,7 +44,14 @@ export function ParentHomeScreen({ onOpenChild }: ParentHomeScreenProps) {
     <Screen>
       <Title>Your children</Title>
       {pending.length > 0 ? <PendingRequestsCard pending={pending} /> : null}
-      {children.length === 0 ? (
+      {children.map((child) => (
+        <ChildCard
+          key={String(child.studentId)}
+          child={child}
+          onOpen={() => onOpenChild(child.studentId, textOf(child.name) ?? '')}
+        />
+      ))}
+      {children.length === 0 || addingAnother ? (
         <>
           <LinkChildCard />
           <RegisterChildCard
@@ -51,13 +61,11 @@ export function ParentHomeScreen({ onOpenChild }: ParentHomeScreenProps) {
           />
         </>
       ) : (
-        children.map((child) => (
-          <ChildCard
-            key={String(child.studentId)}
-            child={child}
-            onOpen={() => onOpenChild(child.studentId, textOf(child.name) ?? '')}
-          />
-        ))
+        <Button
+          label="Add another child"
+          variant="secondary"
+          onPress={() => setAddingAnother(true)}
+        />
       )}
       <PrivacyNoteCard />
     </Screen>
