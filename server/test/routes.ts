@@ -119,8 +119,9 @@ export const ROUTES: Record<string, RouteCase> = {
     owned: true,
     sample: (w) => ({ params: { requestId: w.requestId }, body: { approve: true } }),
   },
+  // A parent's settings send the switch too; it is kept for their screen only.
   'POST /api/v1/me/gamification/leaderboard': {
-    who: 'student',
+    who: 'any',
     ok: 200,
     sample: () => ({ body: { optIn: true } }),
   },

@@ -137,6 +137,20 @@ describe('student profile', () => {
     assert.equal((await me()).leaderboardOptIn, true);
   });
 
+  test('a parent’s leaderboard switch is kept for their settings and lists nobody', async () => {
+    const parent = await t.signUpParent();
+    const gamification = async () =>
+      (await t.call('GET', '/api/v1/me/gamification', { token: parent.token })).json;
+    assert.equal((await gamification()).leaderboardOptIn, false);
+    assert.equal(
+      (await post('/me/gamification/leaderboard', { optIn: true }, parent.token)).status,
+      200,
+    );
+    assert.equal((await gamification()).leaderboardOptIn, true);
+    const board = await t.call('GET', '/api/v1/me/leaderboard', { token: s.token });
+    assert.ok(!JSON.stringify(board.json).includes('Meera Sharma'));
+  });
+
   test('joining a school by code, in any case', async () => {
     await t.app.ctx.repos.schools.upsert('Vidya Coaching, Kota', 'VIDYA2026');
     const bad = await post('/me/school/join', { code: 'NOPE1234' });

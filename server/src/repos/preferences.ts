@@ -6,6 +6,8 @@ export interface Preferences {
   mentorName: string | null;
   reminderTime: string | null;
   marketingOptIn: boolean;
+  /** A parent's leaderboard switch; a student's lives on their profile. */
+  leaderboardOptIn: boolean;
 }
 
 const COLUMNS = {
@@ -14,6 +16,7 @@ const COLUMNS = {
   mentorName: 'mentor_name',
   reminderTime: 'reminder_time',
   marketingOptIn: 'marketing_opt_in',
+  leaderboardOptIn: 'leaderboard_opt_in',
 } as const;
 
 /** Writes one preference; callers inside a larger transaction use this directly. */
@@ -44,6 +47,7 @@ export function createPreferenceRepo(db: Db) {
         mentorName: (r?.mentor_name as string | null) ?? null,
         reminderTime: (r?.reminder_time as string | null) ?? null,
         marketingOptIn: r?.marketing_opt_in === 1,
+        leaderboardOptIn: r?.leaderboard_opt_in === 1,
       };
     },
     async set<K extends keyof Preferences>(userId: string, key: K, value: Preferences[K]) {

@@ -103,9 +103,12 @@ export default async function studentRoutes(app: FastifyInstance) {
     return { ok: true };
   });
 
-  app.post('/me/gamification/leaderboard', student, async (request) => {
+  // A parent's settings send the switch too: it is kept for their screen and lists nobody.
+  app.post('/me/gamification/leaderboard', { onRequest: anyUser() }, async (request) => {
     const { optIn } = parse(OptIn, request.body);
-    await ctx.repos.users.setLeaderboardOptIn(currentUser(request).id, optIn);
+    const user = currentUser(request);
+    if (user.role === 'student') await ctx.repos.users.setLeaderboardOptIn(user.id, optIn);
+    else await ctx.repos.preferences.set(user.id, 'leaderboardOptIn', optIn);
     return { ok: true };
   });
 }

@@ -49,13 +49,17 @@ export default async function studyRoutes(app: FastifyInstance) {
     return { ok: true };
   });
 
-  // A parent's settings screen reads this too; a parent has no rewards, so theirs are the defaults.
+  // A parent's settings screen reads this too; a parent has no rewards, so theirs are the
+  // defaults with the leaderboard switch they set.
   app.get('/me/gamification', { onRequest: anyUser() }, async (request) => {
     const user = currentUser(request);
     const state =
       user.role === 'student'
         ? await ctx.repos.study.gamification(user.id)
-        : { ...INITIAL_GAMIFICATION };
+        : {
+            ...INITIAL_GAMIFICATION,
+            leaderboardOptIn: (await ctx.repos.preferences.get(user.id)).leaderboardOptIn,
+          };
     return gamificationView(state, ctx.now());
   });
 
