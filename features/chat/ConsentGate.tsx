@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
-import { ErrorState } from '../../ui/ErrorState';
+import { FailureLine } from '../../ui/FailureLine';
 import { Field } from '../../ui/Field';
 import { Heading } from '../../ui/Heading';
 import { Screen } from '../../ui/Screen';
@@ -34,12 +34,7 @@ export function ConsentGate({ consentStatus, gate }: ConsentGateProps) {
         value={gate.code}
         onChangeText={gate.changeCode}
       />
-      {gate.message !== null ? (
-        // Wrapped so the message takes its own height instead of stretching the column.
-        <View>
-          <ErrorState message={gate.message} />
-        </View>
-      ) : null}
+      {gate.message !== null ? <FailureLine message={gate.message} /> : null}
       <Button
         label="Verify code"
         onPress={gate.verifyCode}

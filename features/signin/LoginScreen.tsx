@@ -9,7 +9,7 @@ import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
-import { ErrorState } from '../../ui/ErrorState';
+import { FailureLine } from '../../ui/FailureLine';
 import { Field } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
@@ -177,7 +177,7 @@ export function LoginScreen() {
         )}
       </Card>
 
-      {message ? <ErrorState message={message} /> : null}
+      {message ? <FailureLine message={message} overlay /> : null}
 
       <LegalFooter />
     </Screen>

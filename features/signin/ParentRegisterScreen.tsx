@@ -4,7 +4,7 @@ import { useAuth } from '../../core/session';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { ErrorState } from '../../ui/ErrorState';
+import { FailureLine } from '../../ui/FailureLine';
 import { Field } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Title } from '../../ui/Title';
@@ -65,7 +65,7 @@ export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScre
         />
       </Card>
 
-      {failure ? <ErrorState message={failure} /> : null}
+      {failure ? <FailureLine message={failure} /> : null}
 
       <Button label="Create my account" onPress={onCreate} loading={busy} disabled={!complete} />
     </Screen>

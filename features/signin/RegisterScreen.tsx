@@ -4,8 +4,8 @@ import { useAuth } from '../../core/session';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { ErrorState } from '../../ui/ErrorState';
 import { ExamChips, toggleExam } from '../../ui/ExamChips';
+import { FailureLine } from '../../ui/FailureLine';
 import { Field } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
@@ -129,7 +129,7 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
         />
       </Card>
 
-      {failure ? <ErrorState message={failure} /> : null}
+      {failure ? <FailureLine message={failure} /> : null}
 
       <Button
         label={minor ? 'Create account & notify parent' : 'Create my account'}
