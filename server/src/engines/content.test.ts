@@ -23,7 +23,7 @@ const MINIMUM_PER_SUBJECT: Record<string, number> = {
   Physics: 40,
   Chemistry: 40,
   Mathematics: 40,
-  Biology: 40,
+  Biology: 250,
 };
 
 const faultsOf = (qs: readonly Question[]) =>
