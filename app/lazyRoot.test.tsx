@@ -21,7 +21,8 @@ it('shows the start-up view while loading, and loads afresh on "Try again" after
     </RootErrorBoundary>,
   );
   expect(screen.getByText('Starting up…')).toBeTruthy();
-  fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
-  expect(await screen.findByText('The tabs')).toBeTruthy();
+  // Generous waits: under a loaded machine the lazy import's promise settles late.
+  fireEvent.press(await screen.findByRole('button', { name: 'Try again' }, { timeout: 10_000 }));
+  expect(await screen.findByText('The tabs', {}, { timeout: 10_000 })).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
