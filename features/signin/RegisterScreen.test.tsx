@@ -65,6 +65,10 @@ describe('RegisterScreen completeness', () => {
     ['29 February of a common year', false, { ...ADULT_FORM, 'Date of birth': '2001-02-29' }],
     ['29 February of a leap year', true, { ...ADULT_FORM, 'Date of birth': '2000-02-29' }],
     ['month 13', false, { ...ADULT_FORM, 'Date of birth': '2000-13-01' }],
+    ['a day-first date with slashes', true, { ...ADULT_FORM, 'Date of birth': '15/08/2005' }],
+    ['a day-first date with hyphens', true, { ...ADULT_FORM, 'Date of birth': '5-8-2005' }],
+    ['a day-first 31 February', false, { ...ADULT_FORM, 'Date of birth': '31/02/2005' }],
+    ['a date with full stops', false, { ...ADULT_FORM, 'Date of birth': '15.08.2005' }],
     ['no exam', false, { ...ADULT_FORM, exams: [] }],
     ['a minor without a parent', false, { ...ADULT_FORM, 'Date of birth': CHILD }],
     ['a minor with a parent', true, { ...ADULT_FORM, 'Date of birth': CHILD, ...PARENT }],
@@ -123,6 +127,19 @@ describe('RegisterScreen completeness', () => {
     expect(screen.queryByLabelText('Parent/guardian full name')).toBeNull();
     expect(button('Create my account')).toBeTruthy();
   });
+
+  it('says what date it read, or why the button waits when it cannot read one', async () => {
+    stubFetch({});
+    await renderForm();
+    const reason =
+      'We can’t read your date of birth yet — write it as DD/MM/YYYY, like 15/08/2005.';
+    expect(screen.queryByText(reason)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Date of birth'), '15/13/2005');
+    expect(screen.getByText(reason)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Date of birth'), ' 15/8/2005 ');
+    expect(screen.getByText('15 Aug 2005')).toBeTruthy();
+    expect(screen.queryByText(reason)).toBeNull();
+  });
 });
 
 describe('RegisterScreen request', () => {
@@ -157,6 +174,15 @@ describe('RegisterScreen request', () => {
         },
       },
     ]);
+  });
+
+  it('sends a day-first date as YYYY-MM-DD', async () => {
+    const sent = stubFetch({ [REGISTER]: { body: { token: 't' } } });
+    await renderForm();
+    fill({ ...ADULT_FORM, 'Date of birth': '1-5-1990' });
+    fireEvent.press(button('Create my account'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ dateOfBirth: ADULT });
   });
 
   it('sends the parent of a minor, trimmed, and no referral when the field holds only blanks', async () => {

@@ -11,7 +11,12 @@ import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
 import { ReferralCodeField } from './ReferralCodeField';
-import { studentFormState, studentRegistration, type StudentForm } from './registrationRules';
+import {
+  spokenDate,
+  studentFormState,
+  studentRegistration,
+  type StudentForm,
+} from './registrationRules';
 import { useAccountCreation } from './useAccountCreation';
 
 export type RegisterScreenProps = {
@@ -36,7 +41,8 @@ const EMPTY_FORM: StudentForm = {
 export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
   const { registerQuick } = useAuth();
   const [form, setForm] = useState(EMPTY_FORM);
-  const { minor, complete } = studentFormState(form);
+  const { dateOfBirth, minor, complete } = studentFormState(form);
+  const dateTyped = form.dateOfBirth.trim() !== '';
   const { busy, failure, send } = useAccountCreation(registerQuick);
 
   const set = (field: keyof Omit<StudentForm, 'exams'>) => (text: string) =>
@@ -71,12 +77,12 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
         />
         <Field
           label="Date of birth"
-          placeholder="YYYY-MM-DD"
+          placeholder="DD/MM/YYYY"
           value={form.dateOfBirth}
           onChangeText={set('dateOfBirth')}
-          keyboardType="number-pad"
           maxLength={10}
         />
+        {dateOfBirth ? <Small>{spokenDate(dateOfBirth)}</Small> : null}
       </Card>
 
       {minor ? (
@@ -131,6 +137,11 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
 
       {failure ? <FailureLine message={failure} /> : null}
 
+      {dateTyped && !dateOfBirth ? (
+        <Small muted={false}>
+          We can’t read your date of birth yet — write it as DD/MM/YYYY, like 15/08/2005.
+        </Small>
+      ) : null}
       <Button
         label={minor ? 'Create account & notify parent' : 'Create my account'}
         onPress={onCreate}

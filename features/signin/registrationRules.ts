@@ -1,13 +1,16 @@
 import type { ParentRegistration, StudentRegistration } from '../../core/api/auth';
 import { isMinor } from '../../ui/referenceLists';
 
-const DATE_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+// Day first, as dates are written in India: 15/08/2005, 15-8-2005, 5/8/2005.
+const DAY_FIRST_DATE = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})$/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Somewhere in the text: non-blanks, an at sign, non-blanks, a full stop, non-blanks.
 const EMAIL_SHAPE = /\S+@\S+\.\S+/;
 
 /** A "YYYY-MM-DD" text naming a real calendar day; 2008-02-30 is refused, not rolled into March. */
 export function isValidDate(text: string): boolean {
-  const m = DATE_SHAPE.exec(text);
+  const m = ISO_DATE.exec(text);
   if (!m) return false;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(2000, month - 1, day));
@@ -16,6 +19,25 @@ export function isValidDate(text: string): boolean {
   return (
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
   );
+}
+
+/**
+ * A typed date of birth as "YYYY-MM-DD", from that form itself or from a day-first one
+ * (DD/MM/YYYY, D-M-YYYY); none when the text names no real day.
+ */
+export function readDateOfBirth(typed: string): string | undefined {
+  const text = typed.trim();
+  const dayFirst = DAY_FIRST_DATE.exec(text);
+  const iso = dayFirst
+    ? `${dayFirst[3]}-${dayFirst[2].padStart(2, '0')}-${dayFirst[1].padStart(2, '0')}`
+    : text;
+  return isValidDate(iso) ? iso : undefined;
+}
+
+/** "2005-08-15" as "15 Aug 2005", the way the form confirms what it read. */
+export function spokenDate(iso: string): string {
+  const [year, month, day] = iso.split('-').map(Number);
+  return `${day} ${MONTHS[month - 1]} ${year}`;
 }
 
 export function isValidEmail(text: string): boolean {
@@ -35,11 +57,18 @@ export type StudentForm = {
   exams: string[];
 };
 
-export type StudentFormState = { dateValid: boolean; minor: boolean; complete: boolean };
+export type StudentFormState = {
+  /** The date of birth as read, "YYYY-MM-DD", or none while it cannot be read. */
+  dateOfBirth?: string;
+  dateValid: boolean;
+  minor: boolean;
+  complete: boolean;
+};
 
 export function studentFormState(form: StudentForm, now: Date = new Date()): StudentFormState {
-  const dateValid = isValidDate(form.dateOfBirth);
-  const minor = dateValid && isMinor(form.dateOfBirth, now);
+  const dateOfBirth = readDateOfBirth(form.dateOfBirth);
+  const dateValid = dateOfBirth !== undefined;
+  const minor = dateValid && isMinor(dateOfBirth, now);
   const parentGiven =
     hasName(form.parentName) &&
     form.parentPhone.trim().length >= 8 &&
@@ -50,7 +79,7 @@ export function studentFormState(form: StudentForm, now: Date = new Date()): Stu
     dateValid &&
     form.exams.length > 0 &&
     (!minor || parentGiven);
-  return { dateValid, minor, complete };
+  return { dateOfBirth, dateValid, minor, complete };
 }
 
 function referral(text: string): { referralCode?: string } {
@@ -69,7 +98,7 @@ export function studentRegistration(
     code,
     name: form.name.trim(),
     email: form.email.trim(),
-    dateOfBirth: form.dateOfBirth,
+    dateOfBirth: readDateOfBirth(form.dateOfBirth) ?? form.dateOfBirth,
     exam: form.exams[0],
     exams: form.exams,
     ...(minor
