@@ -1,10 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { ServerId } from '../core/api/records';
-import type {
-  PracticeTestOutcome,
-  PracticeTestSession,
-} from '../features/progress/practiceTestTypes';
+import type { PracticeTestOutcome, PracticeTestSession } from '../core/api/replies/practiceTests';
 
 export type PlanStackParamList = {
   PlanToday: undefined;

@@ -1,7 +1,4 @@
-import type {
-  PracticeTestOutcome,
-  PracticeTestSession,
-} from '../../features/progress/practiceTestTypes';
+import type { PracticeTestOutcome, PracticeTestSession } from './replies/practiceTests';
 import { apiRequest, pathSegment } from './client';
 import type { ServerId } from './records';
 

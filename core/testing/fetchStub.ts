@@ -69,6 +69,12 @@ export function heldReply(reply: StubReply) {
   return { route: () => held.promise, release: () => held.resolve(reply) };
 }
 
+/** A server fault with its own message. */
+export const SERVER_ERROR: StubReply = {
+  status: 500,
+  body: { error: 'internal', message: 'Server error' },
+};
+
 /** The 404 of the settings, study and progress tests: no message, so screens show their own. */
 export const BARE_NOT_FOUND: StubReply = { status: 404, body: { error: 'not_found' } };
 

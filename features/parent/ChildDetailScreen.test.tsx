@@ -7,7 +7,7 @@ import {
   stubFetch,
   type Routes,
   type StubReply,
-} from '../settings/testing';
+} from './testing';
 import { ChildDetailScreen } from './ChildDetailScreen';
 
 const CHILDREN = 'GET /api/v1/parent/children';

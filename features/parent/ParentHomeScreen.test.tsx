@@ -7,7 +7,7 @@ import {
   stubFetch,
   type Routes,
   type StubReply,
-} from '../settings/testing';
+} from './testing';
 import { ParentHomeScreen } from './ParentHomeScreen';
 
 const CHILDREN = 'GET /api/v1/parent/children';

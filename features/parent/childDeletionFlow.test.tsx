@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestQueryClient } from '../../core/testing';
 import { ChildrenNavigator } from '../../app/ChildrenNavigator';
-import { stubFetch } from '../settings/testing';
+import { stubFetch } from './testing';
 
 const CHILDREN = 'GET /api/v1/parent/children';
 const asha = {

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ProgressNavigator } from '../../app/ProgressNavigator';
 import type { ProgressStackParamList } from '../../app/routes';
 import { makeSession, makeTestQueryClient, stubFetch, type Route } from './practiceTestTestKit';
-import type { PracticeTestOutcome } from './practiceTestTypes';
+import type { PracticeTestOutcome } from '../../core/api/replies/practiceTests';
 
 const OUTCOME: PracticeTestOutcome = {
   score: 240,

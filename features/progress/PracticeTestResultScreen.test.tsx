@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PracticeTestResultScreen } from './PracticeTestResultScreen';
 import { percentOf as scorePercent } from '../../ui/percent';
-import type { PracticeTestOutcome } from './practiceTestTypes';
+import type { PracticeTestOutcome } from '../../core/api/replies/practiceTests';
 
 const outcome = (overrides: Partial<PracticeTestOutcome> = {}): PracticeTestOutcome => ({
   score: 240,

@@ -12,7 +12,10 @@ import { Small } from '../../ui/Small';
 import { colors, spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { verdictFor } from './practiceTestScore';
-import type { PracticeTestOutcome, PracticeTestSubjectResult } from './practiceTestTypes';
+import type {
+  PracticeTestOutcome,
+  PracticeTestSubjectResult,
+} from '../../core/api/replies/practiceTests';
 
 export type PracticeTestResultScreenProps = {
   result: PracticeTestOutcome;

@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { countdownText } from './practiceTestCountdown';
 import { PracticeTestScreen } from './PracticeTestScreen';
 import { deferred, makeSession, renderWithQuery, stubFetch } from './practiceTestTestKit';
-import type { PracticeTestOutcome, PracticeTestSession } from './practiceTestTypes';
+import type {
+  PracticeTestOutcome,
+  PracticeTestSession,
+} from '../../core/api/replies/practiceTests';
 
 const NOW = new Date('2026-12-23T10:00:00.000Z').getTime();
 const OUTCOME: PracticeTestOutcome = {

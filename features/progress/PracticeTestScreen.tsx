@@ -19,7 +19,10 @@ import { PracticeTestEndButtons } from './PracticeTestEndButtons';
 import { PracticeTestOptionRow } from './PracticeTestOptionRow';
 import { PracticeTestQuestionStrip } from './PracticeTestQuestionStrip';
 import { isTestRecord } from './practiceTestRecord';
-import type { PracticeTestOutcome, PracticeTestSession } from './practiceTestTypes';
+import type {
+  PracticeTestOutcome,
+  PracticeTestSession,
+} from '../../core/api/replies/practiceTests';
 
 export type PracticeTestScreenProps = {
   session: PracticeTestSession;

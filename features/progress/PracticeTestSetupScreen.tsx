@@ -22,7 +22,7 @@ import { useActivePracticeTest } from './practiceTestActive';
 import { answeredCount } from './practiceTestAnswers';
 import { PRACTICE_TEST_MODES } from './practiceTestModes';
 import { isTestRecord } from './practiceTestRecord';
-import type { PracticeTestSession } from './practiceTestTypes';
+import type { PracticeTestSession } from '../../core/api/replies/practiceTests';
 
 export type PracticeTestSetupScreenProps = {
   onStarted: (session: PracticeTestSession) => void;

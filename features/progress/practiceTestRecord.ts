@@ -1,5 +1,5 @@
 import { isRecord } from '../../core/api/replyFields';
-import type { PracticeTestSession } from './practiceTestTypes';
+import type { PracticeTestSession } from '../../core/api/replies/practiceTests';
 
 /**
  * Whether a reply can stand as a test record. One without a list of questions could show no

@@ -15,7 +15,10 @@ import {
 import { PracticeTestResultScreen } from './PracticeTestResultScreen';
 import { PracticeTestScreen } from './PracticeTestScreen';
 import { PracticeTestSetupScreen } from './PracticeTestSetupScreen';
-import type { PracticeTestOutcome, PracticeTestSession } from './practiceTestTypes';
+import type {
+  PracticeTestOutcome,
+  PracticeTestSession,
+} from '../../core/api/replies/practiceTests';
 
 const ME = 'GET /api/v1/me';
 const ACTIVE = 'GET /api/v1/practice-tests/active';

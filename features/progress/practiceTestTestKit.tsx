@@ -8,7 +8,7 @@ import {
   stubRoutes,
   type StubRequest,
 } from '../../core/testing';
-import type { PracticeTestSession } from './practiceTestTypes';
+import type { PracticeTestSession } from '../../core/api/replies/practiceTests';
 
 export type Reply = { status: number; body?: unknown };
 /** A reply, a promise of one (to hold a request in flight), or a thrown transport failure. */

@@ -1,16 +1,10 @@
-// Test helpers for the settings and parent screens, on the shared stand-in server and read cache.
-import type { StubReply } from '../../core/testing';
-
+// Test helpers for the settings screens, on the shared stand-in server and read cache.
 export {
   deferred,
   renderWithQueryClient as renderWithClient,
   stubLineRoutes as stubFetch,
   BARE_NOT_FOUND as NOT_FOUND,
+  SERVER_ERROR,
   type StubReply,
   type StubRoutes as Routes,
 } from '../../core/testing';
-
-export const SERVER_ERROR: StubReply = {
-  status: 500,
-  body: { error: 'internal', message: 'Server error' },
-};

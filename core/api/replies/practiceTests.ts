@@ -1,5 +1,5 @@
 // Records passed between the practice-test screens as route parameters.
-import type { ServerId } from '../../core/api/records';
+import type { ServerId } from '../records';
 
 export type PracticeTestQuestion = {
   subject: string;
