@@ -1,10 +1,2 @@
 // Test helpers for the settings screens, on the shared stand-in server and read cache.
-export {
-  deferred,
-  renderWithQueryClient as renderWithClient,
-  stubLineRoutes as stubFetch,
-  BARE_NOT_FOUND as NOT_FOUND,
-  SERVER_ERROR,
-  type StubReply,
-  type StubRoutes as Routes,
-} from '../../core/testing';
+export * from '../../core/testing/lineRoutes';
