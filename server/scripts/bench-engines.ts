@@ -1,7 +1,14 @@
-// Times the two engine calls a student waits on most: building a full NEET paper and a mentor reply.
+// Times the engine calls a student waits on most: building a full NEET paper, a mentor reply, and
+// the concept search behind doubts (its index is built once at start).
 // Run: npx tsx scripts/bench-engines.ts
 import { performance } from 'node:perf_hooks';
 import { mentorReply } from '../src/engines/mentor/index.js';
+import {
+  createConceptFinder,
+  findConcept,
+  loadExplainers,
+  loadSynonyms,
+} from '../src/engines/mentor/retrieval.js';
 import { sampleContext } from '../src/engines/mentor/testContext.js';
 import { startPracticeTest } from '../src/engines/practiceTestPaper.js';
 
@@ -42,3 +49,16 @@ await measure('mentor reply (offline)', (i) =>
     { ...ctx, seed: `b${i}` },
   ),
 );
+
+await measure('concept index build (start)', () =>
+  createConceptFinder(loadExplainers(), loadSynonyms()),
+);
+const doubts = [
+  'What is the hybridisation of carbon in ethene?',
+  'torque kya hota hai?',
+  'A ball is thrown up at 20 m/s, how high does it go?',
+  'koshika vibhajan samjhao',
+  'why does a buffer resist pH change?',
+  'what should I study today',
+];
+await measure('concept search', (i) => findConcept(doubts[Math.abs(i) % doubts.length]));

@@ -44,11 +44,7 @@ export interface Explainer {
   concepts: Concept[];
 }
 
-export interface Synonyms {
-  drop: string[];
-  hindi: Record<string, string>;
-  english: Record<string, string>;
-}
+export type Synonyms = Omit<z.infer<typeof synonymsSchema>, 'about'>;
 
 export interface ConceptMatch {
   subject: CoreSubject;
@@ -122,10 +118,8 @@ const fold = (s: string) =>
     .toLowerCase()
     .replace(/['‘’ʼ`]/g, '');
 
-const words = (s: string) =>
-  fold(s)
-    .split(/[^\p{L}\p{M}\p{N}]+/u)
-    .filter(Boolean);
+const splitWords = (s: string) => s.split(/[^\p{L}\p{M}\p{N}]+/u);
+const words = (s: string) => splitWords(fold(s)).filter(Boolean);
 
 /** A light stemmer: British spellings and plurals meet their American and singular forms. */
 function stem(w: string): string {
@@ -137,14 +131,18 @@ function stem(w: string): string {
   return w;
 }
 
-// A query word this long may match the start of a longer word, or one letter off (two from
-// ten letters); a word matched only with a letter off counts from six letters.
-const PREFIX_FROM = 4;
+// A query word this long may match the start of a longer word ("hybrid" → hybridisation), or
+// one letter off (two from ten letters); a word matched only with a letter off counts from six.
+const PREFIX_FROM = 5;
 const FUZZY_FROM = 5;
 const FUZZY_TWO_FROM = 10;
 const FUZZY_ALONE_FROM = 6;
-// Below this BM25 score the best concept is only a coincidence of common words.
-const MIN_SCORE = 6;
+// Below this BM25 score (over the shipped explainers) the best concept is only a coincidence of
+// common words; a small index scores lower and sets its own.
+const MIN_SCORE = 12;
+// The concept must account for at least this share of the question's words, weighted by how rare
+// they are, so one common word in a chatty sentence ("best phone under 20000") is no match.
+const MIN_COVERAGE = 0.5;
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -167,7 +165,11 @@ interface Doc {
   example: string;
 }
 
-export function createConceptFinder(explainers: readonly Explainer[], synonyms: Synonyms) {
+export function createConceptFinder(
+  explainers: readonly Explainer[],
+  synonyms: Synonyms,
+  { minScore = MIN_SCORE } = {},
+) {
   const folded = (s: string) => words(s).join(' ');
   const drop = new Set(synonyms.drop.filter((d) => !d.includes(' ')).map(folded));
   const dropPhrases = new Map(
@@ -175,6 +177,12 @@ export function createConceptFinder(explainers: readonly Explainer[], synonyms: 
   );
   const hindi = new Map(Object.entries(synonyms.hindi).map(([k, v]) => [folded(k), folded(v)]));
   const english = new Map(Object.entries(synonyms.english).map(([k, v]) => [folded(k), folded(v)]));
+  const isDropped = (w: string) => drop.has(w) || drop.has(stem(w));
+  /** A word as the index holds it, or null for a word that says nothing about a concept. */
+  const indexTerm = (word: string) => {
+    const w = fold(word);
+    return w === '' || isDropped(w) ? null : stem(english.get(w) ?? w);
+  };
   // Drop phrases go first so "kya hota hai" disappears before "hai" or "hota" could mean more.
   const withoutPhrases = phraseRewriter(dropPhrases);
 
@@ -184,11 +192,8 @@ export function createConceptFinder(explainers: readonly Explainer[], synonyms: 
   const index = new MiniSearch<Doc>({
     fields: ['title', 'terms', 'idea', 'formulas', 'unit', 'example'],
     storeFields: ['subject'],
-    tokenize: (s) => s.split(/[^\p{L}\p{M}\p{N}]+/u),
-    processTerm: (term) => {
-      const w = fold(term);
-      return w === '' || drop.has(w) ? null : stem(english.get(w) ?? w);
-    },
+    tokenize: splitWords,
+    processTerm: indexTerm,
     searchOptions: {
       boost: { title: 4, terms: 3, unit: 1.5, idea: 1, formulas: 1, example: 0.5 },
       // The query arrives already folded, dropped and stemmed.
@@ -199,43 +204,51 @@ export function createConceptFinder(explainers: readonly Explainer[], synonyms: 
       weights: { prefix: 0.5, fuzzy: 0.3 },
     },
   });
-  index.addAll(
-    entries.map(({ explainer, concept }, id) => ({
-      id,
-      subject: explainer.subject,
-      title: concept.title,
-      terms: concept.terms.join(' ; '),
-      idea: concept.idea,
-      formulas: concept.formulas.join(' ; '),
-      unit: explainer.unit,
-      example: concept.example.question,
-    })),
-  );
+  const docs = entries.map(({ explainer, concept }, id): Doc => ({
+    id,
+    subject: explainer.subject,
+    title: concept.title,
+    terms: concept.terms.join(' ; '),
+    idea: concept.idea,
+    formulas: concept.formulas.join(' ; '),
+    unit: explainer.unit,
+    example: concept.example.question,
+  }));
+  index.addAll(docs);
+
+  // How many concepts hold each word, for its inverse document frequency.
+  const docFrequency = new Map<string, number>();
+  for (const doc of docs) {
+    const text = [doc.title, doc.terms, doc.idea, doc.formulas, doc.unit, doc.example].join(' ');
+    const seen = new Set(splitWords(text).map(indexTerm));
+    for (const w of seen) if (w) docFrequency.set(w, (docFrequency.get(w) ?? 0) + 1);
+  }
+  // A word no concept holds weighs like the rarest ones: it may be a slip or chatter.
+  const idf = (w: string) => {
+    const n = Math.max(docFrequency.get(w) ?? 0, 1);
+    return Math.log(1 + (docs.length - n + 0.5) / (n + 0.5));
+  };
 
   /** The query's content words, the Hinglish ones joined by their English meaning. */
   function queryOf(question: string) {
     const hindiTerms: ConceptMatch['hindiTerms'] = [];
     const tokens = withoutPhrases(folded(question)).split(' ').filter(Boolean);
-    const terms: string[] = [];
-    const add = (w: string) => {
-      if (!drop.has(w)) terms.push(stem(english.get(w) ?? w));
-    };
-    for (let i = 0; i < tokens.length; i++) {
-      // Hindi names of two or three words ("vidyut dhara") before single words.
-      let used = 0;
-      for (let n = 3; n >= 1 && used === 0; n--) {
-        const phrase = tokens.slice(i, i + n).join(' ');
-        const meaning = n <= tokens.length - i ? hindi.get(phrase) : undefined;
-        if (meaning === undefined) continue;
+    const parts: string[] = [];
+    for (let i = 0; i < tokens.length;) {
+      // Hindi names of three or two words ("vidyut dhara") before single words.
+      let n = Math.min(3, tokens.length - i);
+      while (n > 1 && !hindi.has(tokens.slice(i, i + n).join(' '))) n--;
+      const phrase = tokens.slice(i, i + n).join(' ');
+      const meaning = hindi.get(phrase);
+      parts.push(phrase);
+      if (meaning !== undefined) {
         hindiTerms.push({ term: phrase, meaning });
-        for (const w of phrase.split(' ')) add(w);
-        for (const w of meaning.split(' ')) add(w);
-        used = n;
+        parts.push(meaning);
       }
-      if (used === 0) add(tokens[i]);
-      else i += used - 1;
+      i += n;
     }
-    return { terms: [...new Set(terms)], hindiTerms };
+    const terms = parts.flatMap((w) => w.split(' ').map(indexTerm));
+    return { terms: [...new Set(terms.filter((t) => t !== null))], hindiTerms };
   }
 
   return function findConcept(question: string, options: FindOptions = {}): ConceptMatch | null {
@@ -245,17 +258,6 @@ export function createConceptFinder(explainers: readonly Explainer[], synonyms: 
     const results = index.search(terms.join(' '), {
       filter: subjects ? (r) => subjects.has(r.subject as string) : undefined,
     });
-    if (process.env.RDEBUG)
-      for (const r of results.filter(
-        (r, i) => i < 4 || entries[r.id].concept.id.startsWith(process.env.RDEBUG!),
-      ))
-        console.log(
-          entries[r.id].concept.id,
-          r.score.toFixed(1),
-          r.terms,
-          r.queryTerms,
-          JSON.stringify(r.match),
-        );
     // A short look-alike alone ("hello" ~ "cello") is no match: one word must match as typed,
     // or be long enough that one letter off is a slip.
     const best = results.find((r) =>
@@ -263,7 +265,12 @@ export function createConceptFinder(explainers: readonly Explainer[], synonyms: 
         (q) => q.length >= FUZZY_ALONE_FROM || r.terms.some((t) => t.startsWith(q)),
       ),
     );
-    if (!best || best.score < MIN_SCORE) return null;
+    if (!best || best.score < minScore) return null;
+    // A word matched only with letters off counts half: "integration" is not "interaction".
+    const matched = (q: string) =>
+      !best.queryTerms.includes(q) ? 0 : best.terms.some((t) => t.startsWith(q)) ? 1 : 0.5;
+    const covered = terms.reduce((sum, q) => sum + matched(q) * idf(q), 0);
+    if (covered < MIN_COVERAGE * terms.reduce((sum, q) => sum + idf(q), 0)) return null;
     const { explainer, concept } = entries[best.id as number];
     return {
       subject: explainer.subject,
