@@ -465,20 +465,26 @@ const norm = (s: string) =>
     .trim()
     .replace(/\b(\w{3,})s\b/g, '$1')} `;
 
+// Every unit's name and keywords, normalised once: a message is normalised, then only searched.
+// A unit's own name weighs a little more than a keyword of the same length.
+const PHRASES = UNITS.flatMap((unit) =>
+  [unit.name, ...(KEYWORDS[unit.topicId] ?? [])]
+    .map((w) => {
+      const needle = norm(w);
+      return { unit, needle, weight: needle.length + (w === unit.name ? 5 : 0) };
+    })
+    .filter((p) => p.needle.trim().length > 0),
+);
+
 // Longest match wins, so "electric field" beats "field"; units of the student's subjects break ties.
 export function findTopic(text: string, subjects: readonly string[] = []): Unit | undefined {
   const t = norm(text);
-  let best: { unit: Unit; len: number; mine: boolean } | undefined;
-  for (const unit of UNITS) {
-    const words = [unit.name, ...(KEYWORDS[unit.topicId] ?? [])];
-    for (const w of words) {
-      const n = norm(w);
-      if (n.trim().length === 0 || !t.includes(n)) continue;
-      const mine = subjects.includes(unit.subject);
-      const len = n.length + (w === unit.name ? 5 : 0);
-      if (!best || len > best.len || (len === best.len && mine && !best.mine))
-        best = { unit, len, mine };
-    }
+  let best: { unit: Unit; weight: number; mine: boolean } | undefined;
+  for (const { unit, needle, weight } of PHRASES) {
+    if (!t.includes(needle)) continue;
+    const mine = subjects.includes(unit.subject);
+    if (!best || weight > best.weight || (weight === best.weight && mine && !best.mine))
+      best = { unit, weight, mine };
   }
   return best?.unit;
 }
