@@ -1,6 +1,8 @@
 // `npm run bench`: the web app against a blank Expo app with the same navigation and cache
 // libraries, both built in this run from the same node_modules, then measured side by side; and
-// the reference server against a bare Fastify route on the same machine.
+// the reference server, compiled as production runs it, against a bare Fastify route on the same
+// machine. `npm run bench -- --server-only` measures the server alone (no web builds, no browser)
+// into bench/out/server.json.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -14,6 +16,7 @@ import { SENDS, seedConversation, timeToConversation } from './conversation';
 import { timeToText } from './firstText';
 import {
   CONNECTIONS,
+  cpuPerRequest,
   DURATION_S,
   load,
   MEMORY_REQUESTS,
@@ -29,13 +32,15 @@ import { median } from './stats';
 import { chromiumPath, launchChromium } from '../e2e/browser';
 import { freePort } from '../e2e/freePort';
 import { Outbox } from '../e2e/outbox';
-import { REPO_ROOT } from '../e2e/paths';
+import { REPO_ROOT, SERVER_DIR } from '../e2e/paths';
 import { startReferenceServer, type ReferenceServer } from '../e2e/referenceServer';
 import { ensureWebBuild } from '../e2e/webBuild';
 
 const OUT = join(REPO_ROOT, 'bench', 'out');
 const RUNS = 5;
 const CPU_SLOWDOWNS = [1, 4];
+/** Requests whose server CPU is summed, after the load runs have warmed the server up. */
+const CPU_REQUESTS = { getMe: 5_000, chatMessage: 2_000 };
 
 type Side = { app: number; baseline: number };
 type Dirs = Record<keyof Side, string>;
@@ -46,6 +51,11 @@ type ServerFigures = {
   durationS: number;
   getMe: { server: LoadFigures; bare: LoadFigures };
   chatMessage: { server: LoadFigures; bare: LoadFigures };
+  /** `GET /me` requests a second as a share of bare Fastify's. */
+  getMeThroughputRatio: number;
+  /** Server CPU (user and system) per request, in µs. */
+  getMeCpuMicros: number;
+  chatTurnCpuMicros: number;
   memory: {
     requests: number;
     idleBytes: { server: number; bare: number };
@@ -157,6 +167,20 @@ async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<S
       bare: await load(targets.getMe.bare),
       server: await load(targets.getMe.server),
     };
+    console.log('server CPU per request…');
+    const getMeCpuMicros = await cpuPerRequest(
+      server.pid,
+      targets.getMe.server,
+      CPU_REQUESTS.getMe,
+    );
+    // A student of its own, so the turns measured follow a short history like a new student's.
+    const chatStudent = await registerAdultStudent(server.origin, outbox, '9876500003');
+    const chatTarget = {
+      ...targets.chatMessage.server,
+      headers: { ...json, authorization: `Bearer ${chatStudent.token}` },
+    };
+    await send(chatTarget, 200);
+    const chatTurnCpuMicros = await cpuPerRequest(server.pid, chatTarget, CPU_REQUESTS.chatMessage);
     const chatMessage = {
       bare: await load(targets.chatMessage.bare),
       server: await load(targets.chatMessage.server),
@@ -166,6 +190,10 @@ async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<S
       durationS: DURATION_S,
       getMe,
       chatMessage,
+      getMeThroughputRatio:
+        Math.round((getMe.server.requestsPerSecond / getMe.bare.requestsPerSecond) * 100) / 100,
+      getMeCpuMicros,
+      chatTurnCpuMicros,
       memory: { requests: MEMORY_REQUESTS, idleBytes, afterBytes },
     };
   } finally {
@@ -182,25 +210,19 @@ const signed = (text: string) => (text.startsWith('-') ? text : `+${text}`);
 
 type Row = [string, string, string, string];
 
-function printTable(
+const pair = (label: string, a: number, b: number, show: (n: number) => string): Row => [
+  label,
+  show(a),
+  show(b),
+  signed(show(a - b)),
+];
+
+function browserRows(
   bundle: Record<keyof Side, BundleSize>,
   firstText: FirstTextFigures[],
   conversation: Samples,
-  server: ServerFigures,
-) {
-  const pair = (label: string, a: number, b: number, show: (n: number) => string): Row => [
-    label,
-    show(a),
-    show(b),
-    signed(show(a - b)),
-  ];
-  const loadRows = (name: string, f: ServerFigures['getMe']): Row[] => [
-    pair(`${name}: median latency`, f.server.medianMs, f.bare.medianMs, latency),
-    pair(`${name}: p99 latency`, f.server.p99Ms, f.bare.p99Ms, latency),
-    pair(`${name}: throughput`, f.server.requestsPerSecond, f.bare.requestsPerSecond, perSecond),
-  ];
-  const rows: Row[] = [
-    ['', 'app / server', 'baseline / bare Fastify', 'difference'],
+): Row[] {
+  return [
     pair('JS gzip', bundle.app.gzipBytes, bundle.baseline.gzipBytes, kb),
     pair(
       'JS gzip loaded before the first text',
@@ -222,8 +244,22 @@ function printTable(
       conversation.medianMs.baseline,
       ms,
     ),
+  ];
+}
+
+function serverRows(server: ServerFigures): Row[] {
+  const loadRows = (name: string, f: ServerFigures['getMe']): Row[] => [
+    pair(`${name}: median latency`, f.server.medianMs, f.bare.medianMs, latency),
+    pair(`${name}: p99 latency`, f.server.p99Ms, f.bare.p99Ms, latency),
+    pair(`${name}: throughput`, f.server.requestsPerSecond, f.bare.requestsPerSecond, perSecond),
+  ];
+  const alone = (label: string, value: string): Row => [label, value, '', ''];
+  return [
     ...loadRows('GET /api/v1/me', server.getMe),
+    alone('GET /api/v1/me: share of bare throughput', String(server.getMeThroughputRatio)),
+    alone('GET /api/v1/me: server CPU per request', `${server.getMeCpuMicros} µs`),
     ...loadRows('POST /api/v1/chat/message', server.chatMessage),
+    alone('chat turn: server CPU', `${server.chatTurnCpuMicros} µs`),
     pair('RSS, idle', server.memory.idleBytes.server, server.memory.idleBytes.bare, mb),
     pair(
       `RSS after ${server.memory.requests.toLocaleString('en')} requests`,
@@ -232,16 +268,66 @@ function printTable(
       mb,
     ),
   ];
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
-  for (const row of rows) console.log(row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
+}
+
+function printTable(rows: Row[]) {
+  const all: Row[] = [['', 'app / server', 'baseline / bare Fastify', 'difference'], ...rows];
+  const widths = all[0].map((_, col) => Math.max(...all.map((row) => row[col].length)));
+  for (const row of all) console.log(row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
+}
+
+function machine(withBrowser: boolean) {
+  return {
+    cpu: cpus()[0]?.model ?? 'unknown',
+    cores: cpus().length,
+    node: process.version,
+    ...(withBrowser
+      ? {
+          chromium: execFileSync(chromiumPath(), ['--version'], {
+            encoding: 'utf8',
+            stdio: ['ignore', 'pipe', 'ignore'],
+          }).trim(),
+        }
+      : {}),
+  };
+}
+
+/** The server as production runs it: compiled, logging at info. */
+async function startServer(port: number, webDir: string) {
+  execFileSync('npm', ['run', 'build'], { cwd: SERVER_DIR, stdio: 'inherit' });
+  return startReferenceServer({ port, webDir, compiled: true, env: { LOG_LEVEL: 'info' } });
+}
+
+function write(name: string, results: object) {
+  const file = join(OUT, name);
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nwritten to ${file}`);
+}
+
+async function serverOnly() {
+  const server = await startServer(await freePort(), '');
+  let serverFigures: ServerFigures;
+  try {
+    serverFigures = await measureServer(server, new Outbox(server.origin));
+  } finally {
+    await server.stop();
+  }
+  console.log();
+  printTable(serverRows(serverFigures));
+  write('server.json', {
+    measuredAt: new Date().toISOString(),
+    machine: machine(false),
+    server: serverFigures,
+  });
 }
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
+  if (process.argv.includes('--server-only')) return serverOnly();
   const port = await freePort();
   const dirs = await buildBoth(`http://127.0.0.1:${port}`);
 
-  const server = await startReferenceServer({ port, webDir: dirs.app });
+  const server = await startServer(port, dirs.app);
   const outbox = new Outbox(server.origin);
   let figures: Awaited<ReturnType<typeof measureBrowser>>;
   let serverFigures: ServerFigures;
@@ -252,26 +338,19 @@ async function main() {
     await server.stop();
   }
 
-  const results = {
+  console.log();
+  printTable([
+    ...browserRows(figures.bundle, figures.firstText, figures.conversation),
+    ...serverRows(serverFigures),
+  ]);
+  write('results.json', {
     measuredAt: new Date().toISOString(),
-    machine: {
-      cpu: cpus()[0]?.model ?? 'unknown',
-      cores: cpus().length,
-      node: process.version,
-      chromium: execFileSync(chromiumPath(), ['--version'], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim(),
-    },
+    machine: machine(true),
     bundle: figures.bundle,
     firstText: { text: FIRST_TEXT, runs: RUNS, figures: figures.firstText },
     conversation: { messages: SENDS * 2, runs: RUNS, ...figures.conversation },
     server: serverFigures,
-  };
-  writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  console.log();
-  printTable(figures.bundle, figures.firstText, figures.conversation, serverFigures);
-  console.log(`\nwritten to ${join(OUT, 'results.json')}`);
+  });
 }
 
 main().catch((error: unknown) => {

@@ -19,6 +19,8 @@ export type ReferenceServerOptions = {
   webDir: string;
   /** Extra environment, e.g. a different rate limit. */
   env?: Record<string, string>;
+  /** Run the compiled server (`npm run build` first), as production does, instead of the sources. */
+  compiled?: boolean;
 };
 
 async function waitUntilReady(origin: string, child: ChildProcess, timeoutMs: number) {
@@ -43,7 +45,8 @@ export async function startReferenceServer(
 ): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
   const origin = `http://127.0.0.1:${options.port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const entry = options.compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const child = spawn(process.execPath, entry, {
     cwd: SERVER_DIR,
     env: {
       ...process.env,

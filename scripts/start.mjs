@@ -31,8 +31,23 @@ if (build.status !== 0) {
   );
 }
 
-const env = { DEV_OUTBOX: '1', ...process.env, PORT: port, WEB_DIR: process.env.WEB_DIR ?? dist };
-const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+// The server runs as compiled JavaScript, as in production.
+console.log('\n> npm run build (in server/)');
+if (spawnSync('npm', ['run', 'build'], { cwd: server, stdio: 'inherit' }).status !== 0) {
+  console.error('\n! The server did not build.');
+  process.exit(1);
+}
+
+const env = {
+  DEV_OUTBOX: '1',
+  // A console a person reads: one short line per request, codes set apart.
+  LOG_FORMAT: 'pretty',
+  ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
+  ...process.env,
+  PORT: port,
+  WEB_DIR: process.env.WEB_DIR ?? dist,
+};
+const child = spawn(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
   cwd: server,
   stdio: ['inherit', 'pipe', 'inherit'],
   env,

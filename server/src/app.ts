@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -9,7 +8,9 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/sqlite.js';
 import { frameworkErrors, installErrorHandling } from './http/errorHandler.js';
+import { loggerOptions, requestLog } from './http/logging.js';
 import { registerRateLimits } from './http/rateLimits.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { createRepos } from './repos/index.js';
 import authRoutes from './routes/auth.js';
 import chatRoutes from './routes/chat.js';
@@ -48,15 +49,6 @@ export interface AppOptions {
   routes?: Array<(app: FastifyInstance) => Promise<void>>;
 }
 
-// Query strings can carry signed-link signatures and paths can carry ids: log the path only,
-// and never a header, body, code or token.
-const serializers = {
-  req: (req: { method: string; url: string }) => ({
-    method: req.method,
-    path: req.url.split('?')[0],
-  }),
-};
-
 const API = /^\/api\/v1(\/|\?|$)/;
 
 /** Paths that never fall back to the web app's index.html. */
@@ -77,12 +69,8 @@ function trustedHops(trust: Config['trustProxy']) {
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? {
-      level: config.logLevel,
-      serializers,
-      redact: ['req.headers.authorization'],
-      ...(options.logStream ? { stream: options.logStream } : {}),
-    },
+    logger: options.logger ?? (await loggerOptions(config, options.logStream)),
+    logController: requestLog(config),
     bodyLimit: 256 * 1024,
     trustProxy: trustedHops(config.trustProxy),
     frameworkErrors,
@@ -141,21 +129,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 600,
   });
-  const loopbackApi = config.devOutbox
-    ? [`http://localhost:${config.port}`, `http://127.0.0.1:${config.port}`]
-    : [];
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        // The web app reads picked and recorded files through blob: URLs.
-        'img-src': ["'self'", 'data:', 'blob:'],
-        'media-src': ["'self'", 'data:', 'blob:'],
-        'connect-src': ["'self'", 'blob:', 'data:', config.publicBaseUrl, ...loopbackApi],
-        // Plain-HTTP runs (localhost, a phone on the LAN) would have every asset rewritten to https.
-        'upgrade-insecure-requests': config.publicBaseUrl.startsWith('https:') ? [] : null,
-      },
-    },
-  });
+  installSecurityHeaders(app, config);
   await registerRateLimits(app, config.redisUrl);
 
   await app.register(

@@ -27,6 +27,8 @@ export interface Config {
   webhookToken: string | null;
   supportEmail: string | null;
   logLevel: string;
+  /** `json` lines for a log collector, or `pretty` for a person at a console. */
+  logFormat: 'json' | 'pretty';
   /** Per-IP requests per minute on the sign-in and consent routes. */
   authRateLimitPerMinute: number;
   mediaLinkTtlSeconds: number;
@@ -182,6 +184,7 @@ export function loadConfig(env: Env = process.env): Config {
     webhookToken: env.MESSAGE_WEBHOOK_TOKEN || null,
     supportEmail: env.SUPPORT_EMAIL || null,
     logLevel: env.LOG_LEVEL ?? 'info',
+    logFormat: env.LOG_FORMAT === 'pretty' ? 'pretty' : 'json',
     authRateLimitPerMinute: Number(env.AUTH_RATE_LIMIT_PER_MINUTE ?? 30),
     mediaLinkTtlSeconds: Number(env.MEDIA_LINK_TTL_SECONDS ?? 3600),
     corsOrigins: (env.CORS_ORIGINS ?? '')

@@ -107,6 +107,7 @@ export async function createTestApp(
     webhookToken: null,
     supportEmail: null,
     logLevel: 'silent',
+    logFormat: 'json',
     authRateLimitPerMinute: 10_000,
     mediaLinkTtlSeconds: 3600,
     corsOrigins: [],

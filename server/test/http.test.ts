@@ -70,15 +70,37 @@ describe('the error envelope', () => {
     }
   });
 
-  test('security headers are set', async () => {
-    const t = await createTestApp();
+  test('HTML pages carry the page policy; other replies only the headers that fit any body', async () => {
+    const t = await createTestApp({ publicBaseUrl: 'https://api.quillora.example' });
     try {
-      const r = await t.call('GET', '/terms');
-      assert.equal(r.headers['x-content-type-options'], 'nosniff');
-      assert.ok(String(r.headers['content-security-policy']).includes("default-src 'self'"));
-      assert.ok(r.headers['strict-transport-security']);
+      const page = await t.call('GET', '/terms');
+      const csp = String(page.headers['content-security-policy']);
+      assert.match(csp, /^default-src 'self';/);
+      assert.match(csp, /connect-src 'self' blob: data: https:\/\/api\.quillora\.example;/);
+      assert.match(csp, /;upgrade-insecure-requests$/);
+      assert.equal(page.headers['x-frame-options'], 'SAMEORIGIN');
+      for (const reply of [
+        page,
+        await t.call('GET', '/api/v1/me'),
+        await t.call('GET', '/api/v1/nope'),
+      ]) {
+        assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+        assert.match(String(reply.headers['strict-transport-security']), /^max-age=31536000/);
+      }
+      const json = await t.call('GET', '/api/v1/me');
+      assert.match(String(json.headers['content-type']), /^application\/json/);
+      for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy'])
+        assert.equal(json.headers[name], undefined, name);
     } finally {
       await t.close();
+    }
+    // Over plain HTTP (a laptop, a phone on the LAN) assets must not be rewritten to https.
+    const local = await createTestApp();
+    try {
+      const csp = String((await local.call('GET', '/terms')).headers['content-security-policy']);
+      assert.ok(!csp.includes('upgrade-insecure-requests'), csp);
+    } finally {
+      await local.close();
     }
   });
 });
@@ -120,6 +142,19 @@ describe('pages served beside the API', () => {
       });
       // Outside dev mode the console line names neither the code nor the full number.
       assert.ok(!lines[0].includes('123456') && !lines[0].includes('9999900000'), lines[0]);
+      // In dev mode the console is how the code arrives: the message stands apart, code last.
+      const dev: string[] = [];
+      await new OutboxSender(on.app.ctx.db, true, (l) => dev.push(l)).send({
+        channel: 'whatsapp',
+        to: '9999900000',
+        purpose: 'sign_in_code',
+        body: 'Your code is 123456.\nNever share it.',
+      });
+      assert.match(
+        dev[0],
+        /^┏━ outbox · whatsapp to 9999900000 · sign_in_code\n┃ .*123456.*\n┃ Never/,
+      );
+      assert.match(dev[0], /\n┗━ code 123456$/);
       const page = await on.call('GET', '/dev/outbox');
       assert.equal(page.status, 200);
       assert.ok(page.body.includes('code &lt;b&gt;123456&lt;/b&gt;'));

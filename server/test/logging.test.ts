@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { FastifyInstance } from 'fastify';
+
 import { createTestApp, minorFields, newPhone } from './helpers.js';
 
 test('logs hold no codes, tokens or full phone numbers through a whole sign-up and sign-in', async () => {
@@ -67,4 +69,26 @@ test('refused, limited and failed sign-in requests log no code or token either',
   assert.equal(errors.length, 1, 'the failed delivery was reported');
   for (const secret of [s.token, code, phone, s.phone])
     assert.ok(!log.includes(secret), `log contains ${secret}`);
+});
+
+test('at info a request writes no line of its own, but a failure is logged', async () => {
+  const boom = async (app: FastifyInstance) => {
+    app.get('/boom', async () => {
+      throw new Error('disk on fire');
+    });
+  };
+  const lines: string[] = [];
+  const t = await createTestApp(
+    { logLevel: 'info' },
+    { logStream: { write: (l) => lines.push(l) }, routes: [boom] },
+  );
+  try {
+    await t.call('GET', '/api/v1/me');
+    await t.call('GET', '/api/v1/boom');
+    const log = lines.join('');
+    assert.ok(!log.includes('request completed'), log);
+    assert.match(log, /"level":50.*disk on fire/);
+  } finally {
+    await t.close();
+  }
 });

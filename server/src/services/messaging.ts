@@ -2,6 +2,7 @@ import type { Db } from '../db/sqlite.js';
 import { tooMany } from '../http/errors.js';
 import type { MessageBudgetRepo } from '../repos/messageBudget.js';
 import type { Clock } from './clock.js';
+import { outboxBlock } from './outboxConsole.js';
 import { maskPhone } from './phone.js';
 
 export interface OutgoingMessage {
@@ -97,7 +98,7 @@ export class OutboxSender implements MessageSender {
       );
     this.print(
       this.printBodies
-        ? `[outbox] ${m.channel} to ${m.to}: ${m.body}`
+        ? outboxBlock(m)
         : `[outbox] ${m.channel} ${m.purpose} to ${maskRecipient(m)}`,
     );
   }

@@ -1,5 +1,5 @@
 // Optional model-written replies through any OpenAI-compatible endpoint.
-import OpenAI from 'openai';
+import type OpenAI from 'openai';
 import { subjectsForExams } from '../examPatterns.js';
 import { rankSubjects } from '../quizPicker.js';
 import { firstNameOf } from './offline.js';
@@ -47,12 +47,18 @@ export function systemPrompt(ctx: MentorContext): string {
 }
 
 export function createLlmWriter(config: LlmConfig): LlmWriter {
-  const client = new OpenAI({
-    baseURL: config.baseURL,
-    apiKey: config.apiKey,
-    timeout: config.timeoutMs ?? 10_000,
-    maxRetries: 0,
-  });
+  // The client library is loaded on the first model-written reply, so a server without a model
+  // never loads it.
+  let client: Promise<OpenAI> | undefined;
+  const connect = async () => {
+    const { default: OpenAIClient } = await import('openai');
+    return new OpenAIClient({
+      baseURL: config.baseURL,
+      apiKey: config.apiKey,
+      timeout: config.timeoutMs ?? 10_000,
+      maxRetries: 0,
+    });
+  };
   return async ({ ctx, text, history = [], image }) => {
     const userContent: OpenAI.Chat.Completions.ChatCompletionUserMessageParam['content'] = image
       ? [
@@ -63,7 +69,8 @@ export function createLlmWriter(config: LlmConfig): LlmWriter {
           },
         ]
       : text;
-    const completion = await client.chat.completions.create({
+    const openai = await (client ??= connect());
+    const completion = await openai.chat.completions.create({
       model: config.model,
       temperature: 0.4,
       max_tokens: 400,
