@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 
 import { AppError } from './errors.js';
 
@@ -12,7 +12,9 @@ import { AppError } from './errors.js';
 export async function registerRateLimits(app: FastifyInstance, redisUrl: string | null) {
   let redis: Redis | undefined;
   if (redisUrl) {
-    redis = new Redis(redisUrl, {
+    // Loaded only by a server that shares its limits.
+    const { Redis: RedisClient } = await import('ioredis');
+    redis = new RedisClient(redisUrl, {
       lazyConnect: true,
       connectTimeout: 5_000,
       // A request waits for one reconnect at most; past that it fails rather than hanging.
