@@ -1,5 +1,6 @@
 // Every read-cache key, as the domain modules in queries/ spell them. Invalidating a key also
 // refreshes every key it prefixes.
+import { chatKeys } from './queries/chat';
 import { progressKeys } from './queries/progress';
 import { sessionKeys } from './queries/session';
 import { studyKeys } from './queries/study';
@@ -11,8 +12,7 @@ export const queryKeys = {
   ...sessionKeys,
   ...progressKeys,
   ...studyKeys,
-  chatHistory: ['chat', 'history'] as const,
-  consentStatus: ['consent', 'status'] as const,
+  ...chatKeys,
   practiceTestActive: ['practiceTestActive'] as const,
   preferencesOptions: ['preferences', 'options'] as const,
   /** A student's list of parents asking for access. */

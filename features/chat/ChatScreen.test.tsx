@@ -85,6 +85,20 @@ describe('sending typed text', () => {
     await waitFor(() => expect(screen.queryByText('Your mentor is thinking…')).toBeNull());
   });
 
+  it('sends the text once when send is tapped twice before the screen redraws', async () => {
+    const reply = held();
+    const { server } = await openChat({ [SEND_TEXT]: reply.route });
+    type('hello mentor');
+    const send = screen.getByRole('button', { name: 'Send' });
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await act(async () => reply.release());
+    await waitFor(() => expect(screen.queryByText('Your mentor is thinking…')).toBeNull());
+    expect(server.count(SEND_TEXT)).toBe(1);
+  });
+
   it('shows no provisional bubble and does not restore the text after a failure', async () => {
     const reply = held({ status: 500, body: { error: 'boom', message: 'Server error' } });
     await openChat({ [SEND_TEXT]: reply.route });

@@ -1,13 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { chat } from '../../core/api/chat';
-import { queryKeys } from '../../core/api/queryKeys';
-import { isRecord, recordsOf } from '../../core/api/replyFields';
+import { useChatHistory } from '../../core/api/queries/chat';
 import { useProfile } from '../../core/api/queries/session';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 import { ChatView } from './ChatView';
-import type { ChatHistory, ChatMessage } from './chatRecords';
 import { CommandPalette } from './CommandPalette';
 import { primesComposer, type Command } from './commands';
 import { alertPermissionDenied, alertRecordingFailed } from './alerts';
@@ -32,18 +29,12 @@ export function ChatScreen() {
   // While the profile is loading, or when it failed, the chat is open.
   const consentStatus = gateStatus(useProfile().data?.consentStatus);
   const gate = useConsentGate(consentStatus !== null);
-  const history = useQuery({
-    queryKey: queryKeys.chatHistory,
-    queryFn: () => chat.history<ChatHistory>(),
-    enabled: consentStatus === null,
-  });
+  const history = useChatHistory({ enabled: consentStatus === null });
 
   const [composer, setComposer] = useState('');
   const [paletteShown, setPaletteShown] = useState(false);
   const sends = useChatSends();
   const recorder = useVoiceRecorder();
-  // A second tap while the recorder is still starting or stopping would record or send twice.
-  const recorderBusy = useRef(false);
 
   const send = () => {
     const text = composer.trim();
@@ -53,25 +44,20 @@ export function ChatScreen() {
       setPaletteShown(true);
       return;
     }
-    sends.sendText(text);
+    sends.sendTextOnce(text);
   };
 
-  const record = async () => {
-    if (recorderBusy.current) return;
-    recorderBusy.current = true;
-    try {
-      if (recorder.isRecording) {
-        const uri = await recorder.stop();
-        if (uri !== null) sends.sendVoice(uri);
-        return;
-      }
-      const outcome = await recorder.start();
-      if (outcome === 'permission_denied') alertPermissionDenied('microphone');
-      else if (outcome === 'error') alertRecordingFailed();
-    } finally {
-      recorderBusy.current = false;
+  // A second tap while the recorder is still starting or stopping would record or send twice.
+  const record = useSingleFlight(async () => {
+    if (recorder.isRecording) {
+      const uri = await recorder.stop();
+      if (uri !== null) sends.sendVoice(uri);
+      return;
     }
-  };
+    const outcome = await recorder.start();
+    if (outcome === 'permission_denied') alertPermissionDenied('microphone');
+    else if (outcome === 'error') alertRecordingFailed();
+  });
 
   const photo = async () => {
     const caption = composer.trim();
@@ -94,16 +80,12 @@ export function ChatScreen() {
 
   if (consentStatus !== null) return <ConsentGate consentStatus={consentStatus} gate={gate} />;
 
-  // A history that cannot be read is an empty conversation; entries that are not records go.
-  const messages = recordsOf<ChatMessage>(
-    isRecord(history.data) ? history.data.messages : undefined,
-  );
-
   return (
     <>
       <ChatView
         loading={history.isLoading}
-        messages={messages}
+        // A history that cannot be read is an empty conversation.
+        messages={history.data?.messages ?? []}
         status={sends.status}
         composer={composer}
         onChangeComposer={setComposer}
@@ -111,7 +93,7 @@ export function ChatScreen() {
         onBrowseCommands={() => setPaletteShown(true)}
         onPhoto={() => void photo()}
         onSend={send}
-        onRecord={() => void record()}
+        onRecord={() => record()}
       />
       <CommandPalette visible={paletteShown} onClose={() => setPaletteShown(false)} onPick={pick} />
       {recorder.host}

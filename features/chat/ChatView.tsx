@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { CHAT_HISTORY_LIMIT } from '../../core/api/chat';
+import type { ChatMessage } from '../../core/api/queries/chat';
 import { Heading } from '../../ui/Heading';
 import { Loading } from '../../ui/Loading';
 import { Small } from '../../ui/Small';
 import { colors, spacing } from '../../ui/theme';
-import type { ChatMessage } from './chatRecords';
 import { Composer } from './components/Composer';
 import { MessageBubble } from './components/MessageBubble';
 import { QuickPrompts } from './components/QuickPrompts';
@@ -65,7 +65,9 @@ export function ChatView({
           ref={list}
           style={styles.fill}
           data={messages}
-          keyExtractor={(message) => String(message.id)}
+          keyExtractor={(message, index) =>
+            message.id === undefined ? `#${index}` : String(message.id)
+          }
           renderItem={({ item }) => <MessageBubble message={item} />}
           // One read holds at most this many messages: drawn in one pass, not in batches.
           initialNumToRender={CHAT_HISTORY_LIMIT}

@@ -1,12 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { ApiError } from '../../core/api/client';
-import { consent } from '../../core/api/consent';
 import { failureText } from '../../core/api/failureText';
-import { queryKeys } from '../../core/api/queryKeys';
-import { isRecord, textOf } from '../../core/api/replyFields';
-import type { ConsentStatusRecord } from './chatRecords';
+import {
+  useConsentResendMutation,
+  useConsentStatus,
+  useConsentVerifyMutation,
+} from '../../core/api/queries/chat';
 
 const MISSING_PHONE = 'Parent phone not on file yet — try resending the code first.';
 
@@ -25,31 +25,15 @@ function verifyFailureText(error: unknown): string {
  * stays marked as sent for as long as the screen exists.
  */
 export function useConsentGate(gated: boolean) {
-  const queryClient = useQueryClient();
-  const status = useQuery({
-    queryKey: queryKeys.consentStatus,
-    queryFn: () => consent.status<ConsentStatusRecord>(),
-    enabled: gated,
-  });
+  const status = useConsentStatus({ enabled: gated });
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string | null>(null);
 
-  const verify = useMutation({
-    mutationFn: ({ parentPhone, code: typed }: { parentPhone: string; code: string }) =>
-      consent.verify(parentPhone, typed),
-    onSuccess: () => {
-      setMessage(null);
-      // Stays busy until the profile is re-read and the chat replaces the gate.
-      return queryClient.invalidateQueries({ queryKey: queryKeys.me });
-    },
+  const verify = useConsentVerifyMutation({
+    onSuccess: () => setMessage(null),
     onError: (error) => setMessage(verifyFailureText(error)),
   });
-
-  const resend = useMutation({
-    mutationFn: () => consent.resend(),
-    // The parent's number on file is read again as the resend starts, not after it.
-    onMutate: () => void queryClient.invalidateQueries({ queryKey: queryKeys.consentStatus }),
-  });
+  const resend = useConsentResendMutation();
 
   return {
     code,
@@ -61,8 +45,7 @@ export function useConsentGate(gated: boolean) {
     canVerify: code.trim().length >= 4 && !verify.isPending,
     verifying: verify.isPending,
     verifyCode: () => {
-      // A number that is not text is as good as none on file.
-      const parentPhone = isRecord(status.data) ? textOf(status.data.parentPhone) : undefined;
+      const parentPhone = status.data?.parentPhone;
       if (!parentPhone) {
         setMessage(MISSING_PHONE);
         return;

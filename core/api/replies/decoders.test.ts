@@ -1,11 +1,6 @@
-// Every decoder against replies of any shape: it never throws, what it gives is a well-formed
-// record (a second decoding changes nothing), and a well-formed reply comes through whole.
-import * as fc from 'fast-check';
-import { is } from 'superstruct';
-
-import { propertyRuns } from '../../testing/renderWithReplies';
-import { replyBody, type Json } from '../../testing/replyArbitraries';
-import type { Decoder } from '../decode';
+// The profile, figures and study decoders against replies of any shape, and the field readers
+// they are built from.
+import { describeDecoders } from '../../testing/decoderChecks';
 import { decodeGamification, decodeLeaderboard, decodeProgressSummary } from './progress';
 import { decodeProfile } from './session';
 import {
@@ -23,8 +18,7 @@ const question = {
   question: { question: 'What is 2 + 2?', options: ['3', '4'] },
 };
 
-// [decoder, a well-formed reply (decoded unchanged), what an unreadable reply decodes to]
-const DECODERS: [string, Decoder<any>, Json, unknown][] = [
+describeDecoders([
   [
     'profile',
     decodeProfile,
@@ -106,31 +100,7 @@ const DECODERS: [string, Decoder<any>, Json, unknown][] = [
     { correct: false, correctIndex: -1, finished: false },
   ],
   ['daily card', decodeDailyCard, { text: 'Avogadro’s number?' }, { text: '' }],
-];
-
-describe.each(DECODERS)('the %s decoder', (_name, decode, sample, unreadable) => {
-  it('keeps a well-formed reply whole, leaving out fields it does not read', () => {
-    expect(decode({ ...(sample as object), extra: { deep: 1 } })).toEqual(sample);
-  });
-
-  it.each([null, 'not json', 42, [], [sample]])(
-    'reads %j as a reply with nothing in it',
-    (reply) => {
-      expect(decode(reply)).toEqual(unreadable);
-    },
-  );
-
-  it('gives a well-formed record for replies of any shape', () => {
-    fc.assert(
-      fc.property(replyBody(sample), (body) => {
-        const decoded = decode('json' in body ? body.json : body.raw);
-        expect(is(decoded, decode.struct)).toBe(true);
-        expect(decode(decoded)).toEqual(decoded);
-      }),
-      propertyRuns(200),
-    );
-  });
-});
+]);
 
 describe('field readers', () => {
   it.each([

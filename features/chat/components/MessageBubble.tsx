@@ -1,15 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../../core/api/replyFields';
+import type { ChatMessage } from '../../../core/api/queries/chat';
 import { colors, radius, spacing, typography } from '../../../ui/theme';
-import type { ChatMessage } from '../chatRecords';
 
 /** One message of the conversation: the student's on the right, the mentor's on the left. */
 export function MessageBubble({ message }: { message: ChatMessage }) {
   const mine = message.role === 'student';
-  // Read as text: the server's fields go straight into an image source and a text node.
-  const mediaUrl = typeof message.mediaUrl === 'string' ? message.mediaUrl : '';
-  const text = textOf(message.text);
+  const { text, mediaUrl = '' } = message;
   const hasMedia = mediaUrl !== '';
   const textStyle = [styles.text, mine ? styles.mineText : styles.theirsText];
 
