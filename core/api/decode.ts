@@ -74,13 +74,20 @@ export function record<S extends Shape>(shape: S) {
   });
 }
 
-/** A record that may be missing: present only when the server sent a record. */
-export function maybeRecord<S extends Shape>(shape: S) {
+/**
+ * A record that may be missing: present only when the server sent a record (that `accepts`, when
+ * a record without some field could not stand for the thing at all).
+ */
+export function maybeRecord<S extends Shape>(
+  shape: S,
+  accepts: (value: Record<string, unknown>) => boolean = () => true,
+) {
   const inner = optional(record(shape));
   // Not `coerce`: it would hand the none on to the record's own reading, which makes it {}.
   return new Struct<Infer<typeof inner>, S>({
     ...inner,
-    coercer: (value, context) => (isRecord(value) ? inner.coercer(value, context) : undefined),
+    coercer: (value, context) =>
+      isRecord(value) && accepts(value) ? inner.coercer(value, context) : undefined,
   });
 }
 

@@ -1,6 +1,7 @@
 // Every read-cache key, as the domain modules in queries/ spell them. Invalidating a key also
 // refreshes every key it prefixes.
 import { chatKeys } from './queries/chat';
+import { practiceTestKeys } from './queries/practiceTests';
 import { progressKeys } from './queries/progress';
 import { sessionKeys } from './queries/session';
 import { studyKeys } from './queries/study';
@@ -13,7 +14,7 @@ export const queryKeys = {
   ...progressKeys,
   ...studyKeys,
   ...chatKeys,
-  practiceTestActive: ['practiceTestActive'] as const,
+  ...practiceTestKeys,
   preferencesOptions: ['preferences', 'options'] as const,
   /** A student's list of parents asking for access. */
   parentRequests: ['parent-requests'] as const,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, numberOf, recordsOf, textOf } from '../../core/api/replyFields';
+import type { PracticeTestOutcome } from '../../core/api/queries/practiceTests';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -12,10 +12,6 @@ import { Small } from '../../ui/Small';
 import { colors, spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
 import { verdictFor } from './practiceTestScore';
-import type {
-  PracticeTestOutcome,
-  PracticeTestSubjectResult,
-} from '../../core/api/replies/practiceTests';
 
 export type PracticeTestResultScreenProps = {
   result: PracticeTestOutcome;
@@ -23,10 +19,10 @@ export type PracticeTestResultScreenProps = {
   onDone: () => void;
 };
 
-function Figure({ value, caption, color }: { value: unknown; caption: string; color: string }) {
+function Figure({ value, caption, color }: { value: number; caption: string; color: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={[styles.figureValue, { color }]}>{numberOf(value) ?? 0}</Text>
+      <Text style={[styles.figureValue, { color }]}>{value}</Text>
       <Small>{caption}</Small>
     </View>
   );
@@ -37,22 +33,20 @@ export function PracticeTestResultScreen({
   examId,
   onDone,
 }: PracticeTestResultScreenProps) {
-  // The submit reply travels here unread; an empty or unreadable one shows as no marks at all.
-  const outcome: Partial<PracticeTestOutcome> = isRecord(result) ? result : {};
-  const score = numberOf(outcome.score) ?? 0;
-  const maxScore = numberOf(outcome.maxScore) ?? 0;
+  // An empty or unreadable submit reply decodes as no marks at all.
+  const { score, maxScore } = result;
   const percent = percentOf(score, maxScore);
   return (
     <Screen>
-      <Title>{`${examLabel(textOf(examId) ?? '')} test complete`}</Title>
+      <Title>{`${examLabel(examId)} test complete`}</Title>
       <Card>
         <Text style={styles.score}>{`${score}/${maxScore}`}</Text>
         <Body muted>{`${percent}% · ${verdictFor(percent)}`}</Body>
         <View style={styles.figures}>
-          <Figure value={outcome.questionsCorrect} caption="Correct" color={colors.greenDark} />
-          <Figure value={outcome.questionsIncorrect} caption="Incorrect" color={colors.danger} />
+          <Figure value={result.questionsCorrect} caption="Correct" color={colors.greenDark} />
+          <Figure value={result.questionsIncorrect} caption="Incorrect" color={colors.danger} />
           <Figure
-            value={outcome.questionsUnattempted}
+            value={result.questionsUnattempted}
             caption="Unattempted"
             color={colors.textMuted}
           />
@@ -60,13 +54,13 @@ export function PracticeTestResultScreen({
       </Card>
       <Card>
         <Heading>By subject</Heading>
-        {recordsOf<PracticeTestSubjectResult>(outcome.bySubject).map((row, index) => (
+        {result.bySubject.map((row, index) => (
           <View
-            key={textOf(row.subject) ?? String(index)}
+            key={row.subject ?? String(index)}
             style={[styles.subjectRow, index > 0 && styles.separated]}
           >
-            <Body>{textOf(row.subject)}</Body>
-            <Small>{`${numberOf(row.correct) ?? 0}/${numberOf(row.total) ?? 0}`}</Small>
+            <Body>{row.subject}</Body>
+            <Small>{`${row.correct}/${row.total}`}</Small>
           </View>
         ))}
       </Card>

@@ -296,6 +296,27 @@ describe('submitting and cancelling', () => {
   });
 });
 
+describe('a second tap before the screen redraws', () => {
+  it.each([
+    ['an option', [], 'B) Joule', ANSWER],
+    ['"Yes, submit"', ['Submit test'], 'Yes, submit', SUBMIT],
+    ['"Yes, cancel"', ['Cancel test'], 'Yes, cancel', CANCEL],
+  ])('on %s sends nothing more', async (_, before, name, path) => {
+    const reply = deferred();
+    const fetch = stubFetch({ [path]: () => reply.promise });
+    renderRunner();
+    before.forEach(press);
+    const button = screen.getByRole('button', { name });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fetch.paths()).toEqual([path]);
+    await act(async () => reply.resolve({ status: 500, body: {} }));
+  });
+});
+
 describe('an answer still being saved is never lost', () => {
   it.each([
     ['"Submit test"', SUBMIT, () => (press('Submit test'), press('Yes, submit'))],

@@ -1,10 +1,16 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../core/api/failureText';
-import { practiceTest } from '../../core/api/practiceTest';
-import { isRecord, listOf, textOf } from '../../core/api/replyFields';
+import {
+  usePracticeTestAnswerMutation,
+  usePracticeTestCancelMutation,
+  usePracticeTestSubmitMutation,
+  type AnswerChoice,
+  type PracticeTestOutcome,
+  type PracticeTestSession,
+} from '../../core/api/queries/practiceTests';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -18,11 +24,6 @@ import { countdownText, useClock } from './practiceTestCountdown';
 import { PracticeTestEndButtons } from './PracticeTestEndButtons';
 import { PracticeTestOptionRow } from './PracticeTestOptionRow';
 import { PracticeTestQuestionStrip } from './PracticeTestQuestionStrip';
-import { isTestRecord } from './practiceTestRecord';
-import type {
-  PracticeTestOutcome,
-  PracticeTestSession,
-} from '../../core/api/replies/practiceTests';
 
 export type PracticeTestScreenProps = {
   session: PracticeTestSession;
@@ -30,92 +31,62 @@ export type PracticeTestScreenProps = {
   onCancelled: () => void;
 };
 
-type AnswerChoice = { questionIndex: number; optionIndex: number };
-
 const ignore = () => undefined;
 
 export function PracticeTestScreen({ session, onFinished, onCancelled }: PracticeTestScreenProps) {
   // The server's latest copy of the test: every successful answer save replaces it.
   const [record, setRecord] = useState(session);
   const [current, setCurrent] = useState(() =>
-    startingQuestion(listOf(session?.questions).length, listOf(session?.answers)),
+    startingQuestion(session.questions.length, session.answers),
   );
   const [message, setMessage] = useState<string | null>(null);
   const now = useClock();
 
   // Submit and cancel wait for this, so an answer still on its way is never lost.
   const lastSave = useRef<Promise<unknown>>(Promise.resolve());
-  const saving = useRef(false);
-  const submitInFlight = useRef(false);
-  const submitted = useRef(false);
+  const writes = { testId: record.id, after: () => lastSave.current };
 
-  const answer = useMutation({
-    mutationFn: ({ questionIndex, optionIndex }: AnswerChoice) =>
-      practiceTest.answer(record.id, questionIndex, optionIndex),
+  const answer = usePracticeTestAnswerMutation(writes, {
     // A save the server confirms with something other than the test leaves the last record,
     // so the questions and the submit and cancel buttons stay on screen.
-    onSuccess: (saved) =>
-      isTestRecord(saved) ? setRecord(saved) : setMessage('Could not save that answer.'),
+    onSuccess: (saved) => (saved ? setRecord(saved) : setMessage('Could not save that answer.')),
     onError: (error) => setMessage(failureText(error, 'Could not save that answer.')),
-    onSettled: () => {
-      saving.current = false;
-    },
   });
-
-  const submit = useMutation({
-    mutationFn: async () => {
-      await lastSave.current;
-      return practiceTest.submit(record.id);
-    },
-    onSuccess: (result) => {
-      submitted.current = true;
-      onFinished(result, record.examId);
-    },
+  const submit = usePracticeTestSubmitMutation(writes, {
+    onSuccess: (result) => onFinished(result, record.examId),
     onError: (error) => setMessage(failureText(error, 'Could not submit the test.')),
-    onSettled: () => {
-      submitInFlight.current = false;
-    },
   });
-
-  const cancel = useMutation({
-    mutationFn: async () => {
-      await lastSave.current;
-      await practiceTest.cancel(record.id);
-    },
+  const cancel = usePracticeTestCancelMutation(writes, {
     onSuccess: () => onCancelled(),
     onError: (error) => setMessage(failureText(error, 'Could not cancel the test.')),
   });
 
-  const choose = (optionIndex: number) => {
-    // Refs, not the mutation's state, so a second tap in the same frame is refused too.
-    if (saving.current) return;
-    saving.current = true;
-    lastSave.current = answer
-      .mutateAsync({ questionIndex: current, optionIndex })
-      .then(ignore, ignore);
-  };
+  // One save at a time, also for a second tap in the same frame.
+  const choose = useSingleFlight((choice: AnswerChoice) => {
+    const save = answer.mutateAsync(choice);
+    lastSave.current = save.then(ignore, ignore);
+    return save;
+  });
+  const submitOnce = useSingleFlight(submit);
+  const cancelOnce = useSingleFlight(cancel);
 
-  const sendSubmit = () => {
-    submitInFlight.current = true;
-    submit.mutate();
-  };
-
-  const remaining = Date.parse(String(record?.expiresAt)) - now;
+  // An unreadable end time counts down nothing and never submits by itself.
+  const remaining = Date.parse(record.expiresAt ?? '') - now;
   const timeUp = remaining <= 0;
 
+  // Not after a submit that succeeded; one in flight is refused by the guard.
   const submitWhenTimeIsUp = useEffectEvent((up: boolean) => {
-    if (up && !submitInFlight.current && !submitted.current) sendSubmit();
+    if (up && !submit.isSuccess) submitOnce();
   });
   useEffect(() => {
     submitWhenTimeIsUp(timeUp);
   }, [timeUp]);
 
-  const questions = listOf<unknown>(record?.questions);
-  const answers = listOf<number | null>(record?.answers);
+  const { questions, answers } = record;
   const count = questions.length;
   const question = questions[current];
 
-  if (!isRecord(question)) {
+  if (!question) {
     return (
       <Screen>
         <Title>Practice test</Title>
@@ -140,15 +111,15 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
         onSelect={setCurrent}
       />
       <Card>
-        <Small>{`Question ${current + 1}/${count} · ${textOf(question.subject) ?? ''}`}</Small>
-        <Heading>{textOf(question.question)}</Heading>
-        {listOf(question.options).map((option, index) => (
+        <Small>{`Question ${current + 1}/${count} · ${question.subject ?? ''}`}</Small>
+        <Heading>{question.question}</Heading>
+        {question.options.map((option, index) => (
           <PracticeTestOptionRow
             key={index}
-            label={`${optionLabel(index)}) ${textOf(option) ?? ''}`}
+            label={`${optionLabel(index)}) ${option}`}
             marked={marked === index}
             disabled={answer.isPending}
-            onPress={() => choose(index)}
+            onPress={() => choose({ questionIndex: current, optionIndex: index })}
           />
         ))}
       </Card>
@@ -173,8 +144,8 @@ export function PracticeTestScreen({ session, onFinished, onCancelled }: Practic
         total={count}
         submitting={submit.isPending}
         cancelling={cancel.isPending}
-        onSubmit={sendSubmit}
-        onCancel={() => cancel.mutate()}
+        onSubmit={() => submitOnce()}
+        onCancel={() => cancelOnce()}
       />
       {message ? <Small muted={false}>{message}</Small> : null}
     </Screen>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PracticeTestSetupScreen } from './PracticeTestSetupScreen';
 import {
@@ -49,6 +49,21 @@ describe('the setup form', () => {
     fireEvent.press(button('Start test'));
     await waitFor(() => expect(onStarted).toHaveBeenCalledWith(session));
     expect(startBodies(fetch)).toEqual([{ examId: 'neet', mode: 'full_mock' }]);
+  });
+
+  it('starts one test when "Start test" is tapped twice before the screen redraws', async () => {
+    const { fetch, onStarted } = renderSetup({
+      [ME]: NEET_PROFILE,
+      [START]: { status: 201, body: makeSession() },
+    });
+    await screen.findByText('Which exam?');
+    const start = button('Start test');
+    act(() => {
+      fireEvent.press(start);
+      fireEvent.press(start);
+    });
+    await waitFor(() => expect(onStarted).toHaveBeenCalledTimes(1));
+    expect(startBodies(fetch)).toHaveLength(1);
   });
 
   it.each([

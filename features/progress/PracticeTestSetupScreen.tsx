@@ -1,12 +1,16 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../../core/api/client';
 import { failureText } from '../../core/api/failureText';
-import { practiceTest, type PracticeTestMode } from '../../core/api/practiceTest';
-import { listOf, textOf } from '../../core/api/replyFields';
+import type { PracticeTestMode } from '../../core/api/practiceTest';
+import {
+  useActivePracticeTest,
+  usePracticeTestStartMutation,
+  type PracticeTestSession,
+} from '../../core/api/queries/practiceTests';
 import { useProfile } from '../../core/api/queries/session';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -18,11 +22,8 @@ import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
-import { useActivePracticeTest } from './practiceTestActive';
 import { answeredCount } from './practiceTestAnswers';
 import { PRACTICE_TEST_MODES } from './practiceTestModes';
-import { isTestRecord } from './practiceTestRecord';
-import type { PracticeTestSession } from '../../core/api/replies/practiceTests';
 
 export type PracticeTestSetupScreenProps = {
   onStarted: (session: PracticeTestSession) => void;
@@ -43,31 +44,30 @@ export function PracticeTestSetupScreen({ onStarted, onResume }: PracticeTestSet
   const [mode, setMode] = useState<PracticeTestMode>('full_mock');
   const [message, setMessage] = useState<string | null>(null);
 
-  const effectiveExam = pickedExam ?? (textOf(profile.data?.exam) || null);
+  const effectiveExam = pickedExam ?? (profile.data?.exam || null);
 
-  const start = useMutation({
-    mutationFn: (choice: { examId: string; mode: PracticeTestMode }) =>
-      practiceTest.start(choice.examId, choice.mode),
+  const start = usePracticeTestStartMutation({
     onSuccess: (session) => onStarted(session),
     onError: (error) => setMessage(startFailureMessage(error)),
   });
+  // A second tap would start a second test, which the server refuses as already running.
+  const startOnce = useSingleFlight(start);
 
   if (profile.isPending || active.isPending) {
     return <Loading label="Checking your practice tests…" />;
   }
 
-  // Only a test record counts as a running test; any other reply leaves the setup form.
-  const running = isTestRecord(active.data) ? active.data : null;
+  const running = active.data;
   if (running) {
-    const count = listOf(running.questions).length;
-    const answered = answeredCount(listOf<number | null>(running.answers).slice(0, count));
+    const count = running.questions.length;
+    const answered = answeredCount(running.answers.slice(0, count));
     return (
       <Screen>
         <Title>Practice test</Title>
         <Card>
           <Heading>You have a test in progress</Heading>
           <Body muted>
-            {`${examLabel(textOf(running.examId) ?? '')} — ${answered}/${count} answered so far.`}
+            {`${examLabel(running.examId)} — ${answered}/${count} answered so far.`}
           </Body>
           <Button label="Resume test" onPress={() => onResume(running)} />
         </Card>
@@ -118,7 +118,7 @@ export function PracticeTestSetupScreen({ onStarted, onResume }: PracticeTestSet
         disabled={effectiveExam === null}
         loading={start.isPending}
         onPress={() => {
-          if (effectiveExam !== null) start.mutate({ examId: effectiveExam, mode });
+          if (effectiveExam !== null) startOnce({ examId: effectiveExam, mode });
         }}
       />
       {message ? <Small muted={false}>{message}</Small> : null}
