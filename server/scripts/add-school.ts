@@ -1,7 +1,7 @@
 // Adds (or renames) a school or coaching institute that students join with a code:
 //   npm run add-school -- "Vidya Coaching, Kota" VIDYA2026
 import { loadConfig } from '../src/config.js';
-import { openDatabase } from '../src/db/sqlite.js';
+import { connectDatabase } from '../src/db/connect.js';
 import { createSchoolRepo } from '../src/repos/schools.js';
 
 const [name, code] = process.argv.slice(2);
@@ -11,7 +11,7 @@ if (!name?.trim() || !code || !/^[A-Za-z0-9-]{4,32}$/.test(code)) {
   );
   process.exit(1);
 }
-const db = openDatabase(loadConfig().databasePath);
+const { db } = await connectDatabase(loadConfig());
 await createSchoolRepo(db).upsert(name.trim(), code);
-db.close();
+await db.destroy();
 console.log(`School "${name.trim()}" joins with the code ${code.toUpperCase()}.`);

@@ -6,12 +6,14 @@ import { join } from 'node:path';
 
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
-import { openDatabase } from './db/sqlite.js';
+import { connectDatabase } from './db/connect.js';
+import { inTransaction } from './db/transaction.js';
 import { frameworkErrors, installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, requestLog } from './http/logging.js';
 import { registerRateLimits } from './http/rateLimits.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { createRepos } from './repos/index.js';
+import { createOutboxRepo } from './repos/outbox.js';
 import authRoutes from './routes/auth.js';
 import chatRoutes from './routes/chat.js';
 import consentRoutes from './routes/consent.js';
@@ -76,8 +78,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     frameworkErrors,
   });
 
-  const db = openDatabase(config.databasePath);
-  app.addHook('onClose', async () => db.close());
+  const { db } = await connectDatabase(config);
+  app.addHook('onClose', async () => db.destroy());
 
   const repos = createRepos(db);
   const now = options.now ?? systemClock;
@@ -85,11 +87,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     options.sender ??
     (config.webhookUrl
       ? new WebhookSender(config.webhookUrl, config.webhookToken)
-      : new OutboxSender(db, config.devOutbox));
+      : new OutboxSender(repos.outbox, config.devOutbox));
   const ctx: AppContext = {
     config,
     db,
     repos,
+    transaction: (fn) => inTransaction(db, (trx) => fn(createRepos(trx))),
     sender: new BudgetedSender(
       delivery,
       repos.messageBudget,

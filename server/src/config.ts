@@ -13,6 +13,8 @@ export interface Config {
   host: string;
   /** HOST was not set and DEV_OUTBOX kept the server on loopback, so the outbox stays local. */
   loopbackForDevOutbox: boolean;
+  /** postgres://… runs on PostgreSQL (every instance on one database); none on `databasePath`. */
+  databaseUrl: string | null;
   databasePath: string;
   mediaDir: string;
   /** With MEDIA_STORE=s3 uploads go to this bucket instead of the media folder. */
@@ -173,6 +175,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: env.HOST || (devOutbox ? '127.0.0.1' : '0.0.0.0'),
     loopbackForDevOutbox,
+    databaseUrl: env.DATABASE_URL || null,
     databasePath,
     mediaDir: resolve(env.MEDIA_DIR ?? join(dirname(databasePath), 'media')),
     s3: s3Settings(env),

@@ -1,5 +1,7 @@
+import type { Kysely } from 'kysely';
+
 import type { Config } from './config.js';
-import type { Db } from './db/sqlite.js';
+import type { Database } from './db/schema.js';
 import type { Repos } from './repos/index.js';
 import type { User } from './repos/users.js';
 import type { Clock } from './services/clock.js';
@@ -9,8 +11,13 @@ import type { MessageSender } from './services/messaging.js';
 /** What every route may use; built once in app.ts. */
 export interface AppContext {
   config: Config;
-  db: Db;
+  db: Kysely<Database>;
   repos: Repos;
+  /**
+   * Runs `fn` in one transaction; the repositories it is given work in it, so a write path
+   * that spans several of them stores all or nothing.
+   */
+  transaction<T>(fn: (repos: Repos) => Promise<T>): Promise<T>;
   sender: MessageSender;
   media: MediaStore;
   now: Clock;

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { createTestApp, minorFields, newPhone, type TestApp } from './helpers.js';
+import { refuseWrites } from './support/faults.js';
+import { countRows } from './support/rows.js';
 
 let t: TestApp;
 before(async () => {
@@ -164,9 +166,11 @@ describe('sign-in codes', () => {
     const phone = newPhone();
     await t.call('POST', OTP, { body: { phone } });
     const code = t.sender.codeFor(phone);
-    const rows = t.app.ctx.db
-      .prepare('SELECT * FROM otp_codes WHERE phone = ?')
-      .all(phone.replace(/\D/g, ''));
+    const rows = await t.app.ctx.db
+      .selectFrom('otp_codes')
+      .selectAll()
+      .where('phone', '=', phone.replace(/\D/g, ''))
+      .execute();
     assert.equal(rows.length, 1);
     assert.ok(!JSON.stringify(rows).includes(code));
   });
@@ -321,31 +325,28 @@ describe('registration', () => {
       await t.call('POST', OTP, { body: { phone } });
       const body = { phone, code: t.sender.codeFor(phone), ...fields };
       const sentBefore = t.sender.sent.length;
-      const consentRequests = () =>
-        db.prepare('SELECT count(*) FROM consent_requests').pluck().get();
-      const consentBefore = consentRequests();
-      db.exec(
-        "CREATE TEMP TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
-      );
+      const consentRequests = () => countRows(db, 'consent_requests');
+      const consentBefore = await consentRequests();
+      const allow = await refuseWrites(db, 'sessions', 'disk I/O error');
       let failed;
       try {
         failed = await t.call('POST', url, { body });
       } finally {
-        db.exec('DROP TRIGGER no_sessions');
+        await allow();
       }
       assert.equal(failed.status, 500, failed.body);
       assert.deepEqual(Object.keys(failed.json).sort(), ['error', 'message']);
       assert.equal(failed.json.error, 'internal');
-      assert.equal(db.prepare('SELECT count(*) FROM users WHERE phone = ?').pluck().get(phone), 0);
-      assert.equal(consentRequests(), consentBefore);
+      assert.equal(await countRows(db, 'users', { phone }), 0);
+      assert.equal(await consentRequests(), consentBefore);
       assert.equal(t.sender.sent.length, sentBefore, 'nothing is sent for a failed registration');
-      assert.equal(
-        db
-          .prepare('SELECT used_at FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-          .pluck()
-          .get(phone),
-        null,
-      );
+      const code = await db
+        .selectFrom('otp_codes')
+        .select('used_at')
+        .where('phone', '=', phone)
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
+      assert.equal(code.used_at, null);
 
       const ok = await t.call('POST', url, { body });
       assert.equal(ok.status, 201, ok.body);
@@ -428,23 +429,25 @@ describe('sessions', () => {
     const fresh = await t.signIn(s.phone);
     assert.equal((await me(fresh.json.token)).status, 200);
     // Ended sessions are not kept, not even the sign-up's, which was never presented again.
-    const rows = t.app.ctx.db.prepare('SELECT count(*) FROM sessions WHERE user_id = ?');
-    assert.equal(rows.pluck().get(s.id), 1);
+    assert.equal(await countRows(t.app.ctx.db, 'sessions', { user_id: s.id }), 1);
   });
 
   test('the last use is noted at most hourly, so ordinary requests write nothing', async () => {
     const s = await t.signUpStudent();
-    const lastUsed = () =>
-      t.app.ctx.db
-        .prepare('SELECT last_used_at FROM sessions WHERE user_id = ?')
-        .pluck()
-        .get(s.id) as string;
-    const signedUp = lastUsed();
+    const lastUsed = async () =>
+      (
+        await t.app.ctx.db
+          .selectFrom('sessions')
+          .select('last_used_at')
+          .where('user_id', '=', s.id)
+          .executeTakeFirstOrThrow()
+      ).last_used_at;
+    const signedUp = await lastUsed();
     t.clock.advance(59 * 60_000);
     await me(s.token);
-    assert.equal(lastUsed(), signedUp);
+    assert.equal(await lastUsed(), signedUp);
     t.clock.advance(2 * 60_000);
     await me(s.token);
-    assert.equal(lastUsed(), t.clock.now().toISOString());
+    assert.equal(await lastUsed(), t.clock.now().toISOString());
   });
 });

@@ -71,7 +71,7 @@ describe('every route for every kind of caller', () => {
       for (const caller of order) {
         const want = expected(caller, rc);
         const sample = await rc.sample(w);
-        const before = dumpTables(t);
+        const before = await dumpTables(t);
         const r = await t.call(method, urlOf(route, sample), {
           token: tokenOf(w, caller),
           body: sample.body,
@@ -81,7 +81,7 @@ describe('every route for every kind of caller', () => {
           assert.equal(r.headers['cache-control'], 'no-store', caller);
         if (!want.refused) continue;
         assert.deepEqual(Object.keys(r.json).sort(), ['error', 'message'], caller);
-        assert.deepEqual(dumpTables(t), before, `${caller}'s refused call changed data`);
+        assert.deepEqual(await dumpTables(t), before, `${caller}'s refused call changed data`);
         for (const secret of [w.student.id, w.student.phone, w.testId, w.quizId, w.requestId])
           assert.ok(!r.body.includes(secret), `${caller} was told ${secret}`);
         if (want.status === 404) {

@@ -4,6 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import { CRISIS_REPLY } from '../src/engines/mentor/index.js';
 import { dayKey } from '../src/engines/time.js';
 import { createTestApp, minorFields, type Session, type TestApp } from './helpers.js';
+import { countRows } from './support/rows.js';
+
+const consentStatus = (s: Session, status: 'granted' | 'revoked') =>
+  t.app.ctx.db
+    .updateTable('student_profiles')
+    .set({ consent_status: status })
+    .where('user_id', '=', s.id)
+    .execute();
 
 let t: TestApp;
 before(async () => {
@@ -91,11 +99,16 @@ describe('chat', () => {
 
     await send(s, "I'm feeling a bit low today");
     await send(s, 'I’m feeling great now');
-    const moods = t.app.ctx.db
-      .prepare('SELECT score FROM mood_checkins WHERE student_id = ?')
-      .pluck()
-      .all(s.id);
-    assert.deepEqual(moods, [2, 5]);
+    const moods = await t.app.ctx.db
+      .selectFrom('mood_checkins')
+      .select('score')
+      .where('student_id', '=', s.id)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      moods.map((m) => m.score),
+      [2, 5],
+    );
     assert.equal((await history(s)).at(-2)!.text, 'I’m feeling great now');
   });
 
@@ -161,11 +174,14 @@ describe('chat', () => {
         true,
       ],
     );
-    const flags = t.app.ctx.db.prepare('SELECT * FROM crisis_flags WHERE student_id = ?').all(s.id);
+    const flags = await t.app.ctx.db
+      .selectFrom('crisis_flags')
+      .selectAll()
+      .where('student_id', '=', s.id)
+      .execute();
     assert.equal(flags.length, 3);
     assert.deepEqual(Object.keys(flags[0] as object).sort(), ['at', 'id', 'student_id']);
-    const moods = t.app.ctx.db.prepare('SELECT COUNT(*) FROM mood_checkins WHERE student_id = ?');
-    assert.equal(moods.pluck().get(s.id), 0);
+    assert.equal(await countRows(t.app.ctx.db, 'mood_checkins', { student_id: s.id }), 0);
   });
 
   test('history returns the newest messages, oldest first, up to the limit', async () => {
@@ -213,21 +229,13 @@ describe('chat', () => {
       assert.equal(r.json.error, 'consent_required');
       assert.match(r.json.message, /parent or guardian/);
     }
-    t.app.ctx.db
-      .prepare("UPDATE student_profiles SET consent_status = 'revoked' WHERE user_id = ?")
-      .run(s.id);
+    await consentStatus(s, 'revoked');
     const revoked = await send(s, 'hi');
     assert.equal(revoked.status, 403);
     assert.match(revoked.json.message, /withdrew/);
-    const stored = t.app.ctx.db
-      .prepare('SELECT COUNT(*) FROM chat_messages WHERE student_id = ?')
-      .pluck()
-      .get(s.id);
-    assert.equal(stored, 0);
+    assert.equal(await countRows(t.app.ctx.db, 'chat_messages', { student_id: s.id }), 0);
 
-    t.app.ctx.db
-      .prepare("UPDATE student_profiles SET consent_status = 'granted' WHERE user_id = ?")
-      .run(s.id);
+    await consentStatus(s, 'granted');
     assert.equal((await send(s, 'hi')).status, 201);
   });
 
@@ -236,9 +244,12 @@ describe('chat', () => {
     const texts = Array.from({ length: 50 }, (_, i) => `message ${i}`);
     const replies = await Promise.all(texts.map((text) => send(s, text)));
     assert.ok(replies.every((r) => r.status === 201));
-    const rows = t.app.ctx.db
-      .prepare('SELECT role, text FROM chat_messages WHERE student_id = ? ORDER BY seq')
-      .all(s.id) as Array<{ role: string; text: string }>;
+    const rows = await t.app.ctx.db
+      .selectFrom('chat_messages')
+      .select(['role', 'text'])
+      .where('student_id', '=', s.id)
+      .orderBy('seq')
+      .execute();
     assert.equal(rows.length, 100);
     const said = rows.filter((r) => r.role === 'student').map((r) => r.text);
     assert.deepEqual([...said].sort(), [...texts].sort());

@@ -156,7 +156,9 @@ describe('parental consent', () => {
 
   test('consent codes are stored only as hashes', async () => {
     const { code } = await minor();
-    const rows = JSON.stringify(t.app.ctx.db.prepare('SELECT * FROM consent_requests').all());
+    const rows = JSON.stringify(
+      await t.app.ctx.db.selectFrom('consent_requests').selectAll().execute(),
+    );
     assert.ok(!rows.includes(`"${code}"`));
   });
 });
@@ -226,9 +228,11 @@ describe('withdrawing consent', () => {
     await t.linkApproved(adultsParent, adult);
     // Signed up under 18 with a parent's consent, 18 since.
     const grown = await grantedChild();
-    t.app.ctx.db
-      .prepare("UPDATE student_profiles SET date_of_birth = '2000-01-01' WHERE user_id = ?")
-      .run(grown.s.id);
+    await t.app.ctx.db
+      .updateTable('student_profiles')
+      .set({ date_of_birth: '2000-01-01' })
+      .where('user_id', '=', grown.s.id)
+      .execute();
     const setUp = await t.call('POST', '/api/v1/parent/children', {
       token: parent.token,
       body: { name: 'Tara Rao', phone: newPhone(), exams: ['neet'] },

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { createTestApp, minorFields, newPhone, type TestApp } from './helpers.js';
+import { allRows } from './support/rows.js';
 
 let t: TestApp;
 before(async () => {
@@ -15,18 +16,7 @@ const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** Every row of every table, as text, to search for anything of the user. */
-function dump(): string {
-  const db = t.app.ctx.db;
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
-    )
-    .pluck()
-    .all() as string[];
-  return tables
-    .map((name) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()))
-    .join('\n');
-}
+const dump = async () => JSON.stringify(await allRows(t.app.ctx.db));
 
 describe('account deletion', () => {
   test('a student with data of every kind leaves nothing behind', async () => {
@@ -94,9 +84,11 @@ describe('account deletion', () => {
       now,
     );
     // Chat: a message, a photo, and what the mentor stored from them (plan, revision, mood).
-    t.app.ctx.db
-      .prepare("UPDATE student_profiles SET consent_status = 'granted' WHERE user_id = ?")
-      .run(s.id);
+    await t.app.ctx.db
+      .updateTable('student_profiles')
+      .set({ consent_status: 'granted' })
+      .where('user_id', '=', s.id)
+      .execute();
     for (const text of ['Secret chat line about optics', 'explain optics', 'I feel tired']) {
       const sent = await t.call('POST', '/api/v1/chat/message', { token: s.token, body: { text } });
       assert.equal(sent.status, 201);
@@ -120,7 +112,7 @@ describe('account deletion', () => {
     const r = await t.call('DELETE', '/api/v1/me', { token: s.token, body: { confirm: true } });
     assert.equal(r.status, 204);
 
-    const all = dump();
+    const all = await dump();
     for (const trace of [
       s.id,
       s.phone,
@@ -156,7 +148,7 @@ describe('account deletion', () => {
       (await t.call('DELETE', '/api/v1/me', { token: mum.token, body: { confirm: true } })).status,
       204,
     );
-    const all = dump();
+    const all = await dump();
     assert.ok(!all.includes(mum.id));
     assert.ok(!all.includes('mum@example.com'));
     assert.deepEqual(

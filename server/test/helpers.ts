@@ -1,12 +1,11 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type AppOptions, buildApp } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import type { MessageSender, OutgoingMessage } from '../src/services/messaging.js';
 import { normalizePhone } from '../src/services/phone.js';
+import { testDatabase } from './support/backend.js';
 
 /** A clock the test moves by hand; starts at a fixed morning in India. */
 export function fakeClock(start = '2026-06-15T04:30:00.000Z') {
@@ -92,12 +91,18 @@ export async function createTestApp(
   overrides: Partial<Config> = {},
   options: Omit<AppOptions, 'sender' | 'now'> = {},
 ): Promise<TestApp> {
-  const dir = mkdtempSync(join(tmpdir(), 'quillora-test-'));
+  // Instances given the same database settings share one database.
+  const { databaseUrl, databasePath } = overrides;
+  const store = await testDatabase(
+    databaseUrl !== undefined || databasePath !== undefined
+      ? { shared: { databaseUrl: databaseUrl ?? null, databasePath: databasePath ?? '' } }
+      : {},
+  );
   const config: Config = {
     port: 0,
     host: '127.0.0.1',
-    databasePath: join(dir, 'test.db'),
-    mediaDir: join(dir, 'media'),
+    ...store.settings,
+    mediaDir: join(store.dir, 'media'),
     s3: null,
     webDir: null,
     appSecret: 'test-secret',
@@ -202,7 +207,7 @@ export async function createTestApp(
     },
     async close() {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await store.remove();
     },
   };
 }

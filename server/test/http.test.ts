@@ -133,7 +133,7 @@ describe('pages served beside the API', () => {
     const on = await createTestApp({ devOutbox: true });
     try {
       const lines: string[] = [];
-      const outbox = new OutboxSender(on.app.ctx.db, false, (l) => lines.push(l));
+      const outbox = new OutboxSender(on.app.ctx.repos.outbox, false, (l) => lines.push(l));
       await outbox.send({
         channel: 'whatsapp',
         to: '9999900000',
@@ -144,7 +144,7 @@ describe('pages served beside the API', () => {
       assert.ok(!lines[0].includes('123456') && !lines[0].includes('9999900000'), lines[0]);
       // In dev mode the console is how the code arrives: the message stands apart, code last.
       const dev: string[] = [];
-      await new OutboxSender(on.app.ctx.db, true, (l) => dev.push(l)).send({
+      await new OutboxSender(on.app.ctx.repos.outbox, true, (l) => dev.push(l)).send({
         channel: 'whatsapp',
         to: '9999900000',
         purpose: 'sign_in_code',

@@ -241,7 +241,7 @@ describe('any input to any route', () => {
           const sample = await ROUTES[route].sample(w);
           const { method, url, payload, headers } = build(route, sample, r);
           const token = tokenFor(w, route);
-          const before = dumpTables(t);
+          const before = await dumpTables(t);
           const res = await t.app.inject({
             method,
             url,
@@ -259,7 +259,7 @@ describe('any input to any route', () => {
           const json = JSON.parse(res.body);
           assert.deepEqual(Object.keys(json).sort(), ['error', 'message'], what);
           assert.ok(typeof json.error === 'string' && typeof json.message === 'string', what);
-          const after = dumpTables(t);
+          const after = await dumpTables(t);
           if (COUNTS_TRIES.test(route))
             assert.deepEqual(withoutTries(after), withoutTries(before), what);
           else assert.deepEqual(after, before, what);

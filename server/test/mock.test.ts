@@ -38,13 +38,15 @@ describe('mock test log', () => {
     assert.equal(a.nextWeekRoadmap.length, 7);
     for (const d of a.nextWeekRoadmap) assert.ok(d.label && d.focus);
 
-    const stored = t.app.ctx.db
-      .prepare('SELECT exam_type, score, max_score, analysis FROM mock_logs WHERE id = ?')
-      .get(r.json.id) as { exam_type: string; score: number; max_score: number; analysis: string };
+    const stored = await t.app.ctx.db
+      .selectFrom('mock_logs')
+      .select(['exam_type', 'score', 'max_score', 'analysis'])
+      .where('id', '=', r.json.id)
+      .executeTakeFirstOrThrow();
     assert.equal(stored.exam_type, 'jee_main');
     assert.equal(stored.score, 185);
     assert.equal(stored.max_score, 300);
-    assert.deepEqual(JSON.parse(stored.analysis), a);
+    assert.deepEqual(JSON.parse(stored.analysis!), a);
     const xp = (await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json.xp;
     assert.ok(xp >= 20);
   });
@@ -126,17 +128,15 @@ describe('mock test log', () => {
         /too large/,
       ],
     ];
-    const before = t.app.ctx.db.prepare('SELECT count(*) FROM mock_logs').pluck().get();
+    const count = async () =>
+      (await t.app.ctx.db.selectFrom('mock_logs').select('id').execute()).length;
+    const before = await count();
     for (const [label, body, error, message] of cases) {
       const r = await log(body);
       assert.equal(r.status, 400, label);
       assert.equal(r.json.error, error, label);
       assert.match(r.json.message, message, label);
     }
-    assert.equal(
-      t.app.ctx.db.prepare('SELECT count(*) FROM mock_logs').pluck().get(),
-      before,
-      'nothing refused is stored',
-    );
+    assert.equal(await count(), before, 'nothing refused is stored');
   });
 });

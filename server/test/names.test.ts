@@ -97,9 +97,11 @@ describe('every name field keeps the rule', () => {
 test('an e-mail subject holds no line break, even from a name stored before the rule', async () => {
   const parentPhone = newPhone();
   const st = await t.signUpStudent(minorFields(parentPhone));
-  t.app.ctx.db
-    .prepare('UPDATE users SET name = ? WHERE id = ?')
-    .run('Mira\r\nBcc: x@example.com', st.id);
+  await t.app.ctx.db
+    .updateTable('users')
+    .set({ name: 'Mira\r\nBcc: x@example.com' })
+    .where('id', '=', st.id)
+    .execute();
   t.clock.advance(61_000);
   assert.equal(
     (await t.call('POST', '/api/v1/me/consent/resend', { token: st.token })).status,

@@ -434,9 +434,11 @@ describe('registering and deleting a child', () => {
       body: { name: 'Tara Rao', phone: newPhone(), exams: ['neet'] },
     });
     // Set up years ago, grown up since.
-    t.app.ctx.db
-      .prepare("UPDATE student_profiles SET date_of_birth = '2000-01-01' WHERE user_id = ?")
-      .run(setUp.json.studentId);
+    await t.app.ctx.db
+      .updateTable('student_profiles')
+      .set({ date_of_birth: '2000-01-01' })
+      .where('user_id', '=', setUp.json.studentId)
+      .execute();
     const grownUp = (
       await t.signIn((await t.app.ctx.repos.users.findById(setUp.json.studentId))!.phone)
     ).json;

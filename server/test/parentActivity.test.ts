@@ -96,9 +96,11 @@ describe('a parent’s view comes from the child’s activity', () => {
       t.clock.advance(DAY);
     }
     assert.equal((await figures(parent, child)).wellbeing, 'tough_week');
-    const moods = t.app.ctx.db
-      .prepare('SELECT * FROM mood_checkins WHERE student_id = ?')
-      .all(child.id);
+    const moods = await t.app.ctx.db
+      .selectFrom('mood_checkins')
+      .selectAll()
+      .where('student_id', '=', child.id)
+      .execute();
     assert.equal(moods.length, 3);
     assert.ok(!JSON.stringify(moods).includes(PRIVATE));
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { PracticeTestRecord } from '../src/engines/practiceTestPaper.js';
+import { dayKey } from '../src/engines/time.js';
 import { createTestApp, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -26,11 +27,14 @@ const active = (s: Session) => t.call('GET', '/api/v1/practice-tests/active', { 
 /** The stored test with its right answers, which no reply carries. */
 const stored = async (s: Session, id: string) =>
   (await t.app.ctx.repos.practiceTests.find(s.id, id)) as PracticeTestRecord;
-const answerEventCount = (s: Session) =>
+const answerEvents = (s: Session) =>
   t.app.ctx.db
-    .prepare("SELECT count(*) FROM answer_events WHERE student_id = ? AND source = 'practice_test'")
-    .pluck()
-    .get(s.id) as number;
+    .selectFrom('answer_events')
+    .select('at')
+    .where('student_id', '=', s.id)
+    .where('source', '=', 'practice_test')
+    .execute();
+const answerEventCount = async (s: Session) => (await answerEvents(s)).length;
 
 // Sheet: per section the first question right, the second wrong, the rest left blank.
 const PATTERNS = [
@@ -114,11 +118,11 @@ describe('a full practice test through the routes', () => {
           bySubject.map((r) => r.subject),
           [...new Set(paper.questions.map((q) => q.subject))],
         );
-        assert.equal(answerEventCount(s), 2 * p.sections);
+        assert.equal(await answerEventCount(s), 2 * p.sections);
 
         // Submitting again gives the same outcome and records nothing twice.
         assert.deepEqual((await submit(s, session.id)).json, outcome.json);
-        assert.equal(answerEventCount(s), 2 * p.sections);
+        assert.equal(await answerEventCount(s), 2 * p.sections);
         assert.equal((await active(s)).status, 404);
       });
     }
@@ -171,11 +175,12 @@ describe('running a practice test', () => {
     );
     assert.ok([0, 1, 2, 3].includes(answers[60] as number));
     assert.equal(answers.filter((a) => a !== null).length, 51);
-    const rows = t.app.ctx.db
-      .prepare('SELECT count(*) FROM practice_test_answers WHERE test_id = ?')
-      .pluck()
-      .get(id);
-    assert.equal(rows, 51);
+    const rows = await t.app.ctx.db
+      .selectFrom('practice_test_answers')
+      .select('question_index')
+      .where('test_id', '=', id)
+      .execute();
+    assert.equal(rows.length, 51);
   });
 
   test('parallel submits score once and record the answers once', async () => {
@@ -185,8 +190,8 @@ describe('running a practice test', () => {
     await answer(s, id, 1, 2);
     const outcomes = await Promise.all(Array.from({ length: 10 }, () => submit(s, id)));
     assert.ok(outcomes.every((r) => r.status === 200));
-    assert.ok(outcomes.every((r) => JSON.stringify(r.json) === JSON.stringify(outcomes[0].json)));
-    assert.equal(answerEventCount(s), 2);
+    for (const r of outcomes) assert.deepEqual(r.json, outcomes[0].json);
+    assert.equal(await answerEventCount(s), 2);
   });
 
   test('changing an answer replaces it; a bad question or option is refused', async () => {
@@ -245,7 +250,7 @@ describe('running a practice test', () => {
       assert.equal(r.status, 409);
       assert.equal(r.json.error, 'practice_test_not_active');
     }
-    assert.equal(answerEventCount(s), 0);
+    assert.equal(await answerEventCount(s), 0);
   });
 });
 
@@ -289,18 +294,15 @@ describe('a test whose time is up', () => {
         null,
         null,
       ]);
-      assert.equal(answerEventCount(s), 2);
-      const at = t.app.ctx.db
-        .prepare('SELECT DISTINCT at FROM answer_events WHERE student_id = ?')
-        .pluck()
-        .all(s.id);
-      assert.deepEqual(at, [expiresAt], 'the answers count on the day the test ended');
+      assert.equal(await answerEventCount(s), 2);
+      const at = new Set((await answerEvents(s)).map((e) => e.at));
+      assert.deepEqual([...at], [expiresAt], 'the answers count on the day the test ended');
 
       // The runner's own submit afterwards still gets the outcome.
       const late = await submit(s, id);
       assert.equal(late.status, 200);
       assert.equal(late.json.score, 3);
-      assert.equal(answerEventCount(s), 2);
+      assert.equal(await answerEventCount(s), 2);
     });
   }
 
@@ -377,20 +379,22 @@ describe('practice tests and the rest of the account', () => {
     await submit(s, id);
     const g = (await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json;
     assert.equal(g.xp, 40);
-    const activity = await t.app.ctx.repos.activity.studentActivity(s.id);
+    const activity = await t.app.ctx.repos.activity.studentActivity(s.id, dayKey(t.clock.now()));
     assert.equal(activity.practiceTests.length, 1);
 
     await t.call('DELETE', '/api/v1/me', { token: s.token, body: { confirm: true } });
-    for (const table of ['practice_tests', 'practice_test_answers']) {
-      const n = t.app.ctx.db
-        .prepare(
-          table === 'practice_tests'
-            ? 'SELECT count(*) FROM practice_tests WHERE student_id = ?'
-            : 'SELECT count(*) FROM practice_test_answers WHERE test_id = ?',
-        )
-        .pluck()
-        .get(table === 'practice_tests' ? s.id : id);
-      assert.equal(n, 0, table);
-    }
+    const db = t.app.ctx.db;
+    assert.deepEqual(
+      await db.selectFrom('practice_tests').select('id').where('student_id', '=', s.id).execute(),
+      [],
+    );
+    assert.deepEqual(
+      await db
+        .selectFrom('practice_test_answers')
+        .select('test_id')
+        .where('test_id', '=', id)
+        .execute(),
+      [],
+    );
   });
 });

@@ -18,10 +18,12 @@ const answer = (s: Session, optionIndex: number) =>
 const running = async (s: Session) => (await t.app.ctx.repos.quizzes.current(s.id))!;
 const quizEvents = (s: Session) =>
   t.app.ctx.db
-    .prepare(
-      "SELECT subject, topic_id AS topicId, correct FROM answer_events WHERE student_id = ? AND source = 'quiz' ORDER BY id",
-    )
-    .all(s.id) as { subject: string; topicId: string; correct: number }[];
+    .selectFrom('answer_events')
+    .select(['subject', 'topic_id as topicId', 'correct'])
+    .where('student_id', '=', s.id)
+    .where('source', '=', 'quiz')
+    .orderBy('id')
+    .execute();
 
 const events = (subject: string, topicId: string, correct: boolean, n: number): AnswerEvent[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -68,13 +70,13 @@ describe('quizzes', () => {
       }
     }
     assert.deepEqual(
-      quizEvents(s).map((e) => e.correct === 1),
+      (await quizEvents(s)).map((e) => e.correct === 1),
       plan,
     );
     const over = await answer(s, 0);
     assert.equal(over.status, 409);
     assert.equal(over.json.error, 'quiz_finished');
-    assert.equal(quizEvents(s).length, 5);
+    assert.equal((await quizEvents(s)).length, 5);
 
     const xp = (await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json.xp;
     assert.equal(xp, 3 * 7 + 2 * 3);
@@ -136,7 +138,7 @@ describe('quizzes', () => {
     assert.ok(
       replies.filter((r) => r.status !== 200).every((r) => r.json.error === 'quiz_finished'),
     );
-    assert.equal(quizEvents(s).length, 5);
+    assert.equal((await quizEvents(s)).length, 5);
     assert.equal((await running(s)).answers.length, 5);
   });
 

@@ -1,6 +1,7 @@
 // Every route of the server: who may call it and a request it accepts. The authorization,
 // caller and input tests all read this table, and each fails when a route is missing from it.
 import { createTestApp, minorFields, newPhone, type Session, type TestApp } from './helpers.js';
+import { allRows } from './support/rows.js';
 
 export type Who = 'student' | 'parent' | 'any' | 'public';
 
@@ -421,19 +422,8 @@ export function urlOf(route: string, sample: Sample): string {
  * Every row of every table, to show that a refused request changed nothing. A session's last
  * use is left out: any signed-in request may note it.
  */
-export function dumpTables(t: TestApp): Record<string, unknown[]> {
-  const db = t.app.ctx.db;
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(
-    tables.map((name) => {
-      const rows = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all() as object[];
-      return [
-        name,
-        name === 'sessions' ? rows.map(({ last_used_at: _, ...rest }: any) => rest) : rows,
-      ];
-    }),
-  );
+export async function dumpTables(t: TestApp): Promise<Record<string, unknown[]>> {
+  const tables = await allRows(t.app.ctx.db);
+  tables.sessions = tables.sessions.map(({ last_used_at: _, ...rest }: any) => rest);
+  return tables;
 }

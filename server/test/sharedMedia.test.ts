@@ -7,14 +7,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Config } from '../src/config.js';
 import { createTestApp, type TestApp } from './helpers.js';
 import { PNG } from './routes.js';
+import { testDatabase } from './support/backend.js';
 import { startS3, type ThrowawayS3 } from './support/s3.js';
 
 const path = (url: string) => url.replace('http://localhost:8080', '');
 
 /** Two instances on one database, each with the given media settings. */
 async function twoInstances(a: Partial<Config>, b: Partial<Config>): Promise<[TestApp, TestApp]> {
-  const databasePath = join(mkdtempSync(join(tmpdir(), 'quillora-shared-')), 'shared.db');
-  return [await createTestApp({ databasePath, ...a }), await createTestApp({ databasePath, ...b })];
+  const { settings } = await testDatabase();
+  return [await createTestApp({ ...settings, ...a }), await createTestApp({ ...settings, ...b })];
 }
 
 describe('media uploaded through one instance is served by another', () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { createTestApp, newPhone, type TestApp } from './helpers.js';
+import { countRows } from './support/rows.js';
 import { buildWorld, ROUTES, urlOf } from './routes.js';
 
 let t: TestApp;
@@ -130,15 +131,14 @@ describe('a code is used once', () => {
     const s = await t.signUpStudent();
     await t.call('POST', OTP, { body: { phone: s.phone } });
     const code = t.sender.codeFor(s.phone);
-    const sessions = () =>
-      t.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(s.id);
-    const before = sessions();
+    const sessions = () => countRows(t.app.ctx.db, 'sessions', { user_id: s.id });
+    const before = await sessions();
     const replies = await Promise.all(
       Array.from({ length: 10 }, () => t.call('POST', VERIFY, { body: { phone: s.phone, code } })),
     );
     assert.deepEqual(replies.map((r) => r.status).sort(), [200, ...Array(9).fill(400)]);
     assert.ok(replies.every((r) => r.status === 200 || r.json.error === 'expired'));
-    assert.equal(sessions(), (before as number) + 1);
+    assert.equal(await sessions(), before + 1);
   });
 
   test('parallel registrations with one code create one account', async () => {
@@ -158,10 +158,7 @@ describe('a code is used once', () => {
       1,
       JSON.stringify(replies.map((r) => r.json)),
     );
-    assert.equal(
-      t.app.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(phone),
-      1,
-    );
+    assert.equal(await countRows(t.app.ctx.db, 'users', { phone }), 1);
     const again = await t.call('POST', VERIFY, { body: { phone, code } });
     assert.equal(again.json.error, 'expired');
   });

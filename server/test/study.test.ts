@@ -155,9 +155,10 @@ describe('rewards, leaderboard and progress', () => {
     try {
       const sign = async (name: string, xp: number, optIn: boolean) => {
         const s = await fresh.signUpStudent({ name });
-        fresh.app.ctx.db
-          .prepare('INSERT INTO gamification (student_id, xp) VALUES (?, ?)')
-          .run(s.id, xp);
+        await fresh.app.ctx.db
+          .insertInto('gamification')
+          .values({ student_id: s.id, xp, last_study_day: null, capped: null })
+          .execute();
         await fresh.call('POST', '/api/v1/me/gamification/leaderboard', {
           token: s.token,
           body: { optIn },
@@ -223,12 +224,13 @@ describe('revision', () => {
     assert.equal(r.status, 200);
     const after = await get(s, '/api/v1/revision');
     assert.deepEqual(after.due, []);
-    const item = JSON.parse(
-      t.app.ctx.db
-        .prepare('SELECT item FROM revision_items WHERE student_id = ? AND topic_id = ?')
-        .pluck()
-        .get(s.id, 'physics.optics') as string,
-    );
+    const { item: stored } = await t.app.ctx.db
+      .selectFrom('revision_items')
+      .select('item')
+      .where('student_id', '=', s.id)
+      .where('topic_id', '=', 'physics.optics')
+      .executeTakeFirstOrThrow();
+    const item = JSON.parse(stored);
     // Nailed at the first review, it comes back after days, not minutes.
     assert.ok(Date.parse(item.card.due) > t.clock.now().getTime() + 2 * DAY);
     assert.equal(item.card.reps, 1);

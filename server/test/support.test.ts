@@ -25,9 +25,11 @@ describe('problem reports', () => {
       mimeType: 'image/jpeg',
     });
     assert.equal(r.status, 201);
-    const row = t.app.ctx.db
-      .prepare('SELECT * FROM support_reports WHERE id = ?')
-      .get(r.json.id) as Record<string, string>;
+    const row = await t.app.ctx.db
+      .selectFrom('support_reports')
+      .selectAll()
+      .where('id', '=', r.json.id)
+      .executeTakeFirstOrThrow();
     assert.equal(row.message, 'The quiz froze');
     assert.equal(row.category, 'bug');
     const mail = t.sender.to('help@quillora.test').at(-1)!;

@@ -1,19 +1,13 @@
 import Database from 'better-sqlite3';
-import {
-  chmodSync,
-  closeSync,
-  existsSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-} from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { migrationFiles } from './migrationFiles.js';
+
 export type Db = Database.Database;
 
-const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+export const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /**
  * The file holds minors' data and session hashes: owner-only. SQLite gives the -wal and -shm
@@ -71,13 +65,9 @@ export function runMigrations(db: Db, dir = migrationsDir): string[] {
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
   );
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = readdirSync(dir)
-    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
-    .sort();
   const applied: string[] = [];
-  for (const file of files) {
+  for (const { name: file, sql } of migrationFiles(dir)) {
     if (done.has(file)) continue;
-    const sql = readFileSync(join(dir, file), 'utf8');
     db.transaction(() => {
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { AnswerEvent } from './accuracy.js';
+import { type AnswerEvent, answerTotals } from './accuracy.js';
 import { flashcard, tip } from './dailyContent.js';
 import { INITIAL_GAMIFICATION } from './gamification.js';
 import { historyWindow, progressSummary } from './progress.js';
@@ -45,7 +45,7 @@ test('progress figures come from every answer; chat history keeps the newest 40,
   const p = progressSummary({
     gamification: INITIAL_GAMIFICATION,
     planReports: [],
-    answers,
+    answerTotals: answerTotals(answers),
     exams: ['jee_main'],
     now: new Date(at),
   });

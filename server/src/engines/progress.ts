@@ -1,5 +1,5 @@
-// The student's progress figures, from rewards, plan reports and every answer so far.
-import { quizAccuracy, subjectAccuracy, type AnswerEvent } from './accuracy.js';
+// The student's progress figures, from rewards, plan reports and every answer so far (counted).
+import { type AnswerTotal, quizAccuracy, subjectAccuracy } from './accuracy.js';
 import { subjectsForExams } from './examPatterns.js';
 import {
   currentStreak,
@@ -11,15 +11,15 @@ import {
 export function progressSummary(input: {
   gamification: GamificationState;
   planReports: readonly PlanReport[];
-  answers: readonly AnswerEvent[];
+  answerTotals: readonly AnswerTotal[];
   exams: readonly string[];
   now: Date;
 }) {
   return {
     currentStreak: currentStreak(input.gamification, input.now),
     planCompletionRate7d: planCompletionRate7d(input.planReports, input.now),
-    quizAccuracy: quizAccuracy(input.answers),
-    subjects: subjectAccuracy(input.answers, subjectsForExams(input.exams)).map(
+    quizAccuracy: quizAccuracy(input.answerTotals),
+    subjects: subjectAccuracy(input.answerTotals, subjectsForExams(input.exams)).map(
       ({ subject, accuracy }) => ({ subject, accuracy }),
     ),
   };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { AnswerEvent } from './accuracy.js';
+import { type AnswerEvent, answerTotals } from './accuracy.js';
 import { answerQuiz, QuizError, startQuiz } from './quizPicker.js';
 
 const now = new Date('2026-12-23T10:00:00Z');
@@ -20,7 +20,13 @@ test('a quiz adapts to the weakest subject of the student’s exams and its weak
     ...answers('Chemistry', 'chemistry.equilibrium', 1, 7),
     ...answers('Biology', 'biology.ecology_and_environment', 9, 1),
   ];
-  const neet = startQuiz({ sessionId: 'q1', exams: ['neet'], history, now });
+  const neet = startQuiz({
+    sessionId: 'q1',
+    exams: ['neet'],
+    answerTotals: answerTotals(history),
+    recentQuestionIds: [],
+    now,
+  });
   assert.equal(neet.subject, 'Chemistry');
   assert.equal(neet.questions.length, 5);
   assert.ok(neet.questions.every((q) => q.subject === 'Chemistry'));
@@ -33,9 +39,12 @@ test('a quiz adapts to the weakest subject of the student’s exams and its weak
   const jee = startQuiz({
     sessionId: 'q2',
     exams: ['jee_main'],
-    history: answers('Physics', 'physics.kinematics', 9, 1).concat(
-      answers('Chemistry', 'chemistry.equilibrium', 9, 1),
+    answerTotals: answerTotals(
+      answers('Physics', 'physics.kinematics', 9, 1).concat(
+        answers('Chemistry', 'chemistry.equilibrium', 9, 1),
+      ),
     ),
+    recentQuestionIds: [],
     now,
   });
   assert.equal(jee.subject, 'Mathematics');
@@ -43,14 +52,21 @@ test('a quiz adapts to the weakest subject of the student’s exams and its weak
   const neetOnly = startQuiz({
     sessionId: 'q3',
     exams: ['neet'],
-    history: answers('Mathematics', 'mathematics.trigonometry', 0, 10),
+    answerTotals: answerTotals(answers('Mathematics', 'mathematics.trigonometry', 0, 10)),
+    recentQuestionIds: [],
     now,
   });
   assert.notEqual(neetOnly.subject, 'Mathematics');
 });
 
 test('answering walks through five questions and ends with the score', () => {
-  let session = startQuiz({ sessionId: 'q', exams: ['jee_main'], history: [], now });
+  let session = startQuiz({
+    sessionId: 'q',
+    exams: ['jee_main'],
+    answerTotals: [],
+    recentQuestionIds: [],
+    now,
+  });
   const events: AnswerEvent[] = [];
   for (let i = 0; i < 5; i++) {
     const q = session.questions[i];
@@ -72,7 +88,13 @@ test('answering walks through five questions and ends with the score', () => {
     () => answerQuiz(session, 0, now),
     (e: unknown) => e instanceof QuizError && e.code === 'quiz_finished',
   );
-  const fresh = startQuiz({ sessionId: 'q9', exams: ['jee_main'], history: [], now });
+  const fresh = startQuiz({
+    sessionId: 'q9',
+    exams: ['jee_main'],
+    answerTotals: [],
+    recentQuestionIds: [],
+    now,
+  });
   assert.throws(
     () => answerQuiz(fresh, 4, now),
     (e: unknown) => e instanceof QuizError && e.code === 'invalid_option',

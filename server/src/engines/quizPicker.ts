@@ -1,11 +1,19 @@
 // Five-question quizzes aimed at the student's weakest subject and units.
-import { bySubject, byTopic, smoothedAccuracy, type AnswerEvent } from './accuracy.js';
+import {
+  type AnswerEvent,
+  type AnswerTotal,
+  bySubject,
+  byTopic,
+  smoothedAccuracy,
+} from './accuracy.js';
 import { unitsOf, type Question } from './content.js';
 import { subjectsForExams } from './examPatterns.js';
 import { drawQuestions } from './questionBank.js';
 import { seedRng, shuffle, type Rng } from './rng.js';
 
 export const QUIZ_SIZE = 5;
+/** How many of the latest answered questions a new quiz leaves out. */
+export const RECENT_QUESTIONS = 40;
 
 export interface QuizSession {
   sessionId: string;
@@ -43,9 +51,9 @@ export class QuizError extends Error {
 }
 
 // Weakest first; a subject never tried counts as middling, ties go to the one practised least.
-export function rankSubjects(exams: readonly string[], history: readonly AnswerEvent[]): string[] {
+export function rankSubjects(exams: readonly string[], totals: readonly AnswerTotal[]): string[] {
   const subjects = subjectsForExams(exams);
-  const tallies = bySubject(history);
+  const tallies = bySubject(totals);
   const score = (s: string) => smoothedAccuracy(tallies.find((t) => t.key === s));
   const answered = (s: string) => tallies.find((t) => t.key === s)?.answered ?? 0;
   return [...subjects].sort((a, b) => score(a) - score(b) || answered(a) - answered(b));
@@ -54,11 +62,11 @@ export function rankSubjects(exams: readonly string[], history: readonly AnswerE
 // Ties (such as units never tried) are broken by the seed, so new students meet varied units.
 export function weakestUnits(
   subject: string,
-  history: readonly AnswerEvent[],
+  totals: readonly AnswerTotal[],
   limit = 3,
   rng?: Rng,
 ): string[] {
-  const tallies = byTopic(history.filter((e) => e.subject === subject));
+  const tallies = byTopic(totals.filter((t) => t.subject === subject));
   return (rng ? shuffle(rng, unitsOf(subject)) : unitsOf(subject))
     .map((u) => ({
       id: u.topicId,
@@ -73,20 +81,21 @@ export function weakestUnits(
 export function startQuiz(input: {
   sessionId: string;
   exams: readonly string[];
-  history: readonly AnswerEvent[];
+  answerTotals: readonly AnswerTotal[];
+  /** The questions answered most recently, skipped so "Another round" brings new ones. */
+  recentQuestionIds: readonly string[];
   now: Date;
   seed?: string;
   subject?: string;
 }): QuizSession {
-  const subject = input.subject ?? rankSubjects(input.exams, input.history)[0];
-  // Skip the questions seen most recently so "Another round" brings new ones.
-  const recent = input.history.slice(-40).map((e) => e.questionId);
+  const subject = input.subject ?? rankSubjects(input.exams, input.answerTotals)[0];
+  const recent = input.recentQuestionIds;
   const rng = seedRng(input.seed ?? input.sessionId);
   const questions = drawQuestions({
     subject,
     count: QUIZ_SIZE,
     rng,
-    units: weakestUnits(subject, input.history, 3, rng),
+    units: weakestUnits(subject, input.answerTotals, 3, rng),
     excludeIds: recent,
     prefer: 'bank_first',
   });

@@ -1,14 +1,27 @@
 // Weekly figures and reports for parents, written from activity counts only: no chat text ever reaches here.
-import type { AnswerEvent } from './accuracy.js';
-import { bySubject, quizAccuracy } from './accuracy.js';
+import {
+  type AnswerEvent,
+  type AnswerTotal,
+  answerTotals,
+  bySubject,
+  quizAccuracy,
+} from './accuracy.js';
 import { currentStreak, planCompletionRate7d, type GamificationState } from './gamification.js';
 import { addDays, dayKey, weekStart } from './time.js';
 import { wellbeingSignal, type MoodCheckin, type WellbeingSignal } from './wellbeing.js';
 
+/**
+ * A student's activity over a window of days: the lists hold only what happened in it, so
+ * reading them costs the same however long the student has been here.
+ */
 export interface StudentActivity {
   firstName: string;
   exam?: string;
   gamification: GamificationState;
+  /** Every answer so far, counted per unit and source (not only the window's). */
+  answerTotals: readonly AnswerTotal[];
+  /** The newest mock log, however old. */
+  lastMock: { loggedAt: string; score: number | null; maxScore: number | null } | null;
   answers: readonly AnswerEvent[];
   planReports: readonly { date: string; done: boolean | null }[];
   revisionsDone: readonly string[]; // ISO moments of revision records
@@ -34,7 +47,7 @@ export interface WeeklyReport {
 }
 
 function latestMock(a: StudentActivity): string | undefined {
-  const m = [...a.mocks].sort((x, y) => y.loggedAt.localeCompare(x.loggedAt))[0];
+  const m = a.lastMock;
   if (!m || m.score === null || m.maxScore === null) return undefined;
   return `${m.score}/${m.maxScore}`;
 }
@@ -43,7 +56,7 @@ export function weeklyFigures(a: StudentActivity, now: Date): WeeklyFigures {
   const figures: WeeklyFigures = {
     currentStreak: currentStreak(a.gamification, now),
     planCompletionRate7d: planCompletionRate7d(a.planReports, now),
-    quizAccuracy: quizAccuracy(a.answers),
+    quizAccuracy: quizAccuracy(a.answerTotals),
     wellbeing: wellbeingSignal({
       moods: a.moods,
       crises: a.crises,
@@ -93,7 +106,7 @@ export function weeklyReport(a: StudentActivity, periodStart: string): WeeklyRep
   const revisions = a.revisionsDone.filter(inWeek).length;
   const tests = a.practiceTests.filter((t) => inWeek(t.submittedAt));
   const mocks = a.mocks.filter((m) => inWeek(m.loggedAt));
-  const subjects = bySubject(answers)
+  const subjects = bySubject(answerTotals(answers))
     .filter((s) => s.answered >= 3)
     .sort((x, y) => y.accuracy - x.accuracy);
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { answerTotals } from './accuracy.js';
 import { INITIAL_GAMIFICATION } from './gamification.js';
 import { addDays } from './time.js';
 import {
@@ -105,27 +106,30 @@ test('weekly figures and a report summary written from activity', () => {
   const week = reportWeekFor(now);
   assert.deepEqual(week, { periodStart: '2026-12-14', periodEnd: '2026-12-20' });
   const at = (day: string) => `${day}T06:00:00Z`;
+  const answers = [
+    ...Array.from({ length: 4 }, (_, i) => ({
+      questionId: `p${i}`,
+      subject: 'Physics',
+      topicId: 'physics.optics',
+      correct: true,
+      at: at('2026-12-15'),
+      source: 'quiz' as const,
+    })),
+    ...Array.from({ length: 4 }, (_, i) => ({
+      questionId: `c${i}`,
+      subject: 'Chemistry',
+      topicId: 'chemistry.equilibrium',
+      correct: i === 0,
+      at: at('2026-12-16'),
+      source: 'quiz' as const,
+    })),
+  ];
   const activity: StudentActivity = {
     firstName: 'Asha',
     gamification: { ...INITIAL_GAMIFICATION, currentStreak: 4, lastStudyDay: '2026-12-22' },
-    answers: [
-      ...Array.from({ length: 4 }, (_, i) => ({
-        questionId: `p${i}`,
-        subject: 'Physics',
-        topicId: 'physics.optics',
-        correct: true,
-        at: at('2026-12-15'),
-        source: 'quiz' as const,
-      })),
-      ...Array.from({ length: 4 }, (_, i) => ({
-        questionId: `c${i}`,
-        subject: 'Chemistry',
-        topicId: 'chemistry.equilibrium',
-        correct: i === 0,
-        at: at('2026-12-16'),
-        source: 'quiz' as const,
-      })),
-    ],
+    answerTotals: answerTotals(answers),
+    lastMock: { loggedAt: at('2026-12-18'), score: 412, maxScore: 720 },
+    answers,
     planReports: [
       { date: '2026-12-15', done: true },
       { date: '2026-12-16', done: false },

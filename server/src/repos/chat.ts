@@ -1,4 +1,6 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
 
 export interface ChatMessageRow {
   id: string;
@@ -18,35 +20,51 @@ export interface NewChatMessage {
   intent?: string;
 }
 
-/** Inserts one message; the study repo calls it inside the transaction of a whole chat turn. */
-export function insertChatMessage(db: Db, studentId: string, m: NewChatMessage, now: Date) {
-  db.prepare(
-    `INSERT INTO chat_messages (id, student_id, role, text, media_kind, media_id, intent, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    m.id,
-    studentId,
-    m.role,
-    m.text,
-    m.mediaKind ?? null,
-    m.mediaId ?? null,
-    m.intent ?? null,
-    now.toISOString(),
-  );
+/** Inserts messages in order; a chat turn stores both of its messages in its transaction. */
+export async function insertChatMessages(
+  db: Kysely<Database>,
+  studentId: string,
+  messages: readonly NewChatMessage[],
+  now: Date,
+) {
+  if (messages.length === 0) return;
+  await db
+    .insertInto('chat_messages')
+    .values(
+      messages.map((m) => ({
+        id: m.id,
+        student_id: studentId,
+        role: m.role,
+        text: m.text,
+        media_kind: m.mediaKind ?? null,
+        media_id: m.mediaId ?? null,
+        intent: m.intent ?? null,
+        created_at: now.toISOString(),
+      })),
+    )
+    .execute();
 }
 
 /** The student's conversation. Only the student's own chat routes read it. */
-export function createChatRepo(db: Db) {
+export function createChatRepo(db: Kysely<Database>) {
   return {
     /** The newest `limit` messages, oldest first. */
     async history(studentId: string, limit: number): Promise<ChatMessageRow[]> {
-      return db
-        .prepare<[string, number], ChatMessageRow>(
-          `SELECT id, role, text, media_kind AS mediaKind, media_id AS mediaId, created_at AS createdAt
-           FROM (SELECT * FROM chat_messages WHERE student_id = ? ORDER BY seq DESC LIMIT ?)
-           ORDER BY seq`,
-        )
-        .all(studentId, limit);
+      const newest = await db
+        .selectFrom('chat_messages')
+        .select([
+          'id',
+          'role',
+          'text',
+          'media_kind as mediaKind',
+          'media_id as mediaId',
+          'created_at as createdAt',
+        ])
+        .where('student_id', '=', studentId)
+        .orderBy('seq', 'desc')
+        .limit(limit)
+        .execute();
+      return newest.reverse();
     },
   };
 }

@@ -1,4 +1,7 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import type { Database, Row } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
 
 export interface ConsentRequest {
   id: string;
@@ -16,23 +19,7 @@ export interface ConsentRequest {
   verifiedAt: number | null;
 }
 
-interface Row {
-  id: string;
-  student_id: string;
-  parent_name: string;
-  parent_phone: string;
-  parent_phone_display: string;
-  parent_email: string;
-  code_hash: string;
-  salt: string;
-  sent_at: number;
-  expires_at: number;
-  attempts: number;
-  sends_json: string;
-  verified_at: number | null;
-}
-
-const toRequest = (r: Row): ConsentRequest => ({
+const toRequest = (r: Row<'consent_requests'>): ConsentRequest => ({
   id: r.id,
   studentId: r.student_id,
   parentName: r.parent_name,
@@ -50,36 +37,62 @@ const toRequest = (r: Row): ConsentRequest => ({
 
 export type NewConsentRequest = Omit<ConsentRequest, 'attempts' | 'sends' | 'verifiedAt'>;
 
-/** Runs inside the registration transaction, so the account never exists without its request. */
-export function insertConsentRequest(db: Db, r: NewConsentRequest) {
-  db.prepare(
-    `INSERT INTO consent_requests (id, student_id, parent_name, parent_phone, parent_phone_display, parent_email,
-       code_hash, salt, sent_at, expires_at, sends_json)
-     VALUES (@id, @studentId, @parentName, @parentPhone, @parentPhoneDisplay, @parentEmail,
-       @codeHash, @salt, @sentAt, @expiresAt, @sendsJson)`,
-  ).run({ ...r, sendsJson: JSON.stringify([r.sentAt]) });
+/** Runs on the registration's transaction, so the account never exists without its request. */
+export async function insertConsentRequest(x: Kysely<Database>, r: NewConsentRequest) {
+  await x
+    .insertInto('consent_requests')
+    .values({
+      id: r.id,
+      student_id: r.studentId,
+      parent_name: r.parentName,
+      parent_phone: r.parentPhone,
+      parent_phone_display: r.parentPhoneDisplay,
+      parent_email: r.parentEmail,
+      code_hash: r.codeHash,
+      salt: r.salt,
+      sent_at: r.sentAt,
+      expires_at: r.expiresAt,
+      sends_json: JSON.stringify([r.sentAt]),
+      verified_at: null,
+    })
+    .execute();
 }
 
-export function createConsentRepo(db: Db) {
+const consentStatus = (
+  x: Kysely<Database>,
+  studentId: string,
+  status: 'pending' | 'granted' | 'revoked',
+) =>
+  x
+    .updateTable('student_profiles')
+    .set({ consent_status: status })
+    .where('user_id', '=', studentId);
+
+export function createConsentRepo(db: Kysely<Database>) {
   return {
     async latestForStudent(studentId: string): Promise<ConsentRequest | null> {
-      const r = db
-        .prepare<[string], Row>(
-          'SELECT * FROM consent_requests WHERE student_id = ? ORDER BY sent_at DESC LIMIT 1',
-        )
-        .get(studentId);
+      const r = await db
+        .selectFrom('consent_requests')
+        .selectAll()
+        .where('student_id', '=', studentId)
+        .orderBy('sent_at', 'desc')
+        .limit(1)
+        .executeTakeFirst();
       return r ? toRequest(r) : null;
     },
     /**
      * Takes the next send slot unless another resend changed the sends since `seen` was read,
-     * so parallel resends cannot pass the cooldown together. The same swap gives a slot back.
+     * so parallel resends, on any instance, cannot pass the cooldown together. The same swap
+     * gives a slot back.
      */
     async claimSend(id: string, seen: number[], sends: number[]): Promise<boolean> {
-      return (
-        db
-          .prepare('UPDATE consent_requests SET sends_json = ? WHERE id = ? AND sends_json = ?')
-          .run(JSON.stringify(sends), id, JSON.stringify(seen)).changes === 1
-      );
+      const r = await db
+        .updateTable('consent_requests')
+        .set({ sends_json: JSON.stringify(sends) })
+        .where('id', '=', id)
+        .where('sends_json', '=', JSON.stringify(seen))
+        .executeTakeFirst();
+      return r.numUpdatedRows === 1n;
     },
     /**
      * A resend issues a fresh code and resets the wrong-try count; after a withdrawal it is the
@@ -93,45 +106,57 @@ export function createConsentRepo(db: Db) {
       expiresAt: number,
       sends: number[],
     ) {
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE consent_requests SET code_hash = ?, salt = ?, sent_at = ?, expires_at = ?, attempts = 0, sends_json = ?
-           WHERE id = ?`,
-        ).run(codeHash, salt, sentAt, expiresAt, JSON.stringify(sends), id);
-        db.prepare(
-          `UPDATE student_profiles SET consent_status = 'pending' WHERE consent_status = 'revoked'
-           AND user_id = (SELECT student_id FROM consent_requests WHERE id = ?)`,
-        ).run(id);
-      })();
+      await inTransaction(db, async (trx) => {
+        const r = await trx
+          .updateTable('consent_requests')
+          .set({
+            code_hash: codeHash,
+            salt,
+            sent_at: sentAt,
+            expires_at: expiresAt,
+            attempts: 0,
+            sends_json: JSON.stringify(sends),
+          })
+          .where('id', '=', id)
+          .returning('student_id')
+          .executeTakeFirst();
+        if (r)
+          await consentStatus(trx, r.student_id, 'pending')
+            .where('consent_status', '=', 'revoked')
+            .execute();
+      });
     },
     /** Counts a try before the comparison, atomically, so parallel guesses cannot exceed the cap. */
     async claimAttempt(id: string, max: number): Promise<boolean> {
-      return (
-        db
-          .prepare(
-            'UPDATE consent_requests SET attempts = attempts + 1 WHERE id = ? AND attempts < ?',
-          )
-          .run(id, max).changes === 1
-      );
+      const r = await db
+        .updateTable('consent_requests')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', id)
+        .where('attempts', '<', max)
+        .executeTakeFirst();
+      return r.numUpdatedRows === 1n;
     },
     async markGranted(id: string, studentId: string, at: number) {
-      db.transaction(() => {
-        db.prepare('UPDATE consent_requests SET verified_at = ? WHERE id = ?').run(at, id);
-        db.prepare("UPDATE student_profiles SET consent_status = 'granted' WHERE user_id = ?").run(
-          studentId,
-        );
-      })();
+      await inTransaction(db, async (trx) => {
+        await trx
+          .updateTable('consent_requests')
+          .set({ verified_at: at })
+          .where('id', '=', id)
+          .execute();
+        await consentStatus(trx, studentId, 'granted').execute();
+      });
     },
     /** Withdrawn: the chat closes, and no code sent before confirms any more; a resend asks again. */
     async revoke(studentId: string, at: number) {
-      db.transaction(() => {
-        db.prepare("UPDATE student_profiles SET consent_status = 'revoked' WHERE user_id = ?").run(
-          studentId,
-        );
-        db.prepare(
-          'UPDATE consent_requests SET expires_at = MIN(expires_at, ?) WHERE student_id = ?',
-        ).run(at - 1, studentId);
-      })();
+      await inTransaction(db, async (trx) => {
+        await consentStatus(trx, studentId, 'revoked').execute();
+        await trx
+          .updateTable('consent_requests')
+          .set({ expires_at: at - 1 })
+          .where('student_id', '=', studentId)
+          .where('expires_at', '>', at - 1)
+          .execute();
+      });
     },
   };
 }

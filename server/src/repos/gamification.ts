@@ -1,25 +1,60 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
 import { type GamificationState, INITIAL_GAMIFICATION } from '../engines/gamification.js';
 
 /**
- * A student's rewards with the profile's leaderboard opt-in. Plain and synchronous so the study
- * repo can read it inside its transaction; a student with no row yet starts from zero.
+ * A student's rewards with the profile's leaderboard opt-in; a student with no row yet starts
+ * from zero. Runs on whatever executor it is given, so a study change reads it in its
+ * transaction.
  */
-export function readGamification(db: Db, studentId: string): GamificationState {
-  const r = db
-    .prepare<[string], Record<string, unknown>>(
-      `SELECT g.*, p.leaderboard_opt_in FROM student_profiles p
-       LEFT JOIN gamification g ON g.student_id = p.user_id WHERE p.user_id = ?`,
-    )
-    .get(studentId);
+export async function readGamification(
+  db: Kysely<Database>,
+  studentId: string,
+): Promise<GamificationState> {
+  const r = await db
+    .selectFrom('student_profiles as p')
+    .leftJoin('gamification as g', 'g.student_id', 'p.user_id')
+    .select([
+      'g.xp',
+      'g.coins',
+      'g.current_streak',
+      'g.longest_streak',
+      'g.last_study_day',
+      'g.capped',
+      'p.leaderboard_opt_in',
+    ])
+    .where('p.user_id', '=', studentId)
+    .executeTakeFirst();
   if (!r) return { ...INITIAL_GAMIFICATION };
   return {
-    xp: (r.xp as number | null) ?? 0,
-    coins: (r.coins as number | null) ?? 0,
-    currentStreak: (r.current_streak as number | null) ?? 0,
-    longestStreak: (r.longest_streak as number | null) ?? 0,
-    lastStudyDay: (r.last_study_day as string | null) ?? null,
+    xp: r.xp ?? 0,
+    coins: r.coins ?? 0,
+    currentStreak: r.current_streak ?? 0,
+    longestStreak: r.longest_streak ?? 0,
+    lastStudyDay: r.last_study_day ?? null,
     leaderboardOptIn: r.leaderboard_opt_in === 1,
-    ...(r.capped ? { capped: JSON.parse(r.capped as string) } : {}),
+    ...(r.capped ? { capped: JSON.parse(r.capped) } : {}),
   };
+}
+
+/** Stores the rewards; the leaderboard opt-in is the profile's and a reward never changes it. */
+export async function writeGamification(
+  db: Kysely<Database>,
+  studentId: string,
+  g: GamificationState,
+) {
+  const row = {
+    xp: g.xp,
+    coins: g.coins,
+    current_streak: g.currentStreak,
+    longest_streak: g.longestStreak,
+    last_study_day: g.lastStudyDay,
+    capped: g.capped ? JSON.stringify(g.capped) : null,
+  };
+  await db
+    .insertInto('gamification')
+    .values({ student_id: studentId, ...row })
+    .onConflict((oc) => oc.column('student_id').doUpdateSet(row))
+    .execute();
 }

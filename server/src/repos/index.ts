@@ -1,4 +1,6 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
 import { createActivityRepo } from './activity.js';
 import { createChatRepo } from './chat.js';
 import { createConsentRepo } from './consent.js';
@@ -17,8 +19,8 @@ import { createStudyRepo } from './study.js';
 import { createSupportRepo } from './support.js';
 import { createUserRepo } from './users.js';
 
-/** Every query the routes need; a PostgreSQL build supplies the same shape. */
-export function createRepos(db: Db) {
+/** Every query the routes need, on the database or on one transaction of it. */
+export function createRepos(db: Kysely<Database>) {
   return {
     users: createUserRepo(db),
     sessions: createSessionRepo(db),

@@ -1,24 +1,31 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import type { Database, Row } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
 import type { Allowance } from '../services/clock.js';
 import { newId } from '../services/secrets.js';
+import { holdUser } from './locks.js';
 
-export interface LinkRow {
-  id: string;
-  parent_id: string;
-  student_phone: string;
-  student_phone_display: string;
-  student_id: string | null;
-  status: 'pending' | 'approved';
-  created_at: string;
-}
+export type LinkRow = Omit<Row<'parent_links'>, 'responded_at'>;
 
-export function createLinkRepo(db: Db) {
+const LINK_COLUMNS = [
+  'l.id',
+  'l.parent_id',
+  'l.student_phone',
+  'l.student_phone_display',
+  'l.student_id',
+  'l.status',
+  'l.created_at',
+] as const;
+
+export function createLinkRepo(db: Kysely<Database>) {
+  const links = () => db.selectFrom('parent_links as l').select(LINK_COLUMNS);
   return {
     /**
      * Asking again for the same phone keeps the one request (and an approval already given).
      * A new request is refused ('capped') once the parent has made `cap.max` since `cap.since`;
      * children the parent set up themselves are not requests. Counted and inserted in one
-     * transaction, so parallel requests cannot pass the cap together.
+     * transaction holding the parent, so parallel requests cannot pass the cap together.
      */
     async request(
       parentId: string,
@@ -27,80 +34,106 @@ export function createLinkRepo(db: Db) {
       now: Date,
       cap: Allowance,
     ): Promise<'new' | 'existing' | 'capped'> {
-      return db
-        .transaction(() => {
-          if (
-            db
-              .prepare('SELECT 1 FROM parent_links WHERE parent_id = ? AND student_phone = ?')
-              .get(parentId, phone)
+      return inTransaction(db, async (trx) => {
+        await holdUser(trx, parentId);
+        const existing = await trx
+          .selectFrom('parent_links')
+          .select('id')
+          .where('parent_id', '=', parentId)
+          .where('student_phone', '=', phone)
+          .executeTakeFirst();
+        if (existing) return 'existing';
+        const { made } = await trx
+          .selectFrom('parent_links as l')
+          .select((eb) => eb.fn.countAll<number>().as('made'))
+          .where('l.parent_id', '=', parentId)
+          .where('l.created_at', '>=', cap.since.toISOString())
+          .where(({ not, exists, selectFrom }) =>
+            not(
+              exists(
+                selectFrom('users as u')
+                  .select('u.id')
+                  .whereRef('u.id', '=', 'l.student_id')
+                  .whereRef('u.created_by', '=', 'l.parent_id'),
+              ),
+            ),
           )
-            return 'existing';
-          const made = db
-            .prepare(
-              `SELECT count(*) FROM parent_links l WHERE l.parent_id = ? AND l.created_at >= ?
-               AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = l.student_id AND u.created_by = l.parent_id)`,
-            )
-            .pluck()
-            .get(parentId, cap.since.toISOString()) as number;
-          if (made >= cap.max) return 'capped';
-          db.prepare(
-            `INSERT INTO parent_links (id, parent_id, student_phone, student_phone_display, status, created_at)
-             VALUES (?, ?, ?, ?, 'pending', ?)`,
-          ).run(newId(), parentId, phone, phoneDisplay, now.toISOString());
-          return 'new';
-        })
-        .immediate();
+          .executeTakeFirstOrThrow();
+        if (made >= cap.max) return 'capped';
+        await trx
+          .insertInto('parent_links')
+          .values({
+            id: newId(),
+            parent_id: parentId,
+            student_phone: phone,
+            student_phone_display: phoneDisplay,
+            student_id: null,
+            status: 'pending',
+            created_at: now.toISOString(),
+            responded_at: null,
+          })
+          .execute();
+        return 'new';
+      });
     },
-    async pendingForParent(parentId: string) {
-      return db
-        .prepare<[string], LinkRow>(
-          "SELECT * FROM parent_links WHERE parent_id = ? AND status = 'pending' ORDER BY created_at, id",
-        )
-        .all(parentId);
+    async pendingForParent(parentId: string): Promise<LinkRow[]> {
+      return links()
+        .where('l.parent_id', '=', parentId)
+        .where('l.status', '=', 'pending')
+        .orderBy('l.created_at')
+        .orderBy('l.id')
+        .execute();
     },
     /** The student's side: requests addressed to their phone, with the asking parent's name. */
     async forStudentPhone(phone: string) {
-      return db
-        .prepare<[string], LinkRow & { parent_name: string; parent_phone_display: string }>(
-          `SELECT l.*, u.name AS parent_name, u.phone_display AS parent_phone_display
-           FROM parent_links l JOIN users u ON u.id = l.parent_id
-           WHERE l.student_phone = ? ORDER BY l.created_at, l.id`,
-        )
-        .all(phone);
+      return links()
+        .innerJoin('users as u', 'u.id', 'l.parent_id')
+        .select(['u.name as parent_name', 'u.phone_display as parent_phone_display'])
+        .where('l.student_phone', '=', phone)
+        .orderBy('l.created_at')
+        .orderBy('l.id')
+        .execute();
     },
-    async findForStudent(id: string, phone: string) {
+    async findForStudent(id: string, phone: string): Promise<LinkRow | null> {
       return (
-        db
-          .prepare<[string, string], LinkRow>(
-            'SELECT * FROM parent_links WHERE id = ? AND student_phone = ?',
-          )
-          .get(id, phone) ?? null
+        (await links()
+          .where('l.id', '=', id)
+          .where('l.student_phone', '=', phone)
+          .executeTakeFirst()) ?? null
       );
     },
     async approve(id: string, studentId: string, now: Date) {
-      db.prepare(
-        "UPDATE parent_links SET status = 'approved', student_id = ?, responded_at = ? WHERE id = ?",
-      ).run(studentId, now.toISOString(), id);
+      await db
+        .updateTable('parent_links')
+        .set({ status: 'approved', student_id: studentId, responded_at: now.toISOString() })
+        .where('id', '=', id)
+        .execute();
     },
     async remove(id: string) {
-      db.prepare('DELETE FROM parent_links WHERE id = ?').run(id);
+      await db.deleteFrom('parent_links').where('id', '=', id).execute();
     },
     /** Children the parent may follow, in the order they were linked. */
     async approvedChildren(parentId: string) {
       return db
-        .prepare<[string], { student_id: string; name: string; exam: string | null }>(
-          `SELECT l.student_id, u.name, p.exam FROM parent_links l
-           JOIN users u ON u.id = l.student_id JOIN student_profiles p ON p.user_id = u.id
-           WHERE l.parent_id = ? AND l.status = 'approved' ORDER BY l.created_at, l.id`,
-        )
-        .all(parentId);
+        .selectFrom('parent_links as l')
+        .innerJoin('users as u', 'u.id', 'l.student_id')
+        .innerJoin('student_profiles as p', 'p.user_id', 'u.id')
+        .select(['u.id as student_id', 'u.name', 'p.exam'])
+        .where('l.parent_id', '=', parentId)
+        .where('l.status', '=', 'approved')
+        .orderBy('l.created_at')
+        .orderBy('l.id')
+        .execute();
     },
     async isApproved(parentId: string, studentId: string) {
-      return !!db
-        .prepare(
-          "SELECT 1 FROM parent_links WHERE parent_id = ? AND student_id = ? AND status = 'approved'",
-        )
-        .get(parentId, studentId);
+      const r = await db
+        .selectFrom('parent_links')
+        .select('id')
+        .where('parent_id', '=', parentId)
+        .where('student_id', '=', studentId)
+        .where('status', '=', 'approved')
+        .executeTakeFirst();
+      return !!r;
     },
   };
 }

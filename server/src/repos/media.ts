@@ -1,22 +1,25 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
 
-export function createMediaRepo(db: Db) {
+import type { Database } from '../db/schema.js';
+
+export function createMediaRepo(db: Kysely<Database>) {
   return {
     async add(id: string, ownerId: string, mimeType: string, size: number, now: Date) {
-      db.prepare(
-        'INSERT INTO media (id, owner_id, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, ownerId, mimeType, size, now.toISOString());
+      await db
+        .insertInto('media')
+        .values({ id, owner_id: ownerId, mime_type: mimeType, size, created_at: now.toISOString() })
+        .execute();
     },
     async remove(id: string) {
-      db.prepare('DELETE FROM media WHERE id = ?').run(id);
+      await db.deleteFrom('media').where('id', '=', id).execute();
     },
     async find(id: string) {
       return (
-        db
-          .prepare<[string], { id: string; owner_id: string; mime_type: string; size: number }>(
-            'SELECT * FROM media WHERE id = ?',
-          )
-          .get(id) ?? null
+        (await db
+          .selectFrom('media')
+          .select(['id', 'owner_id', 'mime_type', 'size'])
+          .where('id', '=', id)
+          .executeTakeFirst()) ?? null
       );
     },
   };

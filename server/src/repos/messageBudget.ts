@@ -1,28 +1,41 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import { holdKey } from '../db/locks.js';
+import type { Database } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
 
 const HOUR_MS = 3_600_000;
 
-export function createMessageBudgetRepo(db: Db) {
+export function createMessageBudgetRepo(db: Kysely<Database>) {
   return {
     /**
      * Claims a send at `now` when the last hour's sends leave room for it: its id, or null.
-     * Counting and claiming are one transaction, so parallel requests cannot overshoot together.
+     * Counting and claiming are one transaction holding the budget, so parallel requests on
+     * any instance cannot overshoot together.
      */
     async claim(now: number, perHour: number): Promise<number | null> {
-      return db
-        .transaction(() => {
-          db.prepare('DELETE FROM message_sends WHERE sent_at <= ?').run(now - HOUR_MS);
-          const used = db.prepare('SELECT COUNT(*) FROM message_sends').pluck().get() as number;
-          if (used >= perHour) return null;
-          return Number(
-            db.prepare('INSERT INTO message_sends (sent_at) VALUES (?)').run(now).lastInsertRowid,
-          );
-        })
-        .immediate();
+      return inTransaction(db, async (trx) => {
+        await holdKey(trx, 'message_budget');
+        await trx
+          .deleteFrom('message_sends')
+          .where('sent_at', '<=', now - HOUR_MS)
+          .execute();
+        const { used } = await trx
+          .selectFrom('message_sends')
+          .select((eb) => eb.fn.countAll<number>().as('used'))
+          .executeTakeFirstOrThrow();
+        if (used >= perHour) return null;
+        const { id } = await trx
+          .insertInto('message_sends')
+          .values({ sent_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return id;
+      });
     },
     /** A message the provider refused cost nothing: it gives its place back. */
     async release(id: number) {
-      db.prepare('DELETE FROM message_sends WHERE id = ?').run(id);
+      await db.deleteFrom('message_sends').where('id', '=', id).execute();
     },
   };
 }

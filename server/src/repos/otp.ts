@@ -1,87 +1,103 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
 
-export interface OtpRow {
-  id: number;
-  phone: string;
-  code_hash: string;
-  salt: string;
-  created_at: number;
-  expires_at: number;
-  attempts: number;
-  verified_at: number | null;
-  used_at: number | null;
+import { holdKey } from '../db/locks.js';
+import type { Database, Row } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
+
+export type OtpRow = Row<'otp_codes'>;
+
+/** False when another request used the code first. Also runs on the registration's transaction. */
+export async function markCodeUsed(x: Kysely<Database>, id: number, at: number) {
+  const r = await x
+    .updateTable('otp_codes')
+    .set({ used_at: at })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return r.numUpdatedRows === 1n;
 }
 
-/** False when another request used the code first. Also runs inside the registration transaction. */
-export function markCodeUsed(db: Db, id: number, at: number): boolean {
-  return (
-    db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id)
-      .changes === 1
-  );
-}
-
-export function createOtpRepo(db: Db) {
+export function createOtpRepo(db: Kysely<Database>) {
   return {
-    async latest(phone: string): Promise<OtpRow | null> {
+    /**
+     * Holds the phone's codes until the transaction ends, so a cooldown or hourly cap checked
+     * in it holds against parallel requests on every instance.
+     */
+    async holdPhone(phone: string) {
+      await holdKey(db, `otp:${phone}`);
+    },
+    /** The phone's newest code; `forUpdate` holds it until the transaction ends. */
+    async latest(phone: string, forUpdate = false): Promise<OtpRow | null> {
       return (
-        db
-          .prepare<[string], OtpRow>(
-            'SELECT * FROM otp_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-          )
-          .get(phone) ?? null
+        (await db
+          .selectFrom('otp_codes')
+          .selectAll()
+          .where('phone', '=', phone)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(1)
+          .$if(forUpdate, (q) => q.forUpdate())
+          .executeTakeFirst()) ?? null
       );
     },
     async countSince(phone: string, since: number): Promise<number> {
-      return db
-        .prepare('SELECT COUNT(*) FROM otp_codes WHERE phone = ? AND created_at >= ?')
-        .pluck()
-        .get(phone, since) as number;
+      const { n } = await db
+        .selectFrom('otp_codes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('phone', '=', phone)
+        .where('created_at', '>=', since)
+        .executeTakeFirstOrThrow();
+      return n;
     },
     /** A new code replaces every earlier one: only the latest can be used. */
     async issue(phone: string, codeHash: string, salt: string, now: number, expiresAt: number) {
-      return db.transaction(() => {
-        db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(
-          now,
-          phone,
-        );
-        return Number(
-          db
-            .prepare(
-              'INSERT INTO otp_codes (phone, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(phone, codeHash, salt, now, expiresAt).lastInsertRowid,
-        );
-      })();
+      return inTransaction(db, async (trx) => {
+        await trx
+          .updateTable('otp_codes')
+          .set({ used_at: now })
+          .where('phone', '=', phone)
+          .where('used_at', 'is', null)
+          .execute();
+        const { id } = await trx
+          .insertInto('otp_codes')
+          .values({
+            phone,
+            code_hash: codeHash,
+            salt,
+            created_at: now,
+            expires_at: expiresAt,
+            verified_at: null,
+            used_at: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return id;
+      });
     },
     async remove(id: number) {
-      db.prepare('DELETE FROM otp_codes WHERE id = ?').run(id);
+      await db.deleteFrom('otp_codes').where('id', '=', id).execute();
     },
-    /** Counts a try before the comparison, atomically, so parallel guesses cannot exceed the cap. */
-    async claimAttempt(id: number, max: number): Promise<boolean> {
-      return (
-        db
-          .prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ?')
-          .run(id, max).changes === 1
-      );
-    },
-    /** A right code does not count as a wrong try. */
-    async refundAttempt(id: number) {
-      db.prepare('UPDATE otp_codes SET attempts = attempts - 1 WHERE id = ? AND attempts > 0').run(
-        id,
-      );
+    async countWrongTry(id: number) {
+      await db
+        .updateTable('otp_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
     },
     async markVerified(id: number, at: number) {
-      db.prepare('UPDATE otp_codes SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(
-        at,
-        id,
-      );
+      await db
+        .updateTable('otp_codes')
+        .set({ verified_at: at })
+        .where('id', '=', id)
+        .where('verified_at', 'is', null)
+        .execute();
     },
     async markUsed(id: number, at: number): Promise<boolean> {
       return markCodeUsed(db, id, at);
     },
     /** Old rows are kept for the hourly cap, then pruned. */
     async pruneBefore(before: number) {
-      db.prepare('DELETE FROM otp_codes WHERE created_at < ?').run(before);
+      await db.deleteFrom('otp_codes').where('created_at', '<', before).execute();
     },
   };
 }

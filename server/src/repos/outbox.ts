@@ -1,4 +1,6 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
 
 export interface OutboxMessage {
   id: number;
@@ -10,20 +12,39 @@ export interface OutboxMessage {
   created_at: string;
 }
 
-export function createOutboxRepo(db: Db) {
+export interface NewOutboxMessage {
+  channel: string;
+  recipient: string;
+  purpose: string;
+  userId: string | null;
+  subject: string | null;
+  body: string;
+}
+
+export function createOutboxRepo(db: Kysely<Database>) {
   return {
+    async add(m: NewOutboxMessage, now: Date) {
+      await db
+        .insertInto('outbox')
+        .values({
+          channel: m.channel,
+          recipient: m.recipient,
+          purpose: m.purpose,
+          user_id: m.userId,
+          subject: m.subject,
+          body: m.body,
+          created_at: now.toISOString(),
+        })
+        .execute();
+    },
     async latest(limit: number, recipient?: string): Promise<OutboxMessage[]> {
-      return recipient
-        ? db
-            .prepare<[string, number], OutboxMessage>(
-              'SELECT id, channel, recipient, purpose, subject, body, created_at FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT ?',
-            )
-            .all(recipient, limit)
-        : db
-            .prepare<[number], OutboxMessage>(
-              'SELECT id, channel, recipient, purpose, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT ?',
-            )
-            .all(limit);
+      return db
+        .selectFrom('outbox')
+        .select(['id', 'channel', 'recipient', 'purpose', 'subject', 'body', 'created_at'])
+        .$if(!!recipient, (q) => q.where('recipient', '=', recipient!))
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
     },
   };
 }

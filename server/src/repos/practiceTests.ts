@@ -1,41 +1,37 @@
-import type { Db } from '../db/sqlite.js';
+import { type Kysely, sql } from 'kysely';
+
+import type { Database, Row } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
 import {
   answerEvents,
   type Paper,
-  type PracticeTestMode,
   type PracticeTestOutcome,
   type PracticeTestRecord,
 } from '../engines/practiceTestPaper.js';
 import { insertAnswerEvents } from './answerEvents.js';
 
-interface Row {
-  id: string;
-  exam_id: string;
-  mode: PracticeTestMode;
-  status: PracticeTestRecord['status'];
-  started_at: string;
-  expires_at: string;
-  paper: string;
-  outcome: string | null;
-}
-
 /** What a change to a test gives back: the record to store and anything for the caller. */
 export type TestChange<T> = { record: PracticeTestRecord } & T;
 
 /**
- * Practice tests as the engine's `PracticeTestRecord`. Every change runs as one immediate
- * transaction (read, engine step, write), so parallel saves, submits and cancels of one test
- * see each other's results; the partial unique index keeps one running test per student.
+ * Practice tests as the engine's `PracticeTestRecord`. A change reads the test with its row
+ * locked, runs the engine step and writes the result in one transaction, so parallel saves,
+ * submits and cancels of one test see each other's results; the partial unique index keeps one
+ * running test per student.
  */
-export function createPracticeTestRepo(db: Db) {
-  const answersOf = db.prepare<[string], { question_index: number; option_index: number }>(
-    'SELECT question_index, option_index FROM practice_test_answers WHERE test_id = ?',
-  );
-
-  function toRecord(r: Row): PracticeTestRecord {
+export function createPracticeTestRepo(db: Kysely<Database>) {
+  async function toRecord(
+    x: Kysely<Database>,
+    r: Row<'practice_tests'>,
+  ): Promise<PracticeTestRecord> {
     const paper = JSON.parse(r.paper) as Paper;
     const answers: (number | null)[] = paper.questions.map(() => null);
-    for (const a of answersOf.all(r.id)) {
+    const chosen = await x
+      .selectFrom('practice_test_answers')
+      .select(['question_index', 'option_index'])
+      .where('test_id', '=', r.id)
+      .execute();
+    for (const a of chosen) {
       if (a.question_index < answers.length) answers[a.question_index] = a.option_index;
     }
     return {
@@ -51,62 +47,75 @@ export function createPracticeTestRepo(db: Db) {
     };
   }
 
-  const byId = db.prepare<[string, string], Row>(
-    'SELECT * FROM practice_tests WHERE id = ? AND student_id = ?',
-  );
-  const activeOf = db.prepare<[string], Row>(
-    "SELECT * FROM practice_tests WHERE student_id = ? AND status = 'active'",
-  );
-  const endRunning = db.prepare(
-    "UPDATE practice_tests SET expires_at = ? WHERE student_id = ? AND status = 'active'",
-  );
-  const upsertAnswer = db.prepare(
-    `INSERT INTO practice_test_answers (test_id, question_index, option_index, answered_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (test_id, question_index) DO UPDATE SET option_index = excluded.option_index, answered_at = excluded.answered_at`,
-  );
-  const deleteAnswer = db.prepare(
-    'DELETE FROM practice_test_answers WHERE test_id = ? AND question_index = ?',
-  );
-  const close = db.prepare(
-    `UPDATE practice_tests SET status = ?, outcome = ?, score = ?, max_score = ?, ended_at = ?
-     WHERE id = ? AND status = 'active'`,
-  );
+  const tests = (x: Kysely<Database>) => x.selectFrom('practice_tests').selectAll();
 
-  function write(
+  async function write(
+    x: Kysely<Database>,
     studentId: string,
     before: PracticeTestRecord,
     after: PracticeTestRecord,
     at: Date,
   ) {
-    after.answers.forEach((a, i) => {
-      if (a === before.answers[i]) return;
-      if (a === null) deleteAnswer.run(before.id, i);
-      else upsertAnswer.run(before.id, i, a, at.toISOString());
-    });
+    for (const [i, a] of after.answers.entries()) {
+      if (a === before.answers[i]) continue;
+      if (a === null) {
+        await x
+          .deleteFrom('practice_test_answers')
+          .where('test_id', '=', before.id)
+          .where('question_index', '=', i)
+          .execute();
+      } else {
+        await x
+          .insertInto('practice_test_answers')
+          .values({
+            test_id: before.id,
+            question_index: i,
+            option_index: a,
+            answered_at: at.toISOString(),
+          })
+          .onConflict((oc) =>
+            oc.columns(['test_id', 'question_index']).doUpdateSet((eb) => ({
+              option_index: eb.ref('excluded.option_index'),
+              answered_at: eb.ref('excluded.answered_at'),
+            })),
+          )
+          .execute();
+      }
+    }
     if (after.status === before.status) return;
     // A test ends when its time ran out, if that came first; its answers count from then.
     const endedAt = new Date(Math.min(at.getTime(), Date.parse(after.expiresAt)));
-    close.run(
-      after.status,
-      after.outcome ? JSON.stringify(after.outcome) : null,
-      after.outcome?.score ?? null,
-      after.outcome?.maxScore ?? null,
-      endedAt.toISOString(),
-      before.id,
-    );
+    await x
+      .updateTable('practice_tests')
+      .set({
+        status: after.status,
+        outcome: after.outcome ? JSON.stringify(after.outcome) : null,
+        score: after.outcome?.score ?? null,
+        max_score: after.outcome?.maxScore ?? null,
+        ended_at: endedAt.toISOString(),
+      })
+      .where('id', '=', before.id)
+      .where('status', '=', 'active')
+      .execute();
     if (after.status === 'submitted')
-      insertAnswerEvents(db, studentId, answerEvents(after, endedAt));
+      await insertAnswerEvents(x, studentId, answerEvents(after, endedAt));
   }
 
   return {
     async find(studentId: string, id: string): Promise<PracticeTestRecord | null> {
-      const r = byId.get(id, studentId);
-      return r ? toRecord(r) : null;
+      const r = await tests(db)
+        .where('id', '=', id)
+        .where('student_id', '=', studentId)
+        .executeTakeFirst();
+      return r ? toRecord(db, r) : null;
     },
 
     async active(studentId: string): Promise<PracticeTestRecord | null> {
-      const r = activeOf.get(studentId);
-      return r ? toRecord(r) : null;
+      const r = await tests(db)
+        .where('student_id', '=', studentId)
+        .where('status', '=', 'active')
+        .executeTakeFirst();
+      return r ? toRecord(db, r) : null;
     },
 
     /**
@@ -115,56 +124,66 @@ export function createPracticeTestRepo(db: Db) {
      * False when no test is running.
      */
     async endRunningTestAt(studentId: string, at: Date): Promise<boolean> {
-      return endRunning.run(at.toISOString(), studentId).changes > 0;
+      const r = await db
+        .updateTable('practice_tests')
+        .set({ expires_at: at.toISOString() })
+        .where('student_id', '=', studentId)
+        .where('status', '=', 'active')
+        .executeTakeFirst();
+      return r.numUpdatedRows > 0n;
     },
 
     /** False when the student already has a running test. */
     async insert(studentId: string, t: PracticeTestRecord): Promise<boolean> {
-      try {
-        db.prepare(
-          `INSERT INTO practice_tests (id, student_id, exam_id, mode, status, started_at, expires_at, paper)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          t.id,
-          studentId,
-          t.examId,
-          t.mode,
-          t.status,
-          t.startedAt,
-          t.expiresAt,
-          JSON.stringify(t.paper),
-        );
-        return true;
-      } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
-        throw err;
-      }
+      const r = await db
+        .insertInto('practice_tests')
+        .values({
+          id: t.id,
+          student_id: studentId,
+          exam_id: t.examId,
+          mode: t.mode,
+          status: t.status,
+          started_at: t.startedAt,
+          expires_at: t.expiresAt,
+          paper: JSON.stringify(t.paper),
+          outcome: null,
+          score: null,
+          max_score: null,
+          ended_at: null,
+        })
+        // The one-running-test index; its condition is spelled as in the index so that
+        // PostgreSQL can match it.
+        .onConflict((oc) =>
+          oc.column('student_id').where('status', '=', sql.lit('active')).doNothing(),
+        )
+        .executeTakeFirst();
+      return (r.numInsertedOrUpdatedRows ?? 0n) > 0n;
     },
 
     /**
-     * Runs `change` on the stored test and stores what it returns, in one transaction; null
-     * when the student has no such test. `change` must not throw after deciding to store
-     * something: it returns its refusal instead, for the caller to raise.
+     * Runs `change` on the stored test and stores what it returns, in one transaction (the
+     * caller's, when it runs in one); null when the student has no such test. `change` must
+     * not throw after deciding to store something: it returns its refusal instead, for the
+     * caller to raise.
      */
     async change<T extends object>(
       studentId: string,
       id: string,
       at: Date,
       change: (t: PracticeTestRecord) => TestChange<T>,
-      /** What the stored change earns (its reward), in the same transaction. */
-      after?: (result: TestChange<T>) => void,
     ): Promise<TestChange<T> | null> {
-      return db
-        .transaction(() => {
-          const r = byId.get(id, studentId);
-          if (!r) return null;
-          const before = toRecord(r);
-          const result = change(before);
-          write(studentId, before, result.record, at);
-          after?.(result);
-          return result;
-        })
-        .immediate();
+      return inTransaction(db, async (trx) => {
+        const r = await tests(trx)
+          .where('id', '=', id)
+          .where('student_id', '=', studentId)
+          .forUpdate()
+          .executeTakeFirst();
+        if (!r) return null;
+        const before = await toRecord(trx, r);
+        const result = change(before);
+        await write(trx, studentId, before, result.record, at);
+        return result;
+      });
     },
   };
 }

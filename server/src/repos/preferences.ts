@@ -1,4 +1,6 @@
-import type { Db } from '../db/sqlite.js';
+import type { Insertable, Kysely } from 'kysely';
+
+import type { Database, PreferencesTable } from '../db/schema.js';
 
 export interface Preferences {
   mentorPersona: string | null;
@@ -19,39 +21,52 @@ const COLUMNS = {
   leaderboardOptIn: 'leaderboard_opt_in',
 } as const;
 
-/** Writes one preference; callers inside a larger transaction use this directly. */
-export function writePreference<K extends keyof Preferences>(
-  db: Db,
+type Column = (typeof COLUMNS)[keyof Preferences];
+
+/** Writes the given preferences in one statement, in the executor's transaction if any. */
+export async function writePreferences(
+  db: Kysely<Database>,
   userId: string,
-  key: K,
-  value: Preferences[K],
+  changes: Partial<Preferences>,
 ) {
-  // The column comes from the fixed table above, never from input.
-  const column = COLUMNS[key];
-  const stored = typeof value === 'boolean' ? (value ? 1 : 0) : value;
-  db.prepare(
-    `INSERT INTO preferences (user_id, ${column}) VALUES (?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET ${column} = excluded.${column}`,
-  ).run(userId, stored);
+  // Columns come from the fixed table above, never from input.
+  const values: Partial<Insertable<PreferencesTable>> = {};
+  for (const [key, value] of Object.entries(changes) as [keyof Preferences, unknown][]) {
+    (values as Record<Column, unknown>)[COLUMNS[key]] =
+      typeof value === 'boolean' ? (value ? 1 : 0) : value;
+  }
+  const columns = Object.keys(values) as Column[];
+  if (columns.length === 0) return;
+  await db
+    .insertInto('preferences')
+    .values({ user_id: userId, ...values })
+    .onConflict((oc) =>
+      oc
+        .column('user_id')
+        .doUpdateSet((eb) => Object.fromEntries(columns.map((c) => [c, eb.ref(`excluded.${c}`)]))),
+    )
+    .execute();
 }
 
-export function createPreferenceRepo(db: Db) {
+export function createPreferenceRepo(db: Kysely<Database>) {
   return {
     async get(userId: string): Promise<Preferences> {
-      const r = db
-        .prepare<[string], Record<string, unknown>>('SELECT * FROM preferences WHERE user_id = ?')
-        .get(userId);
+      const r = await db
+        .selectFrom('preferences')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       return {
-        mentorPersona: (r?.mentor_persona as string | null) ?? null,
-        learningMode: (r?.learning_mode as string | null) ?? null,
-        mentorName: (r?.mentor_name as string | null) ?? null,
-        reminderTime: (r?.reminder_time as string | null) ?? null,
+        mentorPersona: r?.mentor_persona ?? null,
+        learningMode: r?.learning_mode ?? null,
+        mentorName: r?.mentor_name ?? null,
+        reminderTime: r?.reminder_time ?? null,
         marketingOptIn: r?.marketing_opt_in === 1,
         leaderboardOptIn: r?.leaderboard_opt_in === 1,
       };
     },
     async set<K extends keyof Preferences>(userId: string, key: K, value: Preferences[K]) {
-      writePreference(db, userId, key, value);
+      await writePreferences(db, userId, { [key]: value });
     },
   };
 }

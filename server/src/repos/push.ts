@@ -1,23 +1,37 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
 
-export function createPushRepo(db: Db) {
+import type { Database } from '../db/schema.js';
+
+export function createPushRepo(db: Kysely<Database>) {
   return {
     /** A device token belongs to whoever signed in on it last. */
     async register(userId: string, token: string, platform: string, now: Date) {
-      db.prepare(
-        `INSERT INTO push_tokens (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-           created_at = excluded.created_at`,
-      ).run(token, userId, platform, now.toISOString());
+      await db
+        .insertInto('push_tokens')
+        .values({ token, user_id: userId, platform, created_at: now.toISOString() })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            platform: eb.ref('excluded.platform'),
+            created_at: eb.ref('excluded.created_at'),
+          })),
+        )
+        .execute();
     },
     async unregister(userId: string, token: string) {
-      db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token, userId);
+      await db
+        .deleteFrom('push_tokens')
+        .where('token', '=', token)
+        .where('user_id', '=', userId)
+        .execute();
     },
-    async tokensFor(userId: string) {
-      return db
-        .prepare('SELECT token FROM push_tokens WHERE user_id = ?')
-        .pluck()
-        .all(userId) as string[];
+    async tokensFor(userId: string): Promise<string[]> {
+      const rows = await db
+        .selectFrom('push_tokens')
+        .select('token')
+        .where('user_id', '=', userId)
+        .execute();
+      return rows.map((r) => r.token);
     },
   };
 }

@@ -1,22 +1,28 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
 import { newId } from '../services/secrets.js';
 
-export function createSchoolRepo(db: Db) {
+export function createSchoolRepo(db: Kysely<Database>) {
   return {
     async findByCode(code: string) {
       return (
-        db
-          .prepare<[string], { id: string; name: string }>(
-            'SELECT id, name FROM schools WHERE join_code = ?',
-          )
-          .get(code) ?? null
+        (await db
+          .selectFrom('schools')
+          .select(['id', 'name'])
+          .where('join_code', '=', code)
+          .executeTakeFirst()) ?? null
       );
     },
     /** Operators add schools (see the seed script); codes are stored upper case. */
     async upsert(name: string, code: string) {
-      db.prepare(
-        'INSERT INTO schools (id, name, join_code) VALUES (?, ?, ?) ON CONFLICT (join_code) DO UPDATE SET name = excluded.name',
-      ).run(newId(), name, code.toUpperCase());
+      await db
+        .insertInto('schools')
+        .values({ id: newId(), name, join_code: code.toUpperCase() })
+        .onConflict((oc) =>
+          oc.column('join_code').doUpdateSet((eb) => ({ name: eb.ref('excluded.name') })),
+        )
+        .execute();
     },
   };
 }

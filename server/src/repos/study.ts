@@ -1,11 +1,15 @@
-import type { Db } from '../db/sqlite.js';
-import { type GamificationState, type RewardKind } from '../engines/gamification.js';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
+import type { GamificationState, RewardKind } from '../engines/gamification.js';
 import type { DailyPlan } from '../engines/planner.js';
-import type { RevisionItem } from '../engines/revision.js';
+import { addTopics, type RevisionItem, type RevisionSource } from '../engines/revision.js';
 import { dayKey } from '../engines/time.js';
-import { insertChatMessage, type NewChatMessage } from './chat.js';
-import { readGamification } from './gamification.js';
-import { type Preferences, writePreference } from './preferences.js';
+import { insertChatMessages, type NewChatMessage } from './chat.js';
+import { readGamification, writeGamification } from './gamification.js';
+import { coveredBefore, writePlan } from './plans.js';
+import { type Preferences, writePreferences } from './preferences.js';
 
 /** What a study change reads: rewards, the revision schedule and one day's plan. */
 export interface StudyState {
@@ -39,154 +43,153 @@ export interface StoredPlan {
   done: boolean | null;
 }
 
-/**
- * The student's learning state, changed only through `change`: it reads the current state and
- * writes what the caller made of it in one transaction, so parallel requests never lose an
- * award, a schedule entry or a message.
- */
-export function createStudyRepo(db: Db) {
-  function readRevision(studentId: string): RevisionItem[] {
-    return (
-      db
-        .prepare('SELECT item FROM revision_items WHERE student_id = ? ORDER BY rowid')
-        .pluck()
-        .all(studentId) as string[]
-    ).map((s) => JSON.parse(s) as RevisionItem);
-  }
+const flag = (v: number | null | undefined) => (v === null || v === undefined ? null : v === 1);
 
-  function readPlan(studentId: string, day: string) {
-    const r = db
-      .prepare<[string, string], { plan: string | null; done: number | null; rewarded: string }>(
-        'SELECT plan, done, rewarded FROM plans WHERE student_id = ? AND day = ?',
-      )
-      .get(studentId, day);
-    return {
-      plan: r?.plan ? (JSON.parse(r.plan) as DailyPlan) : null,
-      planDone: r?.done === undefined || r.done === null ? null : r.done === 1,
-      planRewarded: r ? (JSON.parse(r.rewarded) as RewardKind[]) : [],
+async function readRevision(x: Kysely<Database>, studentId: string): Promise<RevisionItem[]> {
+  const rows = await x
+    .selectFrom('revision_items')
+    .select('item')
+    .where('student_id', '=', studentId)
+    .orderBy('seq')
+    .execute();
+  return rows.map((r) => JSON.parse(r.item) as RevisionItem);
+}
+
+async function readPlan(x: Kysely<Database>, studentId: string, day: string) {
+  const r = await x
+    .selectFrom('plans')
+    .select(['plan', 'done', 'rewarded'])
+    .where('student_id', '=', studentId)
+    .where('day', '=', day)
+    .executeTakeFirst();
+  return {
+    plan: r?.plan ? (JSON.parse(r.plan) as DailyPlan) : null,
+    planDone: flag(r?.done),
+    planRewarded: r ? (JSON.parse(r.rewarded) as RewardKind[]) : [],
+  };
+}
+
+async function upsertRevision(x: Kysely<Database>, studentId: string, items: RevisionItem[]) {
+  if (items.length === 0) return;
+  await x
+    .insertInto('revision_items')
+    .values(
+      items.map((item) => ({
+        student_id: studentId,
+        topic_id: item.topicId,
+        item: JSON.stringify(item),
+      })),
+    )
+    .onConflict((oc) =>
+      oc
+        .columns(['student_id', 'topic_id'])
+        .doUpdateSet((eb) => ({ item: eb.ref('excluded.item') })),
+    )
+    .execute();
+}
+
+/** Writes what changed from `before`: only revision items that differ are stored again. */
+async function write(
+  x: Kysely<Database>,
+  studentId: string,
+  day: string,
+  before: StudyState,
+  c: StudyChanges,
+  now: Date,
+) {
+  if (c.gamification) await writeGamification(x, studentId, c.gamification);
+  if (c.revision) {
+    const was = new Map(before.revision.map((i) => [i.topicId, JSON.stringify(i)]));
+    await upsertRevision(
+      x,
+      studentId,
+      c.revision.filter((i) => was.get(i.topicId) !== JSON.stringify(i)),
+    );
+  }
+  if (c.plan) await writePlan(x, studentId, c.plan.date, c.plan);
+  if (c.planDone !== undefined || c.planRewarded) {
+    const done = c.planDone ?? before.planDone;
+    const row = {
+      done: done === null ? null : done ? 1 : 0,
+      rewarded: JSON.stringify(c.planRewarded ?? before.planRewarded),
     };
+    await x
+      .insertInto('plans')
+      .values({ student_id: studentId, day, plan: null, ...row })
+      .onConflict((oc) => oc.columns(['student_id', 'day']).doUpdateSet(row))
+      .execute();
   }
-
-  function write(studentId: string, day: string, c: StudyChanges, now: Date) {
-    if (c.gamification) {
-      const g = c.gamification;
-      // The leaderboard opt-in is the profile's; a reward never changes it.
-      db.prepare(
-        `INSERT INTO gamification (student_id, xp, coins, current_streak, longest_streak, last_study_day, capped)
-         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (student_id) DO UPDATE SET xp = excluded.xp,
-           coins = excluded.coins, current_streak = excluded.current_streak,
-           longest_streak = excluded.longest_streak, last_study_day = excluded.last_study_day,
-           capped = excluded.capped`,
-      ).run(
-        studentId,
-        g.xp,
-        g.coins,
-        g.currentStreak,
-        g.longestStreak,
-        g.lastStudyDay,
-        g.capped ? JSON.stringify(g.capped) : null,
-      );
-    }
-    if (c.revision) {
-      const upsert = db.prepare(
-        `INSERT INTO revision_items (student_id, topic_id, item) VALUES (?, ?, ?)
-         ON CONFLICT (student_id, topic_id) DO UPDATE SET item = excluded.item`,
-      );
-      for (const item of c.revision) upsert.run(studentId, item.topicId, JSON.stringify(item));
-    }
-    if (c.plan) {
-      db.prepare(
-        `INSERT INTO plans (student_id, day, plan) VALUES (?, ?, ?)
-         ON CONFLICT (student_id, day) DO UPDATE SET plan = excluded.plan`,
-      ).run(studentId, c.plan.date, JSON.stringify(c.plan));
-    }
-    if (c.planDone !== undefined || c.planRewarded) {
-      const current = readPlan(studentId, day);
-      db.prepare(
-        `INSERT INTO plans (student_id, day, done, rewarded) VALUES (?, ?, ?, ?)
-         ON CONFLICT (student_id, day) DO UPDATE SET done = excluded.done, rewarded = excluded.rewarded`,
-      ).run(
-        studentId,
-        day,
-        (c.planDone ?? current.planDone) === null ? null : (c.planDone ?? current.planDone) ? 1 : 0,
-        JSON.stringify(c.planRewarded ?? current.planRewarded),
-      );
-    }
-    for (const score of c.moods ?? []) {
-      db.prepare('INSERT INTO mood_checkins (student_id, score, at) VALUES (?, ?, ?)').run(
-        studentId,
-        score,
-        now.toISOString(),
-      );
-    }
-    if (c.crisis) {
-      db.prepare('INSERT INTO crisis_flags (student_id, at) VALUES (?, ?)').run(
-        studentId,
-        now.toISOString(),
-      );
-    }
-    for (const r of c.reviews ?? []) {
-      db.prepare(
-        'INSERT INTO revision_reviews (student_id, topic_id, confidence, at) VALUES (?, ?, ?, ?)',
-      ).run(studentId, r.topicId, r.confidence, now.toISOString());
-    }
-    if (c.activeDay) {
-      db.prepare('INSERT OR IGNORE INTO activity_days (student_id, day) VALUES (?, ?)').run(
-        studentId,
-        dayKey(now),
-      );
-    }
-    for (const [key, value] of Object.entries(c.preferences ?? {})) {
-      writePreference(db, studentId, key as keyof Preferences, value as string | null);
-    }
-    for (const m of c.messages ?? []) insertChatMessage(db, studentId, m, now);
+  if (c.moods?.length) {
+    await x
+      .insertInto('mood_checkins')
+      .values(c.moods.map((score) => ({ student_id: studentId, score, at: now.toISOString() })))
+      .execute();
   }
-
-  function changeNow<T>(
-    studentId: string,
-    day: string,
-    now: Date,
-    decide: (state: StudyState) => { changes: StudyChanges; result: T },
-  ): T {
-    return db.transaction(() => {
-      const state: StudyState = {
-        gamification: readGamification(db, studentId),
-        revision: readRevision(studentId),
-        ...readPlan(studentId, day),
-      };
-      const { changes, result } = decide(state);
-      write(studentId, day, changes, now);
-      return result;
-    })();
+  if (c.crisis) {
+    await x
+      .insertInto('crisis_flags')
+      .values({ student_id: studentId, at: now.toISOString() })
+      .execute();
   }
+  if (c.reviews?.length) {
+    await x
+      .insertInto('revision_reviews')
+      .values(
+        c.reviews.map((r) => ({
+          student_id: studentId,
+          topic_id: r.topicId,
+          confidence: r.confidence,
+          at: now.toISOString(),
+        })),
+      )
+      .execute();
+  }
+  if (c.activeDay) {
+    await x
+      .insertInto('activity_days')
+      .values({ student_id: studentId, day: dayKey(now) })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  }
+  if (c.preferences) await writePreferences(x, studentId, c.preferences);
+  if (c.messages) await insertChatMessages(x, studentId, c.messages, now);
+}
 
+/**
+ * The student's learning state, changed through `change`: it reads the current state with the
+ * student's row locked and writes what the caller made of it in one transaction, so parallel
+ * requests, on any instance, never lose an award, a schedule entry or a message.
+ */
+export function createStudyRepo(db: Kysely<Database>) {
   return {
     async gamification(studentId: string) {
       return readGamification(db, studentId);
     },
     async revision(studentId: string) {
-      return readRevision(studentId);
+      return readRevision(db, studentId);
     },
     async plan(studentId: string, day: string) {
-      return readPlan(studentId, day);
+      return readPlan(db, studentId, day);
     },
-    /** Every stored day, oldest first. */
-    async plans(studentId: string): Promise<StoredPlan[]> {
-      return db
-        .prepare<[string], { date: string; plan: string | null; done: number | null }>(
-          'SELECT day AS date, plan, done FROM plans WHERE student_id = ? ORDER BY day',
-        )
-        .all(studentId)
-        .map((r) => ({
-          date: r.date,
-          plan: r.plan ? (JSON.parse(r.plan) as DailyPlan) : null,
-          done: r.done === null ? null : r.done === 1,
-        }));
+    /** The stored days from `since` on, oldest first. */
+    async plansSince(studentId: string, since: string): Promise<StoredPlan[]> {
+      const rows = await db
+        .selectFrom('plans')
+        .select(['day', 'plan', 'done'])
+        .where('student_id', '=', studentId)
+        .where('day', '>=', since)
+        .orderBy('day')
+        .execute();
+      return rows.map((r) => ({
+        date: r.day,
+        plan: r.plan ? (JSON.parse(r.plan) as DailyPlan) : null,
+        done: flag(r.done),
+      }));
     },
 
     /**
      * Reads the state for `day`, lets `decide` work out the changes (synchronously, from the
-     * engines) and writes them, all in one transaction.
+     * engines) and writes them, in one transaction: the caller's when it runs in one.
      */
     async change<T>(
       studentId: string,
@@ -194,35 +197,96 @@ export function createStudyRepo(db: Db) {
       now: Date,
       decide: (state: StudyState) => { changes: StudyChanges; result: T },
     ): Promise<T> {
-      return changeNow(studentId, day, now, decide);
+      return inTransaction(db, async (trx) => {
+        // The profile row stands for the student's whole learning state.
+        await trx
+          .selectFrom('student_profiles')
+          .select('user_id')
+          .where('user_id', '=', studentId)
+          .forUpdate()
+          .execute();
+        const state: StudyState = {
+          gamification: await readGamification(trx, studentId),
+          revision: await readRevision(trx, studentId),
+          ...(await readPlan(trx, studentId, day)),
+        };
+        const { changes, result } = decide(state);
+        await write(trx, studentId, day, state, changes, now);
+        return result;
+      });
     },
 
-    /** `change` inside another repo's transaction: the reward for an answer goes with it. */
-    changeNow,
+    /** Schedules units for revision; a unit already scheduled keeps its card. */
+    async addRevisionTopics(
+      studentId: string,
+      topicIds: readonly string[],
+      source: RevisionSource,
+      now: Date,
+    ) {
+      const items = addTopics([], topicIds, source, now);
+      if (items.length === 0) return;
+      await db
+        .insertInto('revision_items')
+        .values(
+          items.map((item) => ({
+            student_id: studentId,
+            topic_id: item.topicId,
+            item: JSON.stringify(item),
+          })),
+        )
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+    },
+
+    /** Units taught by the plans of days before `day`, in the order they were first taught. */
+    async coveredBefore(studentId: string, day: string) {
+      return coveredBefore(db, studentId, day);
+    },
+
+    /**
+     * The rank an opted-in student with `xp` has on the leaderboard (equal XP shares a rank),
+     * or null past the first `within` places.
+     */
+    async leaderboardRank(xp: number, within: number): Promise<number | null> {
+      const { ahead } = await db
+        .selectFrom('gamification as g')
+        .innerJoin('student_profiles as p', 'p.user_id', 'g.student_id')
+        .select((eb) => eb.fn.countAll<number>().as('ahead'))
+        .where('g.xp', '>', xp)
+        .where('p.leaderboard_opt_in', '=', 1)
+        .executeTakeFirstOrThrow();
+      return ahead < within ? Number(ahead) + 1 : null;
+    },
 
     /** Opted-in students by XP, for the leaderboard. */
     async leaderboardCandidates(limit: number) {
-      return db
-        .prepare<[number], { studentId: string; name: string; xp: number }>(
-          `SELECT u.id AS studentId, u.name, COALESCE(g.xp, 0) AS xp FROM student_profiles p
-           JOIN users u ON u.id = p.user_id LEFT JOIN gamification g ON g.student_id = p.user_id
-           WHERE p.leaderboard_opt_in = 1 ORDER BY xp DESC, u.name LIMIT ?`,
-        )
-        .all(limit)
-        .map((c) => ({ ...c, optIn: true }));
+      const rows = await db
+        .selectFrom('student_profiles as p')
+        .innerJoin('users as u', 'u.id', 'p.user_id')
+        .leftJoin('gamification as g', 'g.student_id', 'p.user_id')
+        .select((eb) => ['u.id as studentId', 'u.name', eb.fn.coalesce('g.xp', eb.lit(0)).as('xp')])
+        .where('p.leaderboard_opt_in', '=', 1)
+        .orderBy('xp', 'desc')
+        .orderBy('u.name')
+        .limit(limit)
+        .execute();
+      return rows.map((c) => ({ ...c, optIn: true }));
     },
 
     async lastMock(studentId: string) {
       return (
-        db
-          .prepare<
-            [string],
-            { examType: string; score: number | null; maxScore: number | null; loggedAt: string }
-          >(
-            `SELECT exam_type AS examType, score, max_score AS maxScore, logged_at AS loggedAt
-             FROM mock_logs WHERE student_id = ? ORDER BY logged_at DESC LIMIT 1`,
-          )
-          .get(studentId) ?? null
+        (await db
+          .selectFrom('mock_logs')
+          .select([
+            'exam_type as examType',
+            'score',
+            'max_score as maxScore',
+            'logged_at as loggedAt',
+          ])
+          .where('student_id', '=', studentId)
+          .orderBy('logged_at', 'desc')
+          .limit(1)
+          .executeTakeFirst()) ?? null
       );
     },
   };

@@ -1,7 +1,9 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
 import { newId } from '../services/secrets.js';
 
-export function createSupportRepo(db: Db) {
+export function createSupportRepo(db: Kysely<Database>) {
   return {
     async add(
       userId: string,
@@ -11,9 +13,17 @@ export function createSupportRepo(db: Db) {
       now: Date,
     ) {
       const id = newId();
-      db.prepare(
-        'INSERT INTO support_reports (id, user_id, category, message, screenshot_media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, userId, category, message, screenshotId, now.toISOString());
+      await db
+        .insertInto('support_reports')
+        .values({
+          id,
+          user_id: userId,
+          category,
+          message,
+          screenshot_media_id: screenshotId,
+          created_at: now.toISOString(),
+        })
+        .execute();
       return id;
     },
   };

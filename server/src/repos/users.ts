@@ -1,7 +1,12 @@
-import type { Db } from '../db/sqlite.js';
+import type { Kysely, Selectable } from 'kysely';
+
+import { UniqueViolation } from '../db/errors.js';
+import type { Database, UsersTable } from '../db/schema.js';
+import { inTransaction } from '../db/transaction.js';
 import type { Allowance } from '../services/clock.js';
 import { newId, newReferralCode } from '../services/secrets.js';
 import { insertConsentRequest, type NewConsentRequest } from './consent.js';
+import { holdUser } from './locks.js';
 import { markCodeUsed } from './otp.js';
 import { insertSession } from './sessions.js';
 
@@ -65,19 +70,14 @@ export interface ProfileUpdate {
   exams?: string[];
 }
 
-interface UserRow {
-  id: string;
-  role: Role;
-  phone: string;
-  phone_display: string;
-  name: string;
-  email: string | null;
-  referral_code: string;
-  created_by: string | null;
-  created_at: string;
+/** The phone number already has an account (perhaps made a moment ago on another instance). */
+export class PhoneTaken extends Error {
+  constructor() {
+    super('phone already registered');
+  }
 }
 
-const toUser = (r: UserRow): User => ({
+const toUser = (r: Selectable<UsersTable>): User => ({
   id: r.id,
   role: r.role,
   phone: r.phone,
@@ -89,86 +89,87 @@ const toUser = (r: UserRow): User => ({
   createdAt: r.created_at,
 });
 
-export function createUserRepo(db: Db) {
-  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-  const byReferral = db.prepare<[string], UserRow>('SELECT * FROM users WHERE referral_code = ?');
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, role, phone, phone_display, name, email, referral_code, referred_by, created_by, created_at)
-     VALUES (@id, @role, @phone, @phoneDisplay, @name, @email, @referralCode, @referredBy, @createdBy, @createdAt)`,
-  );
-  const insertPrefs = db.prepare('INSERT INTO preferences (user_id) VALUES (?)');
-  const insertProfile = db.prepare(
-    `INSERT INTO student_profiles (user_id, date_of_birth, exam, exams, consent_status, grade, daily_study_hours, preferred_study_time, profile_complete)
-     VALUES (@userId, @dateOfBirth, @exam, @exams, @consentStatus, @grade, @dailyStudyHours, @preferredStudyTime, @profileComplete)`,
-  );
+const byColumn = (x: Kysely<Database>, column: 'id' | 'phone' | 'referral_code', value: string) =>
+  x.selectFrom('users').selectAll().where(column, '=', value).executeTakeFirst();
 
-  function insert(role: Role, u: NewUser, now: Date): User {
-    let referralCode = newReferralCode();
-    while (byReferral.get(referralCode)) referralCode = newReferralCode();
-    const row = {
-      id: newId(),
-      role,
-      phone: u.phone,
-      phoneDisplay: u.phoneDisplay,
-      name: u.name,
-      email: u.email,
-      referralCode,
-      referredBy: u.referredBy,
-      createdBy: u.createdBy ?? null,
-      createdAt: now.toISOString(),
-    };
-    insertUser.run(row);
-    insertPrefs.run(row.id);
-    return toUser({
-      ...row,
-      phone_display: row.phoneDisplay,
-      referral_code: referralCode,
-      created_by: row.createdBy,
-      created_at: row.createdAt,
-    });
+/** A new account row with its preferences; a taken phone raises `PhoneTaken`. */
+async function insertUser(x: Kysely<Database>, role: Role, u: NewUser, now: Date): Promise<User> {
+  const base = {
+    id: newId(),
+    role,
+    phone: u.phone,
+    phone_display: u.phoneDisplay,
+    name: u.name,
+    email: u.email,
+    referred_by: u.referredBy,
+    created_by: u.createdBy ?? null,
+    created_at: now.toISOString(),
+  };
+  for (;;) {
+    const row = { ...base, referral_code: newReferralCode() };
+    try {
+      // A referral code that happens to be taken leaves no row, and another is tried.
+      const made = await x
+        .insertInto('users')
+        .values(row)
+        .onConflict((oc) => oc.column('referral_code').doNothing())
+        .executeTakeFirst();
+      if ((made.numInsertedOrUpdatedRows ?? 0n) === 0n) continue;
+    } catch (err) {
+      if (err instanceof UniqueViolation && err.columns.includes('phone')) throw new PhoneTaken();
+      throw err;
+    }
+    await x.insertInto('preferences').values({ user_id: row.id }).execute();
+    return toUser(row);
   }
+}
 
-  /** Inserts the student with profile and preferences; the caller wraps it in its transaction. */
-  function insertStudent(s: NewStudent, now: Date): User {
-    const user = insert('student', s, now);
-    insertProfile.run({
-      userId: user.id,
-      dateOfBirth: s.dateOfBirth,
+/** The student with profile and preferences, on the caller's transaction. */
+async function insertStudent(x: Kysely<Database>, s: NewStudent, now: Date): Promise<User> {
+  const user = await insertUser(x, 'student', s, now);
+  await x
+    .insertInto('student_profiles')
+    .values({
+      user_id: user.id,
+      date_of_birth: s.dateOfBirth,
       exam: s.exam,
       exams: JSON.stringify(s.exams),
-      consentStatus: s.consentStatus,
+      consent_status: s.consentStatus,
       grade: s.profile?.grade ?? null,
-      dailyStudyHours: s.profile?.dailyStudyHours ?? null,
-      preferredStudyTime: s.profile?.preferredStudyTime ?? null,
-      profileComplete: s.profile ? 1 : 0,
-    });
-    return user;
-  }
+      daily_study_hours: s.profile?.dailyStudyHours ?? null,
+      preferred_study_time: s.profile?.preferredStudyTime ?? null,
+      profile_complete: s.profile ? 1 : 0,
+      school_id: null,
+    })
+    .execute();
+  return user;
+}
 
-  // A code another request used meanwhile was checked as good by this one, which goes ahead:
-  // the unique phone already stops a second registration with it.
-  function opened(user: User, codeId: number, now: Date): Registered {
-    markCodeUsed(db, codeId, now.getTime());
-    return { user, token: insertSession(db, user.id, now) };
-  }
+// A code another request used meanwhile was checked as good by this one, which goes ahead:
+// the unique phone already stops a second registration with it.
+async function opened(x: Kysely<Database>, user: User, codeId: number, now: Date) {
+  await markCodeUsed(x, codeId, now.getTime());
+  return { user, token: await insertSession(x, user.id, now) };
+}
 
+export function createUserRepo(db: Kysely<Database>) {
   return {
     async findById(id: string) {
-      const r = byId.get(id);
+      const r = await byColumn(db, 'id', id);
       return r ? toUser(r) : null;
     },
     async findByPhone(phone: string) {
-      const r = byPhone.get(phone);
+      const r = await byColumn(db, 'phone', phone);
       return r ? toUser(r) : null;
     },
     async findByReferralCode(code: string) {
-      const r = byReferral.get(code);
+      const r = await byColumn(db, 'referral_code', code);
       return r ? toUser(r) : null;
     },
     /**
      * The account, for a minor the consent request, the sign-in code `codeId` marked used and
      * the first session, all in one transaction: a failure leaves no account and the code good.
+     * A taken phone raises `PhoneTaken`.
      */
     async createStudent(
       s: NewStudent,
@@ -176,98 +177,117 @@ export function createUserRepo(db: Db) {
       codeId: number,
       consent?: Omit<NewConsentRequest, 'id' | 'studentId'>,
     ): Promise<Registered> {
-      return db.transaction(() => {
-        const user = insertStudent(s, now);
-        if (consent) insertConsentRequest(db, { ...consent, id: newId(), studentId: user.id });
-        return opened(user, codeId, now);
-      })();
+      return inTransaction(db, async (trx) => {
+        const user = await insertStudent(trx, s, now);
+        if (consent)
+          await insertConsentRequest(trx, { ...consent, id: newId(), studentId: user.id });
+        return opened(trx, user, codeId, now);
+      });
     },
     /**
      * A parent sets up a child's account: the parent may follow the child straight away.
      * Refused ('capped') once the parent has set up `cap.max` since `cap.since`; counted and
-     * inserted in one transaction, so parallel registrations cannot pass the cap together.
+     * inserted in one transaction holding the parent, so parallel registrations cannot pass
+     * the cap together. A taken phone raises `PhoneTaken`.
      */
-    async createChild(parentId: string, s: NewStudent, now: Date, cap: Allowance) {
-      return db
-        .transaction((): User | 'capped' => {
-          const made = db
-            .prepare(
-              'SELECT count(*) FROM child_registrations WHERE parent_id = ? AND created_at >= ?',
-            )
-            .pluck()
-            .get(parentId, cap.since.toISOString()) as number;
-          if (made >= cap.max) return 'capped';
-          const user = insertStudent({ ...s, createdBy: parentId }, now);
-          db.prepare(
-            `INSERT INTO parent_links (id, parent_id, student_phone, student_phone_display, student_id, status, created_at, responded_at)
-             VALUES (?, ?, ?, ?, ?, 'approved', ?, ?)
-             ON CONFLICT (parent_id, student_phone) DO UPDATE SET student_id = excluded.student_id,
-               status = 'approved', responded_at = excluded.responded_at`,
-          ).run(
-            newId(),
-            parentId,
-            s.phone,
-            s.phoneDisplay,
-            user.id,
-            now.toISOString(),
-            now.toISOString(),
-          );
-          db.prepare('INSERT INTO child_registrations (parent_id, created_at) VALUES (?, ?)').run(
-            parentId,
-            now.toISOString(),
-          );
-          return user;
-        })
-        .immediate();
+    async createChild(
+      parentId: string,
+      s: NewStudent,
+      now: Date,
+      cap: Allowance,
+    ): Promise<User | 'capped'> {
+      return inTransaction(db, async (trx) => {
+        await holdUser(trx, parentId);
+        const { made } = await trx
+          .selectFrom('child_registrations')
+          .select((eb) => eb.fn.countAll<number>().as('made'))
+          .where('parent_id', '=', parentId)
+          .where('created_at', '>=', cap.since.toISOString())
+          .executeTakeFirstOrThrow();
+        if (made >= cap.max) return 'capped';
+        const user = await insertStudent(trx, { ...s, createdBy: parentId }, now);
+        await trx
+          .insertInto('parent_links')
+          .values({
+            id: newId(),
+            parent_id: parentId,
+            student_phone: s.phone,
+            student_phone_display: s.phoneDisplay,
+            student_id: user.id,
+            status: 'approved',
+            created_at: now.toISOString(),
+            responded_at: now.toISOString(),
+          })
+          .onConflict((oc) =>
+            oc.columns(['parent_id', 'student_phone']).doUpdateSet((eb) => ({
+              student_id: eb.ref('excluded.student_id'),
+              status: 'approved',
+              responded_at: eb.ref('excluded.responded_at'),
+            })),
+          )
+          .execute();
+        await trx
+          .insertInto('child_registrations')
+          .values({ parent_id: parentId, created_at: now.toISOString() })
+          .execute();
+        return user;
+      });
     },
     /** Like `createStudent`: the account, the code used and the first session, or none of them. */
     async createParent(u: NewUser, now: Date, codeId: number): Promise<Registered> {
-      return db.transaction(() => opened(insert('parent', u, now), codeId, now))();
+      return inTransaction(db, async (trx) =>
+        opened(trx, await insertUser(trx, 'parent', u, now), codeId, now),
+      );
     },
     async studentProfile(id: string): Promise<StudentProfile | null> {
-      const r = db
-        .prepare<[string], Record<string, unknown>>(
-          `SELECT p.*, s.name AS school_name FROM student_profiles p
-           LEFT JOIN schools s ON s.id = p.school_id WHERE p.user_id = ?`,
-        )
-        .get(id);
+      const r = await db
+        .selectFrom('student_profiles as p')
+        .leftJoin('schools as s', 's.id', 'p.school_id')
+        .selectAll('p')
+        .select('s.name as school_name')
+        .where('p.user_id', '=', id)
+        .executeTakeFirst();
       if (!r) return null;
       return {
-        dateOfBirth: r.date_of_birth as string | null,
-        exam: r.exam as string | null,
-        exams: JSON.parse(r.exams as string) as string[],
-        grade: r.grade as number | null,
-        dailyStudyHours: r.daily_study_hours as number | null,
-        preferredStudyTime: r.preferred_study_time as string | null,
+        dateOfBirth: r.date_of_birth,
+        exam: r.exam,
+        exams: JSON.parse(r.exams) as string[],
+        grade: r.grade,
+        dailyStudyHours: r.daily_study_hours,
+        preferredStudyTime: r.preferred_study_time,
         profileComplete: r.profile_complete === 1,
-        consentStatus: r.consent_status as ConsentStatus,
+        consentStatus: r.consent_status,
         leaderboardOptIn: r.leaderboard_opt_in === 1,
-        schoolName: r.school_name as string | null,
+        schoolName: r.school_name,
       };
     },
     async completeProfile(id: string, p: ProfileUpdate) {
-      db.prepare(
-        `UPDATE student_profiles SET grade = @grade, daily_study_hours = @dailyStudyHours,
-           preferred_study_time = @preferredStudyTime, profile_complete = 1,
-           exam = COALESCE(@exam, exam), exams = COALESCE(@exams, exams)
-         WHERE user_id = @id`,
-      ).run({
-        id,
-        grade: p.grade,
-        dailyStudyHours: p.dailyStudyHours,
-        preferredStudyTime: p.preferredStudyTime,
-        exam: p.exam ?? null,
-        exams: p.exams ? JSON.stringify(p.exams) : null,
-      });
+      await db
+        .updateTable('student_profiles')
+        .set({
+          grade: p.grade,
+          daily_study_hours: p.dailyStudyHours,
+          preferred_study_time: p.preferredStudyTime,
+          profile_complete: 1,
+          ...(p.exam !== undefined ? { exam: p.exam } : {}),
+          ...(p.exams ? { exams: JSON.stringify(p.exams) } : {}),
+        })
+        .where('user_id', '=', id)
+        .execute();
     },
     async setLeaderboardOptIn(id: string, optIn: boolean) {
-      db.prepare('UPDATE student_profiles SET leaderboard_opt_in = ? WHERE user_id = ?').run(
-        optIn ? 1 : 0,
-        id,
-      );
+      await db
+        .updateTable('student_profiles')
+        .set({ leaderboard_opt_in: optIn ? 1 : 0 })
+        .where('user_id', '=', id)
+        .execute();
     },
     async setSchool(id: string, schoolId: string) {
-      db.prepare('UPDATE student_profiles SET school_id = ? WHERE user_id = ?').run(schoolId, id);
+      await db
+        .updateTable('student_profiles')
+        .set({ school_id: schoolId })
+        .where('user_id', '=', id)
+        .execute();
     },
 
     /**
@@ -276,23 +296,29 @@ export function createUserRepo(db: Db) {
      * messages about them (a consent code sent to their parent) go here. Returns media ids whose files to delete.
      */
     async deleteUser(id: string): Promise<string[]> {
-      return db.transaction(() => {
-        const user = byId.get(id);
+      return inTransaction(db, async (trx) => {
+        const user = await byColumn(trx, 'id', id);
         if (!user) return [];
-        const mediaIds = db
-          .prepare('SELECT id FROM media WHERE owner_id = ?')
-          .pluck()
-          .all(id) as string[];
-        db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(user.phone);
-        db.prepare('DELETE FROM parent_links WHERE student_phone = ?').run(user.phone);
-        db.prepare('DELETE FROM outbox WHERE user_id = ? OR recipient = ? OR recipient = ?').run(
-          id,
-          user.phone,
-          user.email ?? '',
-        );
-        db.prepare('DELETE FROM users WHERE id = ?').run(id);
-        return mediaIds;
-      })();
+        const media = await trx
+          .selectFrom('media')
+          .select('id')
+          .where('owner_id', '=', id)
+          .execute();
+        await trx.deleteFrom('otp_codes').where('phone', '=', user.phone).execute();
+        await trx.deleteFrom('parent_links').where('student_phone', '=', user.phone).execute();
+        await trx
+          .deleteFrom('outbox')
+          .where((eb) =>
+            eb.or([
+              eb('user_id', '=', id),
+              eb('recipient', '=', user.phone),
+              eb('recipient', '=', user.email ?? ''),
+            ]),
+          )
+          .execute();
+        await trx.deleteFrom('users').where('id', '=', id).execute();
+        return media.map((m) => m.id);
+      });
     },
   };
 }

@@ -6,7 +6,7 @@ import { anyUser, bearerToken } from '../http/auth.js';
 import { AppError, badRequest } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
-import type { NewStudent, Registered } from '../repos/users.js';
+import { type NewStudent, PhoneTaken, type Registered } from '../repos/users.js';
 import { isMinor } from '../services/clock.js';
 import { CONSENT_CODE_TTL_MS, newConsentCode, sendConsentCode } from '../services/consent.js';
 import {
@@ -88,7 +88,7 @@ async function withVerifiedPhone(ctx: AppContext, phone: string, code: string) {
 }
 
 function uniqueViolation(err: unknown): never {
-  if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+  if (err instanceof PhoneTaken) {
     throw new AppError(
       409,
       'already_registered',

@@ -6,7 +6,7 @@ import { currentUser, requireRole } from '../http/auth.js';
 import { engine } from '../http/engineErrors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
-import { creditStudyNow } from '../services/studyCredit.js';
+import { creditStudy } from '../services/studyCredit.js';
 
 // A score text that did not read as a number arrives as null.
 const marks = z.number().nullable();
@@ -44,9 +44,11 @@ export default async function mockRoutes(app: FastifyInstance) {
     const score = scored.reduce((n, r) => n + r.score!, 0);
     const maxScore = scored.reduce((n, r) => n + r.maxScore!, 0);
     const log = { examType: body.examType, score, maxScore, subjects: body.subjects, analysis };
-    const id = await ctx.repos.activity.addMockLog(studentId, log, now, () =>
-      creditStudyNow(ctx, studentId, ['mock_logged'], now),
-    );
+    const id = await ctx.transaction(async (tx) => {
+      const logged = await tx.activity.addMockLog(studentId, log, now);
+      await creditStudy(tx, studentId, ['mock_logged'], now);
+      return logged;
+    });
     return { id, ...log, loggedAt: now.toISOString() };
   });
 }

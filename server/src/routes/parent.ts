@@ -7,7 +7,7 @@ import { currentUser, requireRole } from '../http/auth.js';
 import { AppError, badRequest, notFound, tooMany } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
-import type { User } from '../repos/users.js';
+import { PhoneTaken, type User } from '../repos/users.js';
 import { deleteAccount, isUnder18 } from '../services/accounts.js';
 import { perIndianDay } from '../services/clock.js';
 import { guardianConsent, withdrawConsent } from '../services/consent.js';
@@ -134,7 +134,7 @@ export default async function parentRoutes(app: FastifyInstance) {
         perIndianDay(now, MAX_NEW_CHILDREN_PER_DAY),
       );
     } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken();
+      if (err instanceof PhoneTaken) throw taken();
       throw err;
     }
     if (child === 'capped')

@@ -17,7 +17,7 @@ import { AppError, notFound } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import {
-  creditSubmitted,
+  changeTest,
   expiredRefusal,
   runningTest,
   settle,
@@ -53,8 +53,8 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const student = { onRequest: requireRole('student') };
   const tests = ctx.repos.practiceTests;
-  const change: typeof tests.change = (...args) =>
-    tests.change(...args).catch((err) => {
+  const change: typeof changeTest = (...args) =>
+    changeTest(...args).catch((err) => {
       throw asAppError(err);
     });
 
@@ -69,17 +69,11 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     tooLate: () => PracticeTestError,
     act: (t: PracticeTestRecord) => PracticeTestRecord,
   ): Promise<PracticeTestRecord> {
-    const result = await change(
-      studentId,
-      testId,
-      now,
-      (t) => {
-        const settled = settle(t, now);
-        if (settled.submittedNow) return { ...settled, refusal: tooLate() };
-        return { record: act(t), submittedNow: false, refusal: null };
-      },
-      creditSubmitted(ctx, studentId, now),
-    );
+    const result = await change(ctx, studentId, testId, now, (t) => {
+      const settled = settle(t, now);
+      if (settled.submittedNow) return { ...settled, refusal: tooLate() };
+      return { record: act(t), submittedNow: false, refusal: null };
+    });
     if (!result) throw testNotFound();
     if (result.refusal) throw asAppError(result.refusal);
     return result.record;
@@ -119,16 +113,10 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     const { testId } = parse(TestParams, request.params, 'params');
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
-    const result = await change(
-      studentId,
-      testId,
-      now,
-      (t) => ({
-        record: submitPracticeTest(t),
-        submittedNow: t.status === 'active',
-      }),
-      creditSubmitted(ctx, studentId, now),
-    );
+    const result = await change(ctx, studentId, testId, now, (t) => ({
+      record: submitPracticeTest(t),
+      submittedNow: t.status === 'active',
+    }));
     if (!result) throw testNotFound();
     return result.record.outcome;
   });

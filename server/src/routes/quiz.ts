@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { answerQuiz, quizQuestionView, startQuiz } from '../engines/quizPicker.js';
+import {
+  answerQuiz,
+  quizQuestionView,
+  RECENT_QUESTIONS,
+  startQuiz,
+} from '../engines/quizPicker.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { asAppError, engine } from '../http/engineErrors.js';
 import { notFound } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import { newId } from '../services/secrets.js';
-import { creditStudyNow } from '../services/studyCredit.js';
+import { creditStudy } from '../services/studyCredit.js';
 
 const SUBJECTS = ['Physics', 'Chemistry', 'Mathematics', 'Biology'] as const;
 
@@ -31,14 +36,15 @@ export default async function quizRoutes(app: FastifyInstance) {
   app.post('/quizzes/start', student, async (request) => {
     const { subject } = parse(Start, request.body);
     const { id: studentId } = currentUser(request);
-    const [profile, activity] = await Promise.all([
+    const [profile, answerTotals, recentQuestionIds] = await Promise.all([
       ctx.repos.users.studentProfile(studentId),
-      ctx.repos.activity.studentActivity(studentId),
+      ctx.repos.activity.answerTotals(studentId),
+      ctx.repos.activity.recentQuestionIds(studentId, RECENT_QUESTIONS),
     ]);
     const exams = profile?.exams.length ? profile.exams : profile?.exam ? [profile.exam] : [];
     const sessionId = newId();
     const session = engine(() =>
-      startQuiz({ sessionId, exams, history: activity.answers, now: ctx.now(), subject }),
+      startQuiz({ sessionId, exams, answerTotals, recentQuestionIds, now: ctx.now(), subject }),
     );
     await ctx.repos.quizzes.start(studentId, session);
     return quizQuestionView(session);
@@ -48,17 +54,20 @@ export default async function quizRoutes(app: FastifyInstance) {
     const { optionIndex, sessionId } = parse(Answer, request.body);
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
-    const result = await ctx.repos.quizzes
-      .answer(
-        studentId,
-        now,
-        (session) => {
-          if (sessionId && sessionId !== session.sessionId) throw noQuiz();
-          return answerQuiz(session, optionIndex, now);
-        },
-        ({ event }) =>
-          creditStudyNow(ctx, studentId, [event.correct ? 'quiz_correct' : 'quiz_answer'], now),
-      )
+    // The answer, its event, a mistake's unit on the revision list and the reward: all or none.
+    const result = await ctx
+      .transaction(async (tx) => {
+        const session = await tx.quizzes.current(studentId, true);
+        if (!session || (sessionId && sessionId !== session.sessionId)) return null;
+        const answered = answerQuiz(session, optionIndex, now);
+        const { event } = answered;
+        await tx.quizzes.save(studentId, answered.session, now);
+        await tx.activity.addAnswerEvents(studentId, [event]);
+        if (!event.correct)
+          await tx.study.addRevisionTopics(studentId, [event.topicId], 'quiz_mistake', now);
+        await creditStudy(tx, studentId, [event.correct ? 'quiz_correct' : 'quiz_answer'], now);
+        return answered;
+      })
       .catch((err) => {
         throw asAppError(err);
       });

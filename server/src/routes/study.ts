@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { gamificationView, INITIAL_GAMIFICATION, leaderboard } from '../engines/gamification.js';
 import { progressSummary } from '../engines/progress.js';
-import { dayKey } from '../engines/time.js';
+import { addDays, dayKey } from '../engines/time.js';
 import { anyUser, currentUser, requireRole } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import { parse } from '../http/validate.js';
@@ -70,16 +70,19 @@ export default async function studyRoutes(app: FastifyInstance) {
 
   app.get('/me/progress', student, async (request) => {
     const user = currentUser(request);
-    const [activity, profile] = await Promise.all([
-      ctx.repos.activity.studentActivity(user.id),
+    const now = ctx.now();
+    const [gamification, answerTotals, plans, profile] = await Promise.all([
+      ctx.repos.study.gamification(user.id),
+      ctx.repos.activity.answerTotals(user.id),
+      ctx.repos.study.plansSince(user.id, addDays(dayKey(now), -6)),
       mentorStudent(ctx, user),
     ]);
     return progressSummary({
-      gamification: activity.gamification,
-      planReports: activity.planReports,
-      answers: activity.answers,
+      gamification,
+      planReports: plans.map((p) => ({ date: p.date, done: p.done })),
+      answerTotals,
       exams: profile.exams,
-      now: ctx.now(),
+      now,
     });
   });
 }

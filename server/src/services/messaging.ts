@@ -1,7 +1,7 @@
-import type { Db } from '../db/sqlite.js';
 import { tooMany } from '../http/errors.js';
 import type { MessageBudgetRepo } from '../repos/messageBudget.js';
 import type { Clock } from './clock.js';
+import type { OutboxRepo } from '../repos/outbox.js';
 import { outboxBlock } from './outboxConsole.js';
 import { maskPhone } from './phone.js';
 
@@ -76,26 +76,23 @@ const maskRecipient = (m: OutgoingMessage) =>
  */
 export class OutboxSender implements MessageSender {
   constructor(
-    private readonly db: Db,
+    private readonly outbox: OutboxRepo,
     private readonly printBodies: boolean,
     private readonly print: (line: string) => void = (l) => console.log(l),
   ) {}
 
   async send(m: OutgoingMessage): Promise<void> {
-    this.db
-      .prepare(
-        `INSERT INTO outbox (channel, recipient, purpose, user_id, subject, body, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        m.channel,
-        m.to,
-        m.purpose,
-        m.userId ?? null,
-        m.subject ?? null,
-        m.body,
-        new Date().toISOString(),
-      );
+    await this.outbox.add(
+      {
+        channel: m.channel,
+        recipient: m.to,
+        purpose: m.purpose,
+        userId: m.userId ?? null,
+        subject: m.subject ?? null,
+        body: m.body,
+      },
+      new Date(),
+    );
     this.print(
       this.printBodies
         ? outboxBlock(m)

@@ -5,7 +5,8 @@ import {
   type PracticeTestRecord,
   submitPracticeTest,
 } from '../engines/practiceTestPaper.js';
-import { creditStudyNow } from './studyCredit.js';
+import type { TestChange } from '../repos/practiceTests.js';
+import { creditStudy } from './studyCredit.js';
 
 export const EXPIRED_MESSAGE =
   'Time is up for this test, so answers can no longer be saved. It has been submitted with the answers you saved.';
@@ -20,15 +21,24 @@ export const expiredRefusal = () =>
   new PracticeTestError('practice_test_expired', EXPIRED_MESSAGE, 409);
 
 /**
- * The reward for a test this change submitted, when at least one question was answered; runs
- * inside the change's transaction, so the submission and its reward are stored together.
+ * Runs `change` on the student's test and, when it submitted the test with at least one
+ * question answered, gives the reward: both in one transaction, so a submission and its
+ * reward are stored together. Null when the student has no such test.
  */
-export const creditSubmitted =
-  (ctx: AppContext, studentId: string, now: Date) =>
-  (result: { record: PracticeTestRecord; submittedNow: boolean }) => {
-    if (!result.submittedNow || result.record.answers.every((a) => a === null)) return;
-    creditStudyNow(ctx, studentId, ['practice_test'], now);
-  };
+export async function changeTest<T extends { submittedNow: boolean }>(
+  ctx: AppContext,
+  studentId: string,
+  id: string,
+  now: Date,
+  change: (t: PracticeTestRecord) => TestChange<T>,
+): Promise<TestChange<T> | null> {
+  return ctx.transaction(async (tx) => {
+    const result = await tx.practiceTests.change(studentId, id, now, change);
+    if (result?.submittedNow && result.record.answers.some((a) => a !== null))
+      await creditStudy(tx, studentId, ['practice_test'], now);
+    return result;
+  });
+}
 
 /**
  * Submits the student's running test if its time is up. Gives the test as it now stands (still
@@ -41,13 +51,7 @@ export async function settleRunningTest(
 ): Promise<{ record: PracticeTestRecord; submittedNow: boolean } | null> {
   const active = await ctx.repos.practiceTests.active(studentId);
   if (!active) return null;
-  return ctx.repos.practiceTests.change(
-    studentId,
-    active.id,
-    now,
-    (t) => settle(t, now),
-    creditSubmitted(ctx, studentId, now),
-  );
+  return changeTest(ctx, studentId, active.id, now, (t) => settle(t, now));
 }
 
 /** Submits the student's running test if its time is up; the test still running, if any. */

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import { AppError, tooMany } from '../http/errors.js';
+import type { Repos } from '../repos/index.js';
 import type { OtpRow } from '../repos/otp.js';
 import type { User } from '../repos/users.js';
 import { maskPhone } from './phone.js';
@@ -24,10 +25,6 @@ export interface SessionRecord {
 export const alreadyUsed = () =>
   new AppError(400, 'expired', 'That code has already been used. Ask for a new one.');
 
-export async function openSession(ctx: AppContext, user: User): Promise<SessionRecord> {
-  return sessionRecord(user, await ctx.repos.sessions.create(user.id, ctx.now()));
-}
-
 export function sessionRecord(user: User, token: string): SessionRecord {
   return {
     token,
@@ -41,25 +38,30 @@ export function sessionRecord(user: User, token: string): SessionRecord {
 
 export async function requestSignInCode(ctx: AppContext, phone: string): Promise<void> {
   const now = ctx.now().getTime();
-  const { otp } = ctx.repos;
-  const latest = await otp.latest(phone);
-  if (latest && now - latest.created_at < RESEND_COOLDOWN_MS) {
-    const wait = Math.ceil((RESEND_COOLDOWN_MS - (now - latest.created_at)) / 1000);
-    throw tooMany(`Please wait ${wait} seconds before asking for a new code.`);
-  }
-  if ((await otp.countSince(phone, now - 3_600_000)) >= MAX_CODES_PER_HOUR) {
-    throw tooMany('Too many codes asked for this number. Try again in an hour.');
-  }
-  await otp.pruneBefore(now - 86_400_000);
   const code = newCode();
   const salt = newSalt();
-  const id = await otp.issue(
-    phone,
-    hashCode(ctx.config.appSecret, salt, code),
-    salt,
-    now,
-    now + CODE_TTL_MS,
-  );
+  // The cooldown and the hourly cap are checked and the code issued holding the phone, so
+  // parallel requests on any instance cannot pass them together.
+  const id = await ctx.transaction(async ({ otp }) => {
+    await otp.holdPhone(phone);
+    const latest = await otp.latest(phone);
+    if (latest && now - latest.created_at < RESEND_COOLDOWN_MS) {
+      const wait = Math.ceil((RESEND_COOLDOWN_MS - (now - latest.created_at)) / 1000);
+      throw tooMany(`Please wait ${wait} seconds before asking for a new code.`);
+    }
+    if ((await otp.countSince(phone, now - 3_600_000)) >= MAX_CODES_PER_HOUR) {
+      throw tooMany('Too many codes asked for this number. Try again in an hour.');
+    }
+    await otp.pruneBefore(now - 86_400_000);
+    return otp.issue(
+      phone,
+      hashCode(ctx.config.appSecret, salt, code),
+      salt,
+      now,
+      now + CODE_TTL_MS,
+    );
+  });
+  const { otp } = ctx.repos;
   try {
     await ctx.sender.send({
       channel: 'whatsapp',
@@ -80,41 +82,61 @@ export async function requestSignInCode(ctx: AppContext, phone: string): Promise
   }
 }
 
+const badCode = (left: number) =>
+  new AppError(
+    400,
+    'bad_code',
+    left > 0
+      ? `That code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+      : 'That code is not right. Ask for a new code.',
+  );
+
 /**
- * Checks a code against the latest one for the phone, counting wrong tries. Says nothing
- * about whether the number has an account: callers look that up only after this passes.
+ * Checks a code against the latest one for the phone, holding that code until the caller's
+ * transaction ends: tries of one code take turns on every instance, so no more wrong ones
+ * are answered than the cap allows, and a right code sent many times at once is used once.
+ * A refusal is returned rather than thrown, so a wrong try's count is kept when the
+ * transaction commits. Says nothing about whether the number has an account: callers look
+ * that up only after this passes.
  */
-export async function checkSignInCode(
+async function checkCode(
   ctx: AppContext,
+  { otp }: Repos,
   phone: string,
   code: string,
-): Promise<OtpRow> {
+): Promise<OtpRow | AppError> {
   const now = ctx.now().getTime();
-  const row = await ctx.repos.otp.latest(phone);
+  const row = await otp.latest(phone, true);
   if (!row)
-    throw new AppError(400, 'bad_code', 'That code is not right. Check it, or ask for a new one.');
-  if (row.used_at !== null) throw alreadyUsed();
+    return new AppError(400, 'bad_code', 'That code is not right. Check it, or ask for a new one.');
+  if (row.used_at !== null) return alreadyUsed();
   const liveUntil =
     row.verified_at !== null
       ? Math.max(row.expires_at, row.verified_at + REGISTRATION_WINDOW_MS)
       : row.expires_at;
   if (now > liveUntil)
-    throw new AppError(400, 'expired', 'That code has expired. Ask for a new one.');
-  if (!(await ctx.repos.otp.claimAttempt(row.id, MAX_WRONG_TRIES))) {
-    throw new AppError(429, 'too_many_attempts', 'Too many wrong tries. Ask for a new code.');
-  }
+    return new AppError(400, 'expired', 'That code has expired. Ask for a new one.');
+  if (row.attempts >= MAX_WRONG_TRIES)
+    return new AppError(429, 'too_many_attempts', 'Too many wrong tries. Ask for a new code.');
   if (!codeMatches(ctx.config.appSecret, row.salt, code, row.code_hash)) {
-    const left = MAX_WRONG_TRIES - row.attempts - 1;
-    throw new AppError(
-      400,
-      'bad_code',
-      left > 0
-        ? `That code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left.`
-        : 'That code is not right. Ask for a new code.',
-    );
+    await otp.countWrongTry(row.id);
+    return badCode(MAX_WRONG_TRIES - row.attempts - 1);
   }
-  await ctx.repos.otp.refundAttempt(row.id);
   return row;
+}
+
+const thrown = <T>(outcome: T | AppError): T => {
+  if (outcome instanceof AppError) throw outcome;
+  return outcome;
+};
+
+/** `checkCode` in a transaction of its own, for a registration that follows. */
+export async function checkSignInCode(
+  ctx: AppContext,
+  phone: string,
+  code: string,
+): Promise<OtpRow> {
+  return thrown(await ctx.transaction((tx) => checkCode(ctx, tx, phone, code)));
 }
 
 export async function verifySignInCode(
@@ -122,12 +144,17 @@ export async function verifySignInCode(
   phone: string,
   code: string,
 ): Promise<SessionRecord> {
-  const row = await checkSignInCode(ctx, phone, code);
-  const user = await ctx.repos.users.findByPhone(phone);
-  if (!user) {
-    await ctx.repos.otp.markVerified(row.id, ctx.now().getTime());
-    throw new AppError(404, 'unknown_user', 'There is no account for this number yet.');
-  }
-  if (!(await ctx.repos.otp.markUsed(row.id, ctx.now().getTime()))) throw alreadyUsed();
-  return openSession(ctx, user);
+  const outcome = await ctx.transaction(async (tx) => {
+    const row = await checkCode(ctx, tx, phone, code);
+    if (row instanceof AppError) return row;
+    const user = await tx.users.findByPhone(phone);
+    const now = ctx.now();
+    if (!user) {
+      await tx.otp.markVerified(row.id, now.getTime());
+      return new AppError(404, 'unknown_user', 'There is no account for this number yet.');
+    }
+    if (!(await tx.otp.markUsed(row.id, now.getTime()))) return alreadyUsed();
+    return sessionRecord(user, await tx.sessions.create(user.id, now));
+  });
+  return thrown(outcome);
 }

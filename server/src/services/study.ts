@@ -2,7 +2,7 @@
 // rules that turn plan reports and the mentor's actions into stored changes.
 import type { AppContext } from '../context.js';
 import { byTopic } from '../engines/accuracy.js';
-import { award, leaderboard, type RewardKind } from '../engines/gamification.js';
+import { award, type RewardKind } from '../engines/gamification.js';
 import type { MentorAction, MentorContext, MentorStudent } from '../engines/mentor/index.js';
 import { buildDailyPlan, type DailyPlan, markPlan, type PlanTask } from '../engines/planner.js';
 import { addTopics, dueTopics, type RevisionItem } from '../engines/revision.js';
@@ -11,6 +11,8 @@ import type { User } from '../repos/users.js';
 import type { StoredPlan, StudyChanges, StudyState } from '../repos/study.js';
 
 const BACKLOG_DAYS = 7;
+/** The mentor names a rank only within the first this many places. */
+const LEADERBOARD_REACH = 1000;
 
 /** The profile and preferences the planner and the mentor work from. */
 export async function mentorStudent(ctx: AppContext, user: User): Promise<MentorStudent> {
@@ -35,14 +37,6 @@ export async function mentorStudent(ctx: AppContext, user: User): Promise<Mentor
 const learnUnits = (plan: DailyPlan) =>
   plan.tasks.filter((t) => t.kind === 'learn').map((t) => t.topicId);
 
-/** Units taught by the plans of days before `day`, in the order they were taught. */
-function coveredBefore(plans: readonly StoredPlan[], day: string): string[] {
-  const seen = new Set<string>();
-  for (const p of plans)
-    if (p.plan && p.date < day) for (const id of learnUnits(p.plan)) seen.add(id);
-  return [...seen];
-}
-
 /** Undone tasks of the last week's plans. */
 function backlogBefore(plans: readonly StoredPlan[], day: string): PlanTask[] {
   const from = addDays(day, -BACKLOG_DAYS);
@@ -55,21 +49,21 @@ function backlogBefore(plans: readonly StoredPlan[], day: string): PlanTask[] {
 export interface PlanBasis {
   student: MentorStudent;
   unitStats: { topicId: string; answered: number; correct: number }[];
-  plans: StoredPlan[];
+  coveredTopicIds: string[];
 }
 
-export async function planBasis(ctx: AppContext, user: User): Promise<PlanBasis> {
-  const [student, activity, plans] = await Promise.all([
+export async function planBasis(ctx: AppContext, user: User, day: string): Promise<PlanBasis> {
+  const [student, totals, coveredTopicIds] = await Promise.all([
     mentorStudent(ctx, user),
-    ctx.repos.activity.studentActivity(user.id),
-    ctx.repos.study.plans(user.id),
+    ctx.repos.activity.answerTotals(user.id),
+    ctx.repos.study.coveredBefore(user.id, day),
   ]);
-  const unitStats = byTopic(activity.answers).map((t) => ({
+  const unitStats = byTopic(totals).map((t) => ({
     topicId: t.key,
     answered: t.answered,
     correct: t.correct,
   }));
-  return { student, unitStats, plans };
+  return { student, unitStats, coveredTopicIds };
 }
 
 function buildPlan(basis: PlanBasis, revision: readonly RevisionItem[], day: string, now: Date) {
@@ -81,22 +75,29 @@ function buildPlan(basis: PlanBasis, revision: readonly RevisionItem[], day: str
     learningMode: basis.student.learningMode,
     dueRevision: dueTopics(revision, now),
     unitStats: basis.unitStats,
-    coveredTopicIds: coveredBefore(basis.plans, day),
+    coveredTopicIds: basis.coveredTopicIds,
   });
 }
 
-/** Today's plan, built and stored on its first read; its new units enter the revision schedule. */
-export async function ensureTodayPlan(ctx: AppContext, user: User): Promise<DailyPlan> {
+/**
+ * Today's plan, built and stored on its first read; its new units enter the revision schedule.
+ * Until the student has given their hours and slot the plan is only a preview (`stored` false),
+ * so the day's stored plan is made from what they tell us.
+ */
+async function todayPlan(
+  ctx: AppContext,
+  user: User,
+): Promise<{ plan: DailyPlan; stored: boolean }> {
   const now = ctx.now();
   const today = dayKey(now);
   const stored = await ctx.repos.study.plan(user.id, today);
-  if (stored.plan) return stored.plan;
-  const basis = await planBasis(ctx, user);
-  // Until the student has given their hours and slot the plan is only a preview, so the day's
-  // stored plan is made from what they tell us.
-  if (!(await ctx.repos.users.studentProfile(user.id))?.profileComplete)
-    return buildPlan(basis, await ctx.repos.study.revision(user.id), today, now);
-  return ctx.repos.study.change(user.id, today, now, (state) => {
+  if (stored.plan) return { plan: stored.plan, stored: true };
+  const basis = await planBasis(ctx, user, today);
+  if (!(await ctx.repos.users.studentProfile(user.id))?.profileComplete) {
+    const plan = buildPlan(basis, await ctx.repos.study.revision(user.id), today, now);
+    return { plan, stored: false };
+  }
+  const plan = await ctx.repos.study.change(user.id, today, now, (state) => {
     // A parallel first read may have stored it meanwhile.
     if (state.plan) return { changes: {}, result: state.plan };
     const plan = buildPlan(basis, state.revision, today, now);
@@ -105,6 +106,11 @@ export async function ensureTodayPlan(ctx: AppContext, user: User): Promise<Dail
       result: plan,
     };
   });
+  return { plan, stored: true };
+}
+
+export async function ensureTodayPlan(ctx: AppContext, user: User): Promise<DailyPlan> {
+  return (await todayPlan(ctx, user)).plan;
 }
 
 /** Everything the mentor may look at for this student now. */
@@ -115,33 +121,34 @@ export async function loadMentorContext(
 ): Promise<MentorContext> {
   const now = ctx.now();
   const today = dayKey(now);
-  await ensureTodayPlan(ctx, user);
-  // A preview is not the mentor's to mark or change: it sees only a stored plan.
-  const todayPlan = (await ctx.repos.study.plan(user.id, today)).plan;
-  const [student, activity, plans, gamification, revision, lastMock] = await Promise.all([
-    mentorStudent(ctx, user),
-    ctx.repos.activity.studentActivity(user.id),
-    ctx.repos.study.plans(user.id),
-    ctx.repos.study.gamification(user.id),
-    ctx.repos.study.revision(user.id),
-    ctx.repos.study.lastMock(user.id),
-  ]);
-  let leaderboardRank: number | null = null;
-  if (gamification.leaderboardOptIn) {
-    const board = leaderboard(await ctx.repos.study.leaderboardCandidates(1000), user.id, 1000);
-    leaderboardRank = board.leaderboard.find((e) => e.isMe)?.rank ?? null;
-  }
+  const { plan, stored } = await todayPlan(ctx, user);
+  // Every read is bounded: running totals, the last week's plans, the schedule (at most one
+  // entry per unit) and a count for the rank, however long the student has been here.
+  const [student, answerTotals, recentPlans, coveredTopicIds, gamification, revision, lastMock] =
+    await Promise.all([
+      mentorStudent(ctx, user),
+      ctx.repos.activity.answerTotals(user.id),
+      ctx.repos.study.plansSince(user.id, addDays(today, -BACKLOG_DAYS)),
+      ctx.repos.study.coveredBefore(user.id, today),
+      ctx.repos.study.gamification(user.id),
+      ctx.repos.study.revision(user.id),
+      ctx.repos.study.lastMock(user.id),
+    ]);
+  const leaderboardRank = gamification.leaderboardOptIn
+    ? await ctx.repos.study.leaderboardRank(gamification.xp, LEADERBOARD_REACH)
+    : null;
   return {
     now,
     seed,
     student,
     gamification,
-    answers: activity.answers,
-    planReports: activity.planReports,
-    todayPlan,
+    answerTotals,
+    planReports: recentPlans.map((p) => ({ date: p.date, done: p.done })),
+    // A preview is not the mentor's to mark or change: it sees only a stored plan.
+    todayPlan: stored ? plan : null,
     revision,
-    coveredTopicIds: coveredBefore(plans, today),
-    backlog: backlogBefore(plans, today),
+    coveredTopicIds,
+    backlog: backlogBefore(recentPlans, today),
     ...(lastMock ? { lastMock } : {}),
     leaderboardRank,
   };

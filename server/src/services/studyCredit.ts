@@ -1,30 +1,20 @@
-import type { AppContext } from '../context.js';
 import { award, type RewardKind } from '../engines/gamification.js';
 import { dayKey } from '../engines/time.js';
-import type { StudyState } from '../repos/study.js';
+import type { Repos } from '../repos/index.js';
 
-const credit = (rewards: readonly RewardKind[], now: Date) => (state: StudyState) => {
-  let gamification = state.gamification;
-  for (const kind of rewards) gamification = award(gamification, kind, now).state;
-  return { changes: { gamification, activeDay: true }, result: undefined };
-};
-
-/** Rewards for study done outside the chat, and the day marked as a study day, in one change. */
+/**
+ * Rewards for study done outside the chat, and the day marked as a study day, in one change.
+ * Given the repositories of a transaction, it is stored with what earned the rewards.
+ */
 export async function creditStudy(
-  ctx: AppContext,
+  repos: Repos,
   studentId: string,
   rewards: readonly RewardKind[],
   now: Date,
 ) {
-  await ctx.repos.study.change(studentId, dayKey(now), now, credit(rewards, now));
-}
-
-/** `creditStudy` within the transaction that stores what earned the rewards. */
-export function creditStudyNow(
-  ctx: AppContext,
-  studentId: string,
-  rewards: readonly RewardKind[],
-  now: Date,
-) {
-  ctx.repos.study.changeNow(studentId, dayKey(now), now, credit(rewards, now));
+  await repos.study.change(studentId, dayKey(now), now, (state) => {
+    let gamification = state.gamification;
+    for (const kind of rewards) gamification = award(gamification, kind, now).state;
+    return { changes: { gamification, activeDay: true }, result: undefined };
+  });
 }

@@ -1,7 +1,7 @@
 // Weekly reports for parents, written from activity figures when a parent first asks after a
 // week ends. StudentActivity holds no chat text, so no report can quote the student.
 import type { AppContext } from '../context.js';
-import { addDays, dayKey, weekStart } from '../engines/time.js';
+import { addDays, dayKey } from '../engines/time.js';
 import { reportWeekFor, type StudentActivity, weeklyReport } from '../engines/weeklyReport.js';
 
 // How far back a first read fills in missed weeks.
@@ -25,13 +25,14 @@ function activityDays(a: StudentActivity): Set<string> {
 /** Writes the report of every finished week with activity that has none yet. */
 export async function ensureWeeklyReports(ctx: AppContext, studentId: string, now: Date) {
   const { activity } = ctx.repos;
-  const a = await activity.studentActivity(studentId);
-  const days = [...activityDays(a)].sort();
-  if (days.length === 0) return;
   const last = reportWeekFor(now).periodStart;
-  const earliest = addDays(last, -7 * (MAX_WEEKS_BACK - 1));
-  const first = weekStart(days[0]) > earliest ? weekStart(days[0]) : earliest;
   const written = new Set((await activity.reports(studentId)).map((r) => r.periodStart));
+  let first = addDays(last, -7 * (MAX_WEEKS_BACK - 1));
+  while (first <= last && written.has(first)) first = addDays(first, 7);
+  if (first > last) return;
+  // Only the weeks still to write are read, and the one before them for the wellbeing line.
+  const a = await activity.studentActivity(studentId, addDays(first, -7));
+  const days = [...activityDays(a)];
   for (let week = first; week <= last; week = addDays(week, 7)) {
     if (written.has(week)) continue;
     const end = addDays(week, 6);

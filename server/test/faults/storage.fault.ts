@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { afterEach, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { createTestApp, type Session, type TestApp } from '../helpers.js';
+import { refuseWrites } from '../support/faults.js';
+import { countRows } from '../support/rows.js';
 
 // A 1×1 PNG and the first bytes of an M4A recording.
 const PNG =
@@ -59,24 +63,28 @@ function assertFaultEnvelope(name: string, r: { status: number; json: any; body:
 }
 
 /** Every media file has its row, every row its file, and each upload belongs to a record. */
-function assertNoPartialRecords() {
+async function assertNoPartialRecords() {
   const { db } = t.app.ctx;
   const files = readdirSync(t.config.mediaDir).sort();
-  const rows = (db.prepare('SELECT id FROM media ORDER BY id').pluck().all() as string[]).sort();
-  assert.deepEqual(files, rows, 'media files and media rows differ');
-  const orphans = db
-    .prepare(
-      `SELECT id FROM media WHERE id NOT IN (SELECT media_id FROM chat_messages WHERE media_id IS NOT NULL)
-       AND id NOT IN (SELECT screenshot_media_id FROM support_reports WHERE screenshot_media_id IS NOT NULL)`,
-    )
-    .pluck()
-    .all();
+  const media = (await db.selectFrom('media').select('id').execute()).map((m) => m.id).sort();
+  assert.deepEqual(files, media, 'media files and media rows differ');
+  const used = new Set([
+    ...(await db.selectFrom('chat_messages').select('media_id as id').execute()).map((r) => r.id),
+    ...(await db.selectFrom('support_reports').select('screenshot_media_id as id').execute()).map(
+      (r) => r.id,
+    ),
+  ]);
+  const orphans = media.filter((id) => !used.has(id));
   assert.deepEqual(orphans, [], 'an upload without the message or report it came with');
-  const byRole = db
-    .prepare('SELECT role, count(*) AS n FROM chat_messages GROUP BY role ORDER BY role')
-    .all() as Array<{ role: string; n: number }>;
-  assert.equal(new Set(byRole.map((r) => r.n)).size <= 1, true, 'a message without its reply');
+  const messages = await db.selectFrom('chat_messages').select('role').execute();
+  const count = (role: string) => messages.filter((m) => m.role === role).length;
+  assert.equal(count('student'), count('mentor'), 'a message without its reply');
 }
+
+const pragma = async (text: string) =>
+  Object.values(
+    (await sql.raw<Record<string, unknown>>(`PRAGMA ${text}`).execute(t.app.ctx.db)).rows[0] ?? {},
+  )[0];
 
 describe('storage faults', () => {
   test('a full database refuses writes with a 5xx envelope and leaves no partial record', async () => {
@@ -84,7 +92,7 @@ describe('storage faults', () => {
     const { s, testId } = await readyStudent();
     const { db } = t.app.ctx;
     // No page may be added from here on: the database is as full as a full disk would leave it.
-    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+    await pragma(`max_page_count = ${await pragma('page_count')}`);
     // Until the uploads too are refused: small rows still fit into pages that have room.
     const refused = new Set<string>();
     for (let i = 0; i < 200 && !(refused.has('chat photo') && refused.has('support report')); i++) {
@@ -101,13 +109,13 @@ describe('storage faults', () => {
       const r = await w.send();
       if (r.status >= 300) assertFaultEnvelope(w.name, r);
     }
-    assertNoPartialRecords();
-    assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
+    await assertNoPartialRecords();
+    assert.equal(await pragma('integrity_check'), 'ok');
 
     // Once there is room again, the same writes go through.
-    db.pragma('max_page_count = 1073741823');
+    await pragma('max_page_count = 1073741823');
     for (const w of writes(s, testId)) assert.ok((await w.send()).status < 300, w.name);
-    assertNoPartialRecords();
+    await assertNoPartialRecords();
   });
 
   // The step after the upload failing, whatever the cause: each request leaves nothing behind.
@@ -121,12 +129,10 @@ describe('storage faults', () => {
     test(`${url} with no room for its ${table} row stores nothing`, async () => {
       t = await createTestApp();
       const { s } = await readyStudent();
-      t.app.ctx.db.exec(
-        `CREATE TEMP TRIGGER full BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
-      );
+      await refuseWrites(t.app.ctx.db, table);
       assertFaultEnvelope(url, await t.call('POST', url, { token: s.token, body }));
-      assertNoPartialRecords();
-      assert.equal(t.app.ctx.db.prepare('SELECT count(*) FROM media').pluck().get(), 0);
+      await assertNoPartialRecords();
+      assert.equal(await countRows(t.app.ctx.db, 'media'), 0);
     });
   }
 
@@ -142,30 +148,24 @@ describe('storage faults', () => {
     };
     assert.equal((await call('/api/v1/quizzes/start')).json.index, 0);
     await call(`/api/v1/practice-tests/${testId}/answers`, { questionIndex: 0, optionIndex: 1 });
-    const before = db.prepare('SELECT * FROM quiz_sessions').all();
-    for (const event of ['INSERT', 'UPDATE']) {
-      db.exec(
-        `CREATE TEMP TRIGGER full_${event} BEFORE ${event} ON gamification BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
-      );
-    }
+    const quizzes = () => db.selectFrom('quiz_sessions').selectAll().execute();
+    const before = await quizzes();
+    const allow = await refuseWrites(db, 'gamification', undefined, ['INSERT', 'UPDATE']);
     assertFaultEnvelope('quiz answer', await call('/api/v1/quizzes/answer', { optionIndex: 0 }));
     assertFaultEnvelope('submit', await call(`/api/v1/practice-tests/${testId}/submit`));
     assertFaultEnvelope('mock log', await call('/api/v1/mock', mock));
-    assert.equal(db.prepare('SELECT count(*) FROM mock_logs').pluck().get(), 0);
-    assert.deepEqual(db.prepare('SELECT * FROM quiz_sessions').all(), before);
-    assert.equal(db.prepare('SELECT count(*) FROM answer_events').pluck().get(), 0);
-    assert.equal(
-      db.prepare('SELECT status FROM practice_tests WHERE id = ?').pluck().get(testId),
-      'active',
-    );
+    assert.equal(await countRows(db, 'mock_logs'), 0);
+    assert.deepEqual(await quizzes(), before);
+    assert.equal(await countRows(db, 'answer_events'), 0);
+    assert.equal(await countRows(db, 'practice_tests', { id: testId, status: 'active' }), 1);
 
-    db.exec('DROP TRIGGER full_INSERT; DROP TRIGGER full_UPDATE');
+    await allow();
     const retried = await call('/api/v1/quizzes/answer', { optionIndex: 0 });
     assert.equal(retried.status, 200);
-    assert.equal(db.prepare('SELECT count(*) FROM answer_events').pluck().get(), 1);
+    assert.equal(await countRows(db, 'answer_events'), 1);
     assert.equal((await call(`/api/v1/practice-tests/${testId}/submit`)).status, 200);
     assert.equal((await call('/api/v1/mock', mock)).status, 200);
-    assert.equal(db.prepare('SELECT count(*) FROM mock_logs').pluck().get(), 1);
+    assert.equal(await countRows(db, 'mock_logs'), 1);
     assert.ok((await t.call('GET', '/api/v1/me/gamification', { token: s.token })).json.xp > 0);
   });
 
@@ -183,9 +183,8 @@ describe('storage faults', () => {
       assertFaultEnvelope(url, await t.call('POST', url, { token: s.token, body }));
     }
     const { db } = t.app.ctx;
-    assert.equal(db.prepare('SELECT count(*) FROM media').pluck().get(), 0);
-    assert.equal(db.prepare('SELECT count(*) FROM chat_messages').pluck().get(), 0);
-    assert.equal(db.prepare('SELECT count(*) FROM support_reports').pluck().get(), 0);
+    for (const table of ['media', 'chat_messages', 'support_reports'] as const)
+      assert.equal(await countRows(db, table), 0, table);
     const text = await t.call('POST', '/api/v1/chat/message', {
       token: s.token,
       body: { text: 'hello' },

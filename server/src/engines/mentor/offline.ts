@@ -60,7 +60,7 @@ export function planInputFor(ctx: MentorContext, date: string): PlanInput {
     preferredStudyTime: ctx.student.preferredStudyTime,
     learningMode: ctx.student.learningMode,
     dueRevision: dueTopics(ctx.revision, ctx.now),
-    unitStats: byTopic(ctx.answers).map((t) => ({
+    unitStats: byTopic(ctx.answerTotals).map((t) => ({
       topicId: t.key,
       answered: t.answered,
       correct: t.correct,
@@ -170,7 +170,7 @@ function commandReply(ctx: MentorContext, command: CommandId, arg: string): Draf
   const s = ctx.student;
   const subjects = subjectsForExams(s.exams);
   const today = dayKey(ctx.now);
-  const accuracy = subjectAccuracy(ctx.answers, subjects);
+  const accuracy = subjectAccuracy(ctx.answerTotals, subjects);
   const due = dueTopics(ctx.revision, ctx.now);
   const streak = currentStreak(ctx.gamification, ctx.now);
   switch (command) {
@@ -237,7 +237,7 @@ function commandReply(ctx: MentorContext, command: CommandId, arg: string): Draf
       };
     }
     case 'quiz': {
-      const weakest = rankSubjects(s.exams, ctx.answers)[0];
+      const weakest = rankSubjects(s.exams, ctx.answerTotals)[0];
       const known = accuracy.find((a) => a.subject === weakest);
       return {
         intent: command,
@@ -273,7 +273,7 @@ function commandReply(ctx: MentorContext, command: CommandId, arg: string): Draf
           actions: [],
         };
       const sorted = [...accuracy].sort((a, b) => b.accuracy - a.accuracy);
-      const weakUnits = byTopic(ctx.answers)
+      const weakUnits = byTopic(ctx.answerTotals)
         .filter((t) => t.answered >= 2)
         .sort((a, b) => a.accuracy - b.accuracy)
         .slice(0, 3);

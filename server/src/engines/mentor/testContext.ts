@@ -1,5 +1,5 @@
 // A realistic student for mentor tests and the benchmark.
-import type { AnswerEvent } from '../accuracy.js';
+import { type AnswerEvent, answerTotals } from '../accuracy.js';
 import { INITIAL_GAMIFICATION } from '../gamification.js';
 import { buildDailyPlan } from '../planner.js';
 import { addTopics } from '../revision.js';
@@ -57,7 +57,7 @@ export function sampleContext(overrides: Partial<MentorContext> = {}): MentorCon
       lastStudyDay: '2026-12-22',
       leaderboardOptIn: true,
     },
-    answers,
+    answerTotals: answerTotals(answers),
     planReports: [
       { date: '2026-12-21', done: true },
       { date: '2026-12-22', done: false },

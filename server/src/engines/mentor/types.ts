@@ -1,4 +1,4 @@
-import type { AnswerEvent } from '../accuracy.js';
+import type { AnswerTotal } from '../accuracy.js';
 import type { GamificationState, PlanReport, RewardKind } from '../gamification.js';
 import type { DailyPlan, PlanTask } from '../planner.js';
 import type { RevisionItem, RevisionSource } from '../revision.js';
@@ -21,7 +21,9 @@ export interface MentorContext {
   seed: string;
   student: MentorStudent;
   gamification: GamificationState;
-  answers: readonly AnswerEvent[];
+  /** Every answer so far, counted per unit and source. */
+  answerTotals: readonly AnswerTotal[];
+  /** Plan reports of the last week at least. */
   planReports: readonly PlanReport[];
   todayPlan: DailyPlan | null;
   revision: readonly RevisionItem[];

@@ -1,0 +1,101 @@
+// One Kysely instance over SQLite (the embedded default) or PostgreSQL (DATABASE_URL), with
+// migrations applied and constraint failures raised as the domain errors of ./errors.ts.
+import {
+  Kysely,
+  PostgresDialect,
+  type SelectQueryNode,
+  SqliteDialect,
+  SqliteQueryCompiler,
+} from 'kysely';
+import pg from 'pg';
+
+import { TranslatingDriver } from './errors.js';
+import { migrateDatabaseAt } from './postgres.js';
+import type { Database } from './schema.js';
+import { openDatabase } from './sqlite.js';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+export interface DatabaseSettings {
+  /** postgres://… runs on PostgreSQL; null on the SQLite file below. */
+  databaseUrl: string | null;
+  databasePath: string;
+}
+
+const ROW_LOCKS = new Set([
+  'ForUpdate',
+  'ForNoKeyUpdate',
+  'ForShare',
+  'ForKeyShare',
+  'NoWait',
+  'SkipLocked',
+]);
+
+/**
+ * A SQLite transaction holds the whole database for writing from its first statement (it
+ * begins immediate), which is what PostgreSQL's row locks give per row; SQLite has no syntax
+ * for them, so they are left out of its SQL.
+ */
+class SqliteCompiler extends SqliteQueryCompiler {
+  protected override visitSelectQuery(node: SelectQueryNode): void {
+    const kept = node.endModifiers?.filter((m) => !m.modifier || !ROW_LOCKS.has(m.modifier));
+    super.visitSelectQuery(
+      kept?.length ? { ...node, endModifiers: kept } : { ...node, endModifiers: undefined },
+    );
+  }
+}
+
+class QuilloraSqliteDialect extends SqliteDialect {
+  override createDriver() {
+    return new TranslatingDriver(super.createDriver(), 'begin immediate');
+  }
+  override createQueryCompiler() {
+    return new SqliteCompiler();
+  }
+}
+
+class QuilloraPostgresDialect extends PostgresDialect {
+  override createDriver() {
+    return new TranslatingDriver(super.createDriver());
+  }
+}
+
+// BIGINT (epoch milliseconds, counts) as numbers; JSON and JSONB as their text, so rows read the
+// same as from SQLite and one mapping parses them.
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === pg.types.builtins.INT8) return Number;
+    if (oid === pg.types.builtins.JSON || oid === pg.types.builtins.JSONB) return (v: string) => v;
+    return pg.types.getTypeParser(oid, format);
+  }) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+export function postgresPool(url: string, max = 10): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
+  // An idle connection the server dropped (a restart, a failover) is only logged: the pool
+  // opens another when one is next needed, and the request in flight, if any, fails alone.
+  pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
+  return pool;
+}
+
+export interface Connected {
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+}
+
+export async function connectDatabase(settings: DatabaseSettings): Promise<Connected> {
+  if (settings.databaseUrl) {
+    await migrateDatabaseAt(settings.databaseUrl);
+    // Connections open when first used, so a server closed before any query leaves none open.
+    const pool = postgresPool(settings.databaseUrl);
+    return {
+      db: new Kysely<Database>({ dialect: new QuilloraPostgresDialect({ pool }) }),
+      kind: 'postgres',
+    };
+  }
+  const sqlite = openDatabase(settings.databasePath);
+  return {
+    db: new Kysely<Database>({ dialect: new QuilloraSqliteDialect({ database: sqlite }) }),
+    kind: 'sqlite',
+  };
+}

@@ -1,0 +1,14 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from './schema.js';
+
+/**
+ * Runs `fn` in a transaction on `db`, or inside the one `db` already is: a write path opens one
+ * transaction and every repository it calls works in it.
+ */
+export function inTransaction<T>(
+  db: Kysely<Database>,
+  fn: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  return db.isTransaction ? fn(db) : db.transaction().execute(fn);
+}
