@@ -45,7 +45,8 @@ describe('quizzes', () => {
     assert.ok(first.json.sessionId);
     assert.equal(typeof first.json.question.question, 'string');
     assert.equal(first.json.question.options.length, 4);
-    assert.ok(!/answerIndex|correctIndex|explanation/.test(first.body));
+    // Keys, not words: an assertion–reason option may itself say "explanation".
+    assert.ok(!/"(answerIndex|correctIndex|explanation)"\s*:/.test(first.body));
 
     const quiz = await running(s);
     // Right, wrong, right, right, wrong.

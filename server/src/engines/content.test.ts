@@ -20,9 +20,9 @@ import { GENERATORS, generate } from './generators/index.js';
 
 // Bank sizes the content has reached; raise a subject's figure as its questions are written.
 const MINIMUM_PER_SUBJECT: Record<string, number> = {
-  Physics: 40,
-  Chemistry: 40,
-  Mathematics: 40,
+  Physics: 250,
+  Chemistry: 250,
+  Mathematics: 250,
   Biology: 250,
 };
 
