@@ -6,6 +6,7 @@ import {
 import { ChildDetailScreen } from '../features/parent/ChildDetailScreen';
 import { ParentHomeScreen } from '../features/parent/ParentHomeScreen';
 import { stackScreenOptions } from '../ui/navigatorStyle';
+import { mainLandmark } from './landmarks';
 import type { ChildrenStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ChildrenStackParamList>();
@@ -29,7 +30,7 @@ function ChildDetailRoute({ route }: RouteProps<'ChildDetail'>) {
 
 export function ChildrenNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={mainLandmark}>
       <Stack.Screen
         name="ChildrenList"
         component={ChildrenListRoute}

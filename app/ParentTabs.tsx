@@ -4,6 +4,7 @@ import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { tabScreenOptions } from '../ui/navigatorStyle';
 import { ChildrenNavigator } from './ChildrenNavigator';
 import { ICONS } from './icons';
+import { mainLandmark, tabBar } from './landmarks';
 import type { ParentTabParamList } from './routes';
 import { tabBarIcon } from './TabIcon';
 
@@ -12,7 +13,7 @@ const Tab = createBottomTabNavigator<ParentTabParamList>();
 // A parent's settings is a single screen, so that tab draws its own header.
 export function ParentTabs() {
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions}>
+    <Tab.Navigator screenOptions={tabScreenOptions} tabBar={tabBar}>
       <Tab.Screen
         name="Children"
         component={ChildrenNavigator}
@@ -20,6 +21,7 @@ export function ParentTabs() {
       />
       <Tab.Screen
         name="Settings"
+        layout={mainLandmark}
         component={SettingsScreen}
         options={{ tabBarIcon: tabBarIcon(ICONS.settings) }}
       />

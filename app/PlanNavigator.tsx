@@ -6,6 +6,7 @@ import {
 import { PlanScreen } from '../features/study/PlanScreen';
 import { RevisionScreen } from '../features/study/RevisionScreen';
 import { stackScreenOptions } from '../ui/navigatorStyle';
+import { mainLandmark } from './landmarks';
 import type { PlanStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<PlanStackParamList>();
@@ -16,7 +17,7 @@ function PlanTodayRoute({ navigation }: NativeStackScreenProps<PlanStackParamLis
 
 export function PlanNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={mainLandmark}>
       <Stack.Screen name="PlanToday" component={PlanTodayRoute} options={{ title: 'Plan' }} />
       <Stack.Screen name="Revision" component={RevisionScreen} options={{ title: 'Revision' }} />
     </Stack.Navigator>

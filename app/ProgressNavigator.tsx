@@ -10,6 +10,7 @@ import { PracticeTestScreen } from '../features/progress/PracticeTestScreen';
 import { PracticeTestSetupScreen } from '../features/progress/PracticeTestSetupScreen';
 import { ProgressScreen } from '../features/progress/ProgressScreen';
 import { stackScreenOptions } from '../ui/navigatorStyle';
+import { mainLandmark } from './landmarks';
 import type { ProgressStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ProgressStackParamList>();
@@ -68,7 +69,7 @@ function PracticeTestResultRoute({ navigation, route }: RouteProps<'PracticeTest
 
 export function ProgressNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={mainLandmark}>
       <Stack.Screen
         name="ProgressHome"
         component={ProgressHomeRoute}

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAuth } from '../core/session/AuthProvider';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { StartupView } from '../ui/StartupView';
+import { mainLandmark } from './landmarks';
 import { lazyRoot } from './lazyRoot';
 import { navigationRef } from './navigationRef';
 import { useNotificationTaps } from './notificationTaps';
@@ -27,7 +28,7 @@ export function RootNavigator() {
     <NavigationContainer ref={navigationRef}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         {!session ? (
-          <Root.Screen name="Login" component={LoginScreen} />
+          <Root.Screen name="Login" component={LoginScreen} layout={mainLandmark} />
         ) : session.role === 'parent' ? (
           <Root.Screen name="ParentRoot" component={ParentTabs} />
         ) : (

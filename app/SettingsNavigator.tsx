@@ -2,13 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { stackScreenOptions } from '../ui/navigatorStyle';
+import { mainLandmark } from './landmarks';
 import type { SettingsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
 export function SettingsNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={mainLandmark}>
       <Stack.Screen
         name="SettingsHome"
         component={SettingsScreen}

@@ -5,6 +5,7 @@ import { HomeScreen } from '../features/home/HomeScreen';
 import { QuizScreen } from '../features/study/QuizScreen';
 import { tabScreenOptions } from '../ui/navigatorStyle';
 import { ICONS } from './icons';
+import { mainLandmark, tabBar } from './landmarks';
 import { PlanNavigator } from './PlanNavigator';
 import { ProgressNavigator } from './ProgressNavigator';
 import type { StudentTabParamList } from './routes';
@@ -22,17 +23,19 @@ function HomeRoute({ navigation }: BottomTabScreenProps<StudentTabParamList, 'Ho
   );
 }
 
-// Tabs holding a stack leave the header to the stack.
+// Tabs holding a stack leave the header, and the main landmark, to the stack's screens.
 export function StudentTabs() {
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions}>
+    <Tab.Navigator screenOptions={tabScreenOptions} tabBar={tabBar}>
       <Tab.Screen
         name="Home"
+        layout={mainLandmark}
         component={HomeRoute}
         options={{ tabBarIcon: tabBarIcon(ICONS.home) }}
       />
       <Tab.Screen
         name="Mentor"
+        layout={mainLandmark}
         component={ChatScreen}
         options={{ tabBarIcon: tabBarIcon(ICONS.mentor) }}
       />
@@ -43,6 +46,7 @@ export function StudentTabs() {
       />
       <Tab.Screen
         name="Quiz"
+        layout={mainLandmark}
         component={QuizScreen}
         options={{ tabBarIcon: tabBarIcon(ICONS.quiz) }}
       />

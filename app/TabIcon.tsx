@@ -2,9 +2,16 @@ import { StyleSheet, Text } from 'react-native';
 
 export type TabIconProps = { emoji: string; color: string };
 
-/** A tab's icon: one emoji drawn as text in the tab's current colour. */
+/**
+ * A tab's icon: one emoji drawn as text in the tab's current colour. Screen readers skip it, so
+ * a tab is announced by its label alone.
+ */
 export function TabIcon({ emoji, color }: TabIconProps) {
-  return <Text style={[styles.icon, { color }]}>{emoji}</Text>;
+  return (
+    <Text aria-hidden style={[styles.icon, { color }]}>
+      {emoji}
+    </Text>
+  );
 }
 
 /** The `tabBarIcon` option for one emoji; built once per tab at module load. */

@@ -104,9 +104,11 @@ export async function registerParent(
   await visible(page.getByText('Link your child', { exact: true }));
 }
 
-/** A bottom tab, by the name it is announced with. */
+/** A bottom tab, by the name it is announced with: its label alone, in the navigation landmark. */
 export async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).or(page.getByRole('link', { name })).first().click();
+  const bar = page.getByRole('navigation');
+  const tab = { name, exact: true };
+  await bar.getByRole('tab', tab).or(bar.getByRole('link', tab)).first().click();
 }
 
 /** Stat tiles count up to their figures; waits until every tile on screen shows its own. */

@@ -2,6 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility';
 import { phoneContext } from './browser';
 import type { Outbox } from './outbox';
 import { E2E_OUT } from './paths';
@@ -96,6 +97,11 @@ export async function runJourney(journey: Journey, env: JourneyEnv): Promise<voi
     const started = Date.now();
     try {
       const result = await fn();
+      // Every screen a journey reaches is checked as shown, on every phone of the journey.
+      await checkAccessibility(page);
+      for (const [i, device] of devices.entries()) {
+        await checkAccessibility(device, `device ${i + 2}`);
+      }
       await page.screenshot({ path: `${file}.png` });
       await shootDevices(file);
       console.log(`  ✓ ${name} (${Date.now() - started} ms)`);

@@ -26,7 +26,7 @@ describe('Chip', () => {
       backgroundColor: `${colors.greenDark}1F`,
       borderColor: colors.greenDark,
     });
-    expect(chipStyle('NEET').backgroundColor).toBe('#00875F1F');
+    expect(chipStyle('NEET').backgroundColor).toBe('#0073511F');
     expect(screen.getByText('NEET')).toHaveStyle({ color: colors.greenDark, fontWeight: '600' });
     expect(screen.getByRole('button', { name: 'NEET', selected: true })).toBeSelected();
   });
@@ -34,7 +34,7 @@ describe('Chip', () => {
   it('uses the given accent colour when chosen', () => {
     render(<Chip label="Physics" selected color={colors.sky} />);
     expect(chipStyle('Physics')).toMatchObject({
-      backgroundColor: '#3D8BFD1F',
+      backgroundColor: '#0A6CFC1F',
       borderColor: colors.sky,
     });
     expect(screen.getByText('Physics')).toHaveStyle({ color: colors.sky });

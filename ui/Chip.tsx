@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from './theme';
+import { toggleState } from './toggleState';
 
 export type ChipProps = {
   /** The chip's text; also its accessibility label. */
@@ -20,7 +21,7 @@ export function Chip({ label, selected = false, onPress, color = colors.greenDar
       accessibilityRole="button"
       role="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...toggleState(selected)}
       onPress={onPress}
       hitSlop={6}
       style={[styles.chip, selected && { backgroundColor: `${color}1F`, borderColor: color }]}

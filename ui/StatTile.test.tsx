@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { StatTile } from './StatTile';
 import { colors, gradients } from './theme';
@@ -50,9 +51,11 @@ describe('StatTile', () => {
     expect(screen.getByLabelText('Day streak: 3')).toBeTruthy();
   });
 
-  it('draws the figures in textInverse on a gradient', () => {
+  it('draws the figures in opaque textInverse on a gradient (the contrast table assumes it)', () => {
     render(<StatTile value="5" label="Level" gradient={gradients.level} />);
     expect(screen.getByText('5')).toHaveStyle({ color: colors.textInverse });
-    expect(screen.getByText('LEVEL')).toHaveStyle({ color: colors.textInverse, opacity: 0.85 });
+    const label = StyleSheet.flatten(screen.getByText('LEVEL').props.style);
+    expect(label.color).toBe(colors.textInverse);
+    expect(label.opacity ?? 1).toBe(1);
   });
 });

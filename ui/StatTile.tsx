@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 24, fontWeight: '700' },
   label: { ...typography.tiny, letterSpacing: 0.4 },
   labelPlain: { color: colors.textMuted },
-  labelInverse: { color: colors.textInverse, opacity: 0.85 },
+  // Fully opaque: white at 0.85 on the gradients' lighter stops fell below AA contrast.
+  labelInverse: { color: colors.textInverse },
 });

@@ -9,8 +9,8 @@ describe('colors', () => {
 
   it('holds the product values', () => {
     expect(colors.navy).toBe('#0B2A5B');
-    expect(colors.greenDark).toBe('#00875F');
-    expect(colors.textMuted).toBe('#6B7280');
+    expect(colors.greenDark).toBe('#007351');
+    expect(colors.textMuted).toBe('#676E7C');
   });
 });
 

@@ -1,32 +1,34 @@
 /**
  * Theme tokens: fixed tables from which every screen takes its look.
  * Nothing changes them at run time; there is one palette for the whole app.
+ * Every text drawn in these colours meets WCAG AA contrast (contrast.test.ts holds the pairs):
+ * where a hue was too light for it, only its lightness was lowered.
  */
 
 export const colors = {
   navy: '#0B2A5B',
   navySoft: '#173B72',
   navyMuted: '#2C4E80',
-  green: '#00A676',
-  greenDark: '#00875F',
+  green: '#00815C',
+  greenDark: '#007351',
   greenTint: '#E8F9F1',
-  teal: '#00D084',
+  teal: '#008655',
   bg: '#F7F8FA',
   surface: '#FFFFFF',
   surfaceAlt: '#F1F3F7',
   text: '#20242E',
-  textMuted: '#6B7280',
+  textMuted: '#676E7C',
   textInverse: '#FFFFFF',
   border: '#E3E7EF',
   danger: '#DC2626',
-  warning: '#D97706',
+  warning: '#AA5D05',
   info: '#2563EB',
-  flame: '#FF6B45',
+  flame: '#E02E00',
   flameDark: '#E44F27',
-  sun: '#FFB020',
-  sky: '#3D8BFD',
+  sun: '#A26800',
+  sky: '#0A6CFC',
   grape: '#8B5FBF',
-  berry: '#E84C88',
+  berry: '#E01D68',
 } as const;
 
 export type ColorToken = keyof typeof colors;

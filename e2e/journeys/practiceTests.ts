@@ -52,7 +52,7 @@ export const practiceTestLeftResumedAndExpired: Journey = {
     await step('the setup offers the profile’s exam, full mock first', async () => {
       await openPracticeTests(page);
       await visible(page.getByText('Which exam?'));
-      await hasAttribute(button(page, 'JEE Main'), 'aria-selected', 'true');
+      await hasAttribute(button(page, 'JEE Main'), 'aria-pressed', 'true');
       await visible(button(page, '🎯 Full mock ✓'));
       await visible(
         page.getByText(
@@ -72,7 +72,7 @@ export const practiceTestLeftResumedAndExpired: Journey = {
     await step('two questions answered, each saved on the server', async () => {
       await option(page, 'A').click();
       await answered(page, 1);
-      await hasAttribute(option(page, 'A'), 'aria-selected', 'true');
+      await hasAttribute(option(page, 'A'), 'aria-pressed', 'true');
       await button(page, 'Next').click();
       await visible(page.getByText(new RegExp(`^Question 2/${QUESTIONS} · `)));
       await option(page, 'B').click();
@@ -96,7 +96,7 @@ export const practiceTestLeftResumedAndExpired: Journey = {
       await answered(page, 2);
       await visible(page.getByText(new RegExp(`^Question 3/${QUESTIONS} · `)));
       await button(page, 'Question 1, answered').click();
-      await hasAttribute(option(page, 'A'), 'aria-selected', 'true');
+      await hasAttribute(option(page, 'A'), 'aria-pressed', 'true');
     });
 
     await step('"Submit test" asks first, and "Keep going" keeps the test', async () => {

@@ -13,13 +13,13 @@ export const settingsSurviveReloadAndSignIn: Journey = {
 
     const expectSaved = async () => {
       await visible(page.getByText('You call your mentor Nova.'));
-      await hasAttribute(button(page, '🎯 Strict coach'), 'aria-selected', 'true');
+      await hasAttribute(button(page, '🎯 Strict coach'), 'aria-pressed', 'true');
       await visible(
         page.getByText('Direct and no-nonsense: clear targets, short answers, no excuses.'),
       );
-      await hasAttribute(button(page, '🔥 Exam mode'), 'aria-selected', 'true');
+      await hasAttribute(button(page, '🔥 Exam mode'), 'aria-pressed', 'true');
       await visible(page.getByText('Your reminder, flashcard and tip arrive around 18:00.'));
-      await hasAttribute(button(page, '6:00 PM'), 'aria-selected', 'true');
+      await hasAttribute(button(page, '6:00 PM'), 'aria-pressed', 'true');
       await isChecked(leaderboard, true);
       await isChecked(marketing, true);
     };
@@ -39,7 +39,7 @@ export const settingsSurviveReloadAndSignIn: Journey = {
     await step('settings show their defaults', async () => {
       await openTab(page, 'Settings');
       await visible(page.getByText('Give your mentor a name of its own.'));
-      await hasAttribute(button(page, 'Default'), 'aria-selected', 'true');
+      await hasAttribute(button(page, 'Default'), 'aria-pressed', 'true');
       await isChecked(leaderboard, false);
       await isChecked(marketing, false);
       await visible(page.getByText('Kavya Menon'));
@@ -50,11 +50,11 @@ export const settingsSurviveReloadAndSignIn: Journey = {
       await button(page, 'Save').click();
       await visible(page.getByText('You call your mentor Nova.'));
       await button(page, '🎯 Strict coach').click();
-      await hasAttribute(button(page, '🎯 Strict coach'), 'aria-selected', 'true');
+      await hasAttribute(button(page, '🎯 Strict coach'), 'aria-pressed', 'true');
       await button(page, '🔥 Exam mode').click();
-      await hasAttribute(button(page, '🔥 Exam mode'), 'aria-selected', 'true');
+      await hasAttribute(button(page, '🔥 Exam mode'), 'aria-pressed', 'true');
       await button(page, '6:00 PM').click();
-      await hasAttribute(button(page, '6:00 PM'), 'aria-selected', 'true');
+      await hasAttribute(button(page, '6:00 PM'), 'aria-pressed', 'true');
       await leaderboard.click();
       await isChecked(leaderboard, true);
       await marketing.click();

@@ -13,7 +13,7 @@ export const newStudentReachesRegistration: Journey = {
       await page.goto(origin);
       await visible(page.getByText('Your 24/7 AI mentor for JEE & NEET.'));
       await visible(page.getByRole('img', { name: 'Quillora' }));
-      await hasAttribute(studentChip, 'aria-selected', 'true');
+      await hasAttribute(studentChip, 'aria-pressed', 'true');
     });
 
     await step('request a code as a student', async () => {
@@ -36,7 +36,7 @@ export const newStudentReachesRegistration: Journey = {
     await step('back to the phone step with the phone kept', async () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await hasValue(phoneField, phone);
-      await hasAttribute(studentChip, 'aria-selected', 'true');
+      await hasAttribute(studentChip, 'aria-pressed', 'true');
       await visible(page.getByRole('button', { name: 'Send code' }));
     });
   },

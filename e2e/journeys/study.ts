@@ -49,7 +49,7 @@ async function playRound(page: Page) {
     if (await scoreTitle.isVisible()) break;
     if (await right.isVisible()) seenRight++;
     // The pick stays marked, and once answered no option takes another tap.
-    await hasAttribute(first, 'aria-selected', 'true');
+    await hasAttribute(first, 'aria-pressed', 'true');
     await hasAttribute(first, 'aria-disabled', 'true');
     const next = button(page, 'Next question');
     if (asked < total && (await next.isVisible())) await next.click();
@@ -162,7 +162,7 @@ export const quizRevisionAndMock: Journey = {
       await openTab(page, 'Progress');
       await button(page, 'Log a mock').click();
       await visible(page.getByText('Log a mock test', { exact: true }));
-      await hasAttribute(button(page, 'JEE Main'), 'aria-selected', 'true');
+      await hasAttribute(button(page, 'JEE Main'), 'aria-pressed', 'true');
       await hasAttribute(button(page, 'Get my analysis'), 'aria-disabled', 'true');
     });
 

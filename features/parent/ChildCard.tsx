@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../core/api/replyFields';
 import { Card } from '../../ui/Card';
@@ -12,21 +12,34 @@ export type ChildCardProps = {
   onOpen: () => void;
 };
 
-/** One linked child on the children list; the whole card opens the child's detail. */
+/**
+ * One linked child on the children list; a tap anywhere on the card opens the child's detail.
+ * The button lies under the whole card rather than around it, so a screen reader announces it
+ * by its label and still reads the figures, which a button's label would otherwise replace.
+ */
 export function ChildCard({ child, onOpen }: ChildCardProps) {
+  const name = textOf(child.name);
   return (
-    <Pressable
-      accessibilityRole="button"
-      role="button"
-      accessibilityLabel={`Open ${textOf(child.name) ?? ''}'s progress and reports`}
-      onPress={onOpen}
-    >
-      <Card>
-        <Heading>{textOf(child.name)}</Heading>
-        {textOf(child.exam) ? <Small>{textOf(child.exam)}</Small> : null}
-        <ChildFigures child={child} />
-        <Small>View weekly reports →</Small>
-      </Card>
-    </Pressable>
+    <View role="group" aria-label={name}>
+      <Pressable
+        accessibilityRole="button"
+        role="button"
+        accessibilityLabel={`Open ${name ?? ''}'s progress and reports`}
+        onPress={onOpen}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.passTaps}>
+        <Card>
+          <Heading>{name}</Heading>
+          {textOf(child.exam) ? <Small>{textOf(child.exam)}</Small> : null}
+          <ChildFigures child={child} />
+          <Small>View weekly reports →</Small>
+        </Card>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  passTaps: { pointerEvents: 'none' },
+});

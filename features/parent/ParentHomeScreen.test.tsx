@@ -45,6 +45,8 @@ function renderList(routes: Routes) {
 const headings = () => screen.getAllByRole('heading').map((node) => node.props.children);
 const childCard = (name: string) =>
   screen.getByRole('button', { name: `Open ${name}'s progress and reports` });
+// The card's contents sit beside its button, in a group named after the child.
+const cardOf = (name: string) => within(screen.getByLabelText(name, { exact: true }));
 
 // Fake timers keep the stat tiles' count-up frames inside the test's own steps.
 beforeEach(() => jest.useFakeTimers());
@@ -112,7 +114,7 @@ describe('ParentHomeScreen', () => {
     const { onOpenChild } = renderList({ [CHILDREN]: { body: { children: [asha, vikram] } } });
     await screen.findByText('Asha');
 
-    const card = within(childCard('Asha'));
+    const card = cardOf('Asha');
     expect(card.getByText('JEE Main')).toBeTruthy();
     expect(card.getByLabelText('Day streak: 4')).toBeTruthy();
     expect(card.getByLabelText('Plan done (7d): 67%')).toBeTruthy();
@@ -125,7 +127,7 @@ describe('ParentHomeScreen', () => {
     expect(card.getByText('View weekly reports →')).toBeTruthy();
 
     // A status outside the table shows no wellbeing box, and the rest as usual.
-    const other = within(childCard('Vikram'));
+    const other = cardOf('Vikram');
     expect(other.getByLabelText('Plan done (7d): 0%')).toBeTruthy();
     expect(other.getByLabelText('Quiz accuracy: 100%')).toBeTruthy();
     for (const signal of ['Doing great', 'Steady', 'Having a tough week', 'Not enough data yet']) {

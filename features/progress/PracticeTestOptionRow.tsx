@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../ui/theme';
+import { toggleState } from '../../ui/toggleState';
 
 export type PracticeTestOptionRowProps = {
   /** "{letter}) {option text}". */
@@ -22,8 +23,7 @@ export function PracticeTestOptionRow({
       accessibilityRole="button"
       role="button"
       accessibilityLabel={label}
-      // ARIA props rather than accessibilityState: the web build reads only these.
-      aria-selected={marked}
+      {...toggleState(marked)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

@@ -29,7 +29,10 @@ export function PracticeTestQuestionStrip({
               accessibilityRole="button"
               role="button"
               accessibilityLabel={`Question ${index + 1}${answered ? ', answered' : ''}`}
-              aria-selected={isCurrent}
+              // The web names the current one with aria-current (aria-selected is not for
+              // buttons); phones read the selected state.
+              accessibilityState={{ selected: isCurrent }}
+              aria-current={isCurrent ? 'step' : undefined}
               hitSlop={4}
               onPress={() => onSelect(index)}
               style={[styles.square, answered && styles.answered, isCurrent && styles.current]}

@@ -72,7 +72,9 @@ describe('the setup form', () => {
   ])('with %s, waits for a chip before "Start test"', async (_, me) => {
     const { fetch } = renderSetup({ [ME]: me, [START]: { status: 201, body: makeSession() } });
     await screen.findByText('Which exam?');
-    expect(screen.getAllByRole('button').filter((b) => b.props['aria-selected'])).toEqual([]);
+    expect(
+      screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected),
+    ).toEqual([]);
     expect(button('Start test')).toBeDisabled();
 
     fireEvent.press(button('BITSAT'));

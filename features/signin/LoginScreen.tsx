@@ -161,7 +161,8 @@ export function LoginScreen() {
               value={code}
               onChangeText={setCode}
               keyboardType="number-pad"
-              autoComplete="sms-otp"
+              // The web's name for it; Android gets "sms-otp" from React Native.
+              autoComplete="one-time-code"
               textContentType="oneTimeCode"
               maxLength={6}
             />

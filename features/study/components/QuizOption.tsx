@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, PALE_RED, radius, spacing, typography } from '../../../ui/theme';
+import { toggleState } from '../../../ui/toggleState';
 
 export type QuizOptionProps = {
   text: string;
@@ -18,8 +19,7 @@ export function QuizOption({ text, picked, outcome, disabled, onPress }: QuizOpt
       accessibilityRole="button"
       role="button"
       accessibilityLabel={text}
-      // ARIA props rather than accessibilityState: the web build reads only these.
-      aria-selected={picked}
+      {...toggleState(picked)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
