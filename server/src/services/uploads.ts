@@ -1,5 +1,3 @@
-import sharp from 'sharp';
-
 import type { AppContext } from '../context.js';
 import { AppError } from '../http/errors.js';
 import { decodeBase64, sniffAudio, sniffImage } from './media.js';
@@ -20,6 +18,10 @@ const REENCODE: Record<string, { format: 'jpeg' | 'png' | 'webp' | 'gif'; mimeTy
   heif: { format: 'jpeg', mimeType: 'image/jpeg' },
 };
 
+// sharp brings libvips with it (~28 MB resident): it loads with the first photo, not at start.
+let sharpModule: Promise<typeof import('sharp')> | undefined;
+const loadSharp = async () => (await (sharpModule ??= import('sharp'))).default;
+
 /**
  * Decodes a photo and writes it anew: turned upright by its orientation tag, at most
  * MAX_IMAGE_SIDE on the long side, and without any of the original's metadata (EXIF with a
@@ -29,6 +31,7 @@ const REENCODE: Record<string, { format: 'jpeg' | 'png' | 'webp' | 'gif'; mimeTy
  */
 async function cleanImage(bytes: Buffer) {
   if (!sniffImage(bytes)) return null;
+  const sharp = await loadSharp();
   try {
     const image = sharp(bytes, { failOn: 'truncated', limitInputPixels: MAX_IMAGE_PIXELS });
     const out = REENCODE[(await image.metadata()).format ?? ''];
