@@ -25,9 +25,14 @@ const NAMES: Record<Quantityish, string> = {
 const ASKED: Record<Quantityish, [string, string?]> = {
   V: ['voltage|potential difference|p\\.?d\\.?|emf|volts?'],
   I: ['current', 'how many amperes'],
-  R: ['(?:equivalent |effective |net |total |combined )?resistance', 'resistance of the combination'],
+  R: [
+    '(?:equivalent |effective |net |total |combined )?resistance',
+    'resistance of the combination',
+  ],
   P: ['power|wattage|rate of heating'],
-  E: ['energy|heat(?: produced| generated)?|electricity (?:used|consumed)|units? (?:of electricity|consumed)'],
+  E: [
+    'energy|heat(?: produced| generated)?|electricity (?:used|consumed)|units? (?:of electricity|consumed)',
+  ],
 };
 
 // Every way to get one of V, I, R, P from two others; the first that fits the knowns is used.
@@ -69,7 +74,12 @@ export const currentElectricity: Solver = {
   subject: 'Physics',
   unit: 'Current Electricity',
   solve(q) {
-    if (has(q.lower, /\blens\b|\bmirror\b|capacit|\binductor\b|\bcell of emf .* internal\b|internal resistance/)) {
+    if (
+      has(
+        q.lower,
+        /\blens\b|\bmirror\b|capacit|\binductor\b|\bcell of emf .* internal\b|internal resistance/,
+      )
+    ) {
       return null;
     }
     const resistors: Quantity[] = [];
@@ -77,7 +87,17 @@ export const currentElectricity: Solver = {
     let time: Quantity | undefined;
     for (const x of q.quantities) {
       const k =
-        x.dim === 'voltage' ? 'V' : x.dim === 'current' ? 'I' : x.dim === 'resistance' ? 'R' : x.dim === 'power' ? 'P' : x.dim === 'energy' ? 'E' : null;
+        x.dim === 'voltage'
+          ? 'V'
+          : x.dim === 'current'
+            ? 'I'
+            : x.dim === 'resistance'
+              ? 'R'
+              : x.dim === 'power'
+                ? 'P'
+                : x.dim === 'energy'
+                  ? 'E'
+                  : null;
       if (k === 'R') resistors.push(x);
       else if (k) {
         if (one[k]) return null;
@@ -146,7 +166,10 @@ export const currentElectricity: Solver = {
       const power = 'P' in known ? null : relate('P', known);
       const P = known.P ?? power?.value;
       if (P === undefined) return null;
-      if (power) reasoning.push(`First the power: ${power.formula} = ${power.substitution.split('= ')[1]} = ${num(P)} W.`);
+      if (power)
+        reasoning.push(
+          `First the power: ${power.formula} = ${power.substitution.split('= ')[1]} = ${num(P)} W.`,
+        );
       const w = apply('E', 'P*t', { P, t });
       return {
         title: 'Electrical energy',
@@ -164,7 +187,9 @@ export const currentElectricity: Solver = {
     return {
       title: `${target === 'P' ? 'Electric power' : "Ohm's law"}: the ${NAMES[target]}`,
       given: lines,
-      reasoning: reasoning.length ? reasoning : [target === 'P' ? 'P = VI, and with V = IR also I²R and V²/R.' : "Ohm's law: V = IR."],
+      reasoning: reasoning.length
+        ? reasoning
+        : [target === 'P' ? 'P = VI, and with V = IR also I²R and V²/R.' : "Ohm's law: V = IR."],
       ...w,
       result: answer(target, w.value, shown),
     };
@@ -185,11 +210,11 @@ export const currentElectricity: Solver = {
 
 // With V, I and R all given they must agree, or the question is not one we can answer.
 function consistent(k: Record<string, number>): boolean {
-  const close = (a: number, b: number) => Math.abs(a - b) <= 0.01 * Math.max(Math.abs(a), Math.abs(b));
+  const close = (a: number, b: number) =>
+    Math.abs(a - b) <= 0.01 * Math.max(Math.abs(a), Math.abs(b));
   if ('V' in k && 'I' in k && 'R' in k && !close(k.V, k.I * k.R)) return false;
   if ('P' in k && 'V' in k && 'I' in k && !close(k.P, k.V * k.I)) return false;
   if ('P' in k && 'I' in k && 'R' in k && !close(k.P, k.I * k.I * k.R)) return false;
   if ('P' in k && 'V' in k && 'R' in k && !close(k.P, (k.V * k.V) / k.R)) return false;
   return true;
 }
-

@@ -81,6 +81,16 @@ const isLetterish = (n: MathNode): boolean => {
   if (s.type === 'SymbolNode') return true;
   return s.type === 'OperatorNode' && op(s).fn === 'pow' && isSymbol(op(s).args[0]);
 };
+// eˣ next to x reads as one word ("eˣx"), so it only joins a number ("2eˣ").
+const isPowerOfE = (n: MathNode): boolean => {
+  const s = strip(n);
+  return (
+    s.type === 'OperatorNode' &&
+    op(s).fn === 'pow' &&
+    isSymbol(op(s).args[0]) &&
+    (strip(op(s).args[0]) as unknown as { name: string }).name === 'e'
+  );
+};
 
 function wrap(n: MathNode, mode: Mode, below: number): string {
   const text = show(n, mode);
@@ -104,20 +114,54 @@ function exponent(n: MathNode, mode: Mode): string {
   return `^(${show(n, mode)})`;
 }
 
-function product(factors: MathNode[], mode: Mode): string {
+// Where a factor goes in a written product: numbers, then powers of letters, then the rest
+// ("3x² cos x", never "cos x 3x²").
+// A bracket goes before a function, so "sin x(x + 1)" never reads as sin of x(x + 1).
+const rank = (n: MathNode): number => {
+  if (isConstant(n)) return 0;
+  if (isLetterish(n) && !isPowerOfE(n)) return 1;
+  const s = strip(n);
+  const base = s.type === 'OperatorNode' && op(s).fn === 'pow' ? strip(op(s).args[0]) : s;
+  return base.type === 'OperatorNode' && precedenceOf(base) <= 1 ? 1.5 : 2;
+};
+
+const byRank = (factors: MathNode[]): MathNode[] =>
+  factors
+    .map((f, i) => ({ f, i }))
+    .sort((a, b) => rank(a.f) - rank(b.f) || a.i - b.i)
+    .map((x) => x.f);
+
+// Products rewritten in written order, so a formula and its substitution list factors alike.
+export function inWrittenOrder(node: MathNode): MathNode {
+  return node.transform((n) => {
+    if (n.type !== 'OperatorNode' || op(n).fn !== 'multiply') return n;
+    const factors = byRank(factorsOf(n).map(inWrittenOrder));
+    return factors
+      .slice(1)
+      .reduce<MathNode>((acc, f) => new math.OperatorNode('*', 'multiply', [acc, f]), factors[0]);
+  });
+}
+
+function product(unordered: MathNode[], mode: Mode): string {
+  const factors = mode === 'symbolic' ? byRank(unordered) : unordered;
   let out = '';
   factors.forEach((f, i) => {
-    const text = i > 0 && isNegative(f) ? bracketed(f, mode) : wrap(f, mode, 1);
+    // A quotient inside a product is bracketed: "(1/x) x", never "1/x x".
+    const text = i > 0 && isNegative(f) ? bracketed(f, mode) : wrap(f, mode, 2);
     if (i === 0) {
       out = text;
       return;
     }
     const prev = factors[i - 1];
     if (mode === 'numeric' || isConstant(f)) out += ` × ${text}`;
-    else if (isLetterish(f) && (isConstant(prev) || isLetterish(prev) || out.endsWith(')'))) {
+    else if (
+      isLetterish(f) &&
+      (isConstant(prev) ||
+        (!isPowerOfE(f) && !isPowerOfE(prev) && (isLetterish(prev) || out.endsWith(')'))))
+    ) {
       out += text;
-    }
-    else if (text.startsWith('(')) out += text;
+    } else if (text.startsWith('(') && !isFunction(prev)) out += text;
+    else if (text.startsWith('√') && isConstant(prev)) out += text;
     else out += ` ${text}`;
   });
   return out;
@@ -177,10 +221,27 @@ export function show(node: MathNode, mode: Mode = 'symbolic'): string {
           return show(a, mode);
         case 'multiply':
           return product(factorsOf(n), mode);
-        case 'divide':
-          return `${wrap(a, mode, 1)}/${wrap(b, mode, 3)}`;
+        case 'divide': {
+          const overQuotient = strip(a).type === 'OperatorNode' && op(strip(a)).fn === 'divide';
+          return `${overQuotient ? `(${show(a, mode)})` : wrap(a, mode, 1)}/${wrap(b, mode, 3)}`;
+        }
         case 'pow': {
           const base = strip(a);
+          // sin²x, sec²(2x): the textbook way to square a function.
+          if (
+            base.type === 'FunctionNode' &&
+            isConstant(b) &&
+            Number.isInteger(constantValue(b)) &&
+            constantValue(b) > 1
+          ) {
+            const f = base as unknown as { fn: { name: string }; args: MathNode[] };
+            const name = f.fn.name;
+            if (name !== 'sqrt' && name !== 'exp') {
+              const inner = f.args[0];
+              const arg = isSymbol(inner) ? show(inner, mode) : `(${show(inner, mode)})`;
+              return `${FUNCTIONS[name] ?? name}${exponent(b, mode)}${arg}`;
+            }
+          }
           const atomic =
             base.type === 'SymbolNode' ||
             (base.type === 'ConstantNode' && (mode === 'numeric' || precedenceOf(a) > 3));
@@ -220,7 +281,7 @@ export function apply(
   scope: Record<string, number>,
   shown?: Record<string, string>,
 ): Applied {
-  const node = math.parse(expr);
+  const node = inWrittenOrder(math.parse(expr));
   const value = Number(node.evaluate({ ...scope }));
   return {
     value,

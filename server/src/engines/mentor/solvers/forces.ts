@@ -86,7 +86,8 @@ export const lawsOfMotion: Solver = {
 };
 
 function secondLaw(q: Question, p: Parts): Worked | null {
-  if (!has(q.lower, /\bforce\b|accelerat|\bmass\b|newton|\bpush|\bpull/)) return null;
+  const named = q.quantities.some((x) => x.label === 'F' || x.label === 'm' || x.label === 'a');
+  if (!named && !has(q.lower, /\bforce\b|accelerat|\bmass\b|newton|\bpush|\bpull/)) return null;
   const known: Record<string, number> = {};
   const lines: GivenLine[] = [];
   if (p.m) {
@@ -119,7 +120,11 @@ function secondLaw(q: Question, p: Parts): Worked | null {
       ...w,
       result: answer('F', w.value, 'N'),
       remarks:
-        w.value < 0 ? [`The minus sign means the force opposes the motion (a braking force of ${num(-w.value)} N).`] : [],
+        w.value < 0
+          ? [
+              `The minus sign means the force opposes the motion (a braking force of ${num(-w.value)} N).`,
+            ]
+          : [],
     };
   }
   if (p.motion.length) return null;
@@ -138,7 +143,7 @@ function secondLaw(q: Question, p: Parts): Worked | null {
       : target === 'a'
         ? apply('a', 'F/m', known)
         : apply('m', 'F/a', known);
-  if (!usable(w.value) || w.value <= 0 && target === 'm') return null;
+  if (!usable(w.value) || (w.value <= 0 && target === 'm')) return null;
   const units = { F: 'N', a: 'm/s²', m: 'kg' };
   return {
     title: `Newton's second law: the ${target === 'F' ? 'force' : target === 'a' ? 'acceleration' : 'mass'}`,
@@ -149,7 +154,11 @@ function secondLaw(q: Question, p: Parts): Worked | null {
   };
 }
 
-function levelFriction(q: Question, p: Parts, grav: { g: number; line: GivenLine; note?: string }): Worked | null {
+function levelFriction(
+  q: Question,
+  p: Parts,
+  grav: { g: number; line: GivenLine; note?: string },
+): Worked | null {
   if (p.mu === undefined || !p.m || p.a || p.motion.length) return null;
   const m = p.m.unit!.toNumber('kg');
   const g = grav.g;
@@ -185,7 +194,10 @@ function levelFriction(q: Question, p: Parts, grav: { g: number; line: GivenLine
     return {
       title: 'Friction: the sliding (limiting) friction force',
       given: lines,
-      reasoning: [...reasoning, 'On level ground the normal force is mg, and friction is μ times the normal force.'],
+      reasoning: [
+        ...reasoning,
+        'On level ground the normal force is mg, and friction is μ times the normal force.',
+      ],
       ...w,
       result: answer('f', w.value, 'N'),
     };
@@ -219,7 +231,11 @@ function levelFriction(q: Question, p: Parts, grav: { g: number; line: GivenLine
   };
 }
 
-function incline(q: Question, p: Parts, grav: { g: number; line: GivenLine; note?: string }): Worked | null {
+function incline(
+  q: Question,
+  p: Parts,
+  grav: { g: number; line: GivenLine; note?: string },
+): Worked | null {
   if (p.F || p.a || p.motion.length) return null;
   const { deg, rad } = p.theta!;
   const g = grav.g;
@@ -234,7 +250,8 @@ function incline(q: Question, p: Parts, grav: { g: number; line: GivenLine; note
   if (p.mu !== undefined) lines.push(given('mu', mu));
   lines.push(grav.line);
   const reasoning = grav.note ? [grav.note] : [];
-  if (p.mu === undefined) reasoning.push('No friction is given, so the incline is taken as smooth.');
+  if (p.mu === undefined)
+    reasoning.push('No friction is given, so the incline is taken as smooth.');
   const target = wanted(q.lower, p.m ? ['a', 'N'] : ['a'], {
     a: ['acceleration', 'slides?|slid(?:e|ing) down'],
     N: ['normal (?:force|reaction)|reaction force'],
@@ -247,7 +264,10 @@ function incline(q: Question, p: Parts, grav: { g: number; line: GivenLine; note
     return {
       title: 'Inclined plane: the normal force',
       given: lines,
-      reasoning: [...reasoning, 'Perpendicular to the incline nothing accelerates, so N balances mg cos θ.'],
+      reasoning: [
+        ...reasoning,
+        'Perpendicular to the incline nothing accelerates, so N balances mg cos θ.',
+      ],
       ...w,
       result: answer('N', w.value, 'N'),
     };

@@ -113,7 +113,8 @@ function group(text: string): Map<string, number> | null {
     } else {
       const inner = group(m[3]);
       if (!inner) return null;
-      for (const [el, n] of inner) counts.set(el, (counts.get(el) ?? 0) + n * (m[4] ? Number(m[4]) : 1));
+      for (const [el, n] of inner)
+        counts.set(el, (counts.get(el) ?? 0) + n * (m[4] ? Number(m[4]) : 1));
     }
     at = token.lastIndex;
   }
@@ -146,7 +147,8 @@ export interface Substance {
   at: number;
 }
 
-const FORMULA = /(?<![A-Za-z0-9=])((?:[A-Z][a-z]?\d*|\((?:[A-Z][a-z]?\d*)+\)\d*)+(?:[.*]\d*(?:[A-Z][a-z]?\d*)+)?)(?![A-Za-z0-9=])/g;
+const FORMULA =
+  /(?<![A-Za-z0-9=])((?:[A-Z][a-z]?\d*|\((?:[A-Z][a-z]?\d*)+\)\d*)+(?:[.*]\d*(?:[A-Z][a-z]?\d*)+)?)(?![A-Za-z0-9=])/g;
 
 // Every substance named in the question, by formula or by name. A lone capital letter is too
 // often something else (a unit, a gene) to count as an element here.
@@ -165,6 +167,14 @@ export function substancesIn(text: string, lower: string): Substance[] {
 }
 
 // The substance named right after a position ("4 g NaOH", "36 g of water"), if any.
-export function substanceAfter(subs: Substance[], end: number, lower: string): Substance | undefined {
-  return subs.find((s) => s.at >= end && /^\s*(?:of\s+|ka\s+|ki\s+|ke\s+)?(?:a\s+|an\s+)?(?:pure\s+)?$/.test(lower.slice(end, s.at)));
+export function substanceAfter(
+  subs: Substance[],
+  end: number,
+  lower: string,
+): Substance | undefined {
+  return subs.find(
+    (s) =>
+      s.at >= end &&
+      /^\s*(?:of\s+|ka\s+|ki\s+|ke\s+)?(?:a\s+|an\s+)?(?:pure\s+)?$/.test(lower.slice(end, s.at)),
+  );
 }

@@ -9,13 +9,21 @@ import { answer, given, type GivenLine } from './work.js';
 
 const HALF_LIFE = /half[- ]?life|\bt1\/2\b|\bt½|\bt_?half\b/;
 const HALF_LIFE_BEFORE = /(?:half[- ]?life|t1\/2|t½)[a-z\s,()=-]{0,25}$/;
-const REMAINING_BEFORE = /(?:to|left|remains?|remaining|becomes?|reduced to|decays? to|only)\s*(?:with\s*)?$/;
-const ELAPSED_BEFORE = /(?:after|in|for|within|takes?|elapsed|of)\s*(?:a time of\s*|a period of\s*)?$/;
+const REMAINING_BEFORE =
+  /(?:to|left|remains?|remaining|becomes?|reduced to|decays? to|only)\s*(?:with\s*)?$/;
+const ELAPSED_BEFORE =
+  /(?:after|in|for|within|takes?|elapsed|of)\s*(?:a time of\s*|a period of\s*)?$/;
 
 type Asked = 'N' | 't' | 'T' | 'fraction';
 const ASKED: Record<Asked, [string, string?]> = {
-  N: ['(?:amount|mass|quantity|number)(?: of [a-z ]+)? (?:left|remaining|that remains|undecayed)', 'how much (?:of [^?]+ )?(?:is |will be |would be )?(?:left|remain)|\\b(?:left|remain(?:s|ing)?)\\s*\\?'],
-  t: ['time(?: taken| needed| required)?', 'how long|after how much time|how many (?:days|years|hours|minutes|seconds)|in how much time'],
+  N: [
+    '(?:amount|mass|quantity|number)(?: of [a-z ]+)? (?:left|remaining|that remains|undecayed)',
+    'how much (?:of [^?]+ )?(?:is |will be |would be )?(?:left|remain)|\\b(?:left|remain(?:s|ing)?)\\s*\\?',
+  ],
+  t: [
+    'time(?: taken| needed| required)?',
+    'how long|after how much time|how many (?:days|years|hours|minutes|seconds)|in how much time',
+  ],
   T: ['half[- ]?life|t1\\/2'],
   fraction: ['fraction|percentage|per ?cent'],
 };
@@ -39,7 +47,12 @@ export const halfLife: Solver = {
           if (t) return null;
           t = x;
         } else return null;
-      } else if (x.dim === 'mass' || x.dim === 'amount' || x.percent || (!x.unit && /^\s*(?:atoms|nuclei|counts?)/.test(x.after))) {
+      } else if (
+        x.dim === 'mass' ||
+        x.dim === 'amount' ||
+        x.percent ||
+        (!x.unit && /^\s*(?:atoms|nuclei|counts?)/.test(x.after))
+      ) {
         amounts.push(x);
       } else if (!x.unit && /^\s*half[- ]?lives/.test(x.after)) halfLives.push(x);
       else return null;
@@ -57,7 +70,8 @@ export const halfLife: Solver = {
     let hasN = false;
     if (first) {
       amountUnit = first.percent ? '%' : first.unitText;
-      const inUnit = (x: Quantity) => (x.unit ? x.unit.toNumber(first.unit!.formatUnits()) : x.value);
+      const inUnit = (x: Quantity) =>
+        x.unit ? x.unit.toNumber(first.unit!.formatUnits()) : x.value;
       // "falls to 25%" alone: the sample started at 100%.
       const remainingOnly = !second && REMAINING_BEFORE.test(first.before);
       if (remainingOnly && !first.percent) return null;
@@ -95,7 +109,8 @@ export const halfLife: Solver = {
     if (hasN && !(scope.N > 0 && scope.N < scope.N0)) return null;
     if (hasN0 && !(scope.N0 > 0)) return null;
     if (T && !(scope.T_half > 0)) return null;
-    const law = 'Each half-life halves what is left: N = N₀(½)ⁿ, where n = t/T½ is the number of half-lives.';
+    const law =
+      'Each half-life halves what is left: N = N₀(½)ⁿ, where n = t/T½ is the number of half-lives.';
     const count =
       halfLives.length || !T || !t
         ? []
@@ -108,7 +123,10 @@ export const halfLife: Solver = {
           : apply('fraction', '(1/2)^n', { n: n! });
       const asFraction = Number.isInteger(n) && n! <= 20 ? `1/${2 ** n!}` : null;
       return {
-        title: target === 'N' ? 'Radioactive decay: the amount left' : 'Radioactive decay: the fraction left',
+        title:
+          target === 'N'
+            ? 'Radioactive decay: the amount left'
+            : 'Radioactive decay: the fraction left',
         given: lines,
         reasoning: [law, ...count],
         ...w,
@@ -116,7 +134,9 @@ export const halfLife: Solver = {
         result: answer(target === 'N' ? 'N' : 'N/N₀', w.value, target === 'N' ? amountUnit : ''),
         remarks:
           target === 'fraction'
-            ? [`That is ${asFraction ? `${asFraction}, or ` : ''}${num(w.value * 100)}% of the sample.`]
+            ? [
+                `That is ${asFraction ? `${asFraction}, or ` : ''}${num(w.value * 100)}% of the sample.`,
+              ]
             : [`${num((w.value / scope.N0) * 100)}% of the sample is left.`],
       };
     }
@@ -141,7 +161,9 @@ export const halfLife: Solver = {
       formula: w.formula.replace('log2', 'log₂'),
       substitution: w.substitution.replace('log2', 'log₂'),
       result: answer('T_half', w.value, timeShown),
-      remarks: [`The decay constant is λ = 0.693/T½ = ${num(0.693 / w.value)} per ${timeShown.replace(/s$/, '')}.`],
+      remarks: [
+        `The decay constant is λ = 0.693/T½ = ${num(0.693 / w.value)} per ${timeShown.replace(/s$/, '')}.`,
+      ],
     };
   },
   practice(rng) {

@@ -27,10 +27,19 @@ export const idealGasLaw: Solver = {
   solve(q) {
     if (!has(q.lower, /ideal gas|pv\s*=\s*nrt|\bgas(?:es)?\b|\bstp\b|\bntp\b/)) return null;
     const stp = /\bstp\b|\bntp\b/.test(q.lower);
-    const found: Partial<Record<'pressure' | 'volume' | 'amount' | 'temperature' | 'mass', Quantity>> = {};
+    const found: Partial<
+      Record<'pressure' | 'volume' | 'amount' | 'temperature' | 'mass', Quantity>
+    > = {};
     for (const x of q.quantities) {
       const d = x.dim;
-      if (d !== 'pressure' && d !== 'volume' && d !== 'amount' && d !== 'temperature' && d !== 'mass') return null;
+      if (
+        d !== 'pressure' &&
+        d !== 'volume' &&
+        d !== 'amount' &&
+        d !== 'temperature' &&
+        d !== 'mass'
+      )
+        return null;
       if (found[d]) return null;
       found[d] = x;
     }
@@ -64,12 +73,18 @@ export const idealGasLaw: Solver = {
       lines.push(givenFrom('n', found.amount, 'mol'));
     } else if (found.mass) {
       const subs = substancesIn(q.text, q.lower);
-      const gas = substanceAfter(subs, found.mass.end, q.lower) ?? (subs.length === 1 ? subs[0] : undefined);
+      const gas =
+        substanceAfter(subs, found.mass.end, q.lower) ?? (subs.length === 1 ? subs[0] : undefined);
       const M = gas && molarMass(gas.formula);
       if (!M) return null;
       known.n = found.mass.unit!.toNumber('g') / M;
-      lines.push(givenFrom('m', found.mass, 'g'), given(`M(${shownFormula(gas.formula)})`, M, 'g/mol'));
-      reasoning.push(`n = m/M = ${num(found.mass.unit!.toNumber('g'))}/${num(M)} = ${num(known.n)} mol.`);
+      lines.push(
+        givenFrom('m', found.mass, 'g'),
+        given(`M(${shownFormula(gas.formula)})`, M, 'g/mol'),
+      );
+      reasoning.push(
+        `n = m/M = ${num(found.mass.unit!.toNumber('g'))}/${num(M)} = ${num(known.n)} mol.`,
+      );
     }
     const unknown = (['P', 'V', 'n', 'T'] as const).filter((k) => !(k in known));
     if (unknown.length !== 1) return null;

@@ -2,15 +2,20 @@
 // mentor answers the concept instead. Every solver refuses what it cannot read for sure: a missing,
 // ambiguous or contradictory value gives no answer rather than a wrong one.
 import { seedRng } from '../../rng.js';
+import { derivative } from './calculus.js';
+import { permutationsCombinations } from './counting.js';
 import { currentElectricity } from './electricity.js';
 import { lawsOfMotion } from './forces.js';
+import { hardyWeinberg, mendelianCross } from './genetics.js';
 import { halfLife } from './halfLife.js';
 import { idealGasLaw } from './idealGas.js';
 import { uniformMotion, verticalThrow } from './kinematics.js';
 import { molarity, moleConcept } from './moles.js';
 import { lensMirror } from './optics.js';
 import { strongAcidBasePh } from './ph.js';
+import { simpleProbability } from './probability.js';
 import { findQuantities } from './quantities.js';
+import { progression } from './sequences.js';
 import { lowerText, plainText } from './text.js';
 import type { Question, Solution, Solver, Worked } from './types.js';
 import { givenText } from './work.js';
@@ -31,6 +36,12 @@ export const SOLVERS: readonly Solver[] = [
   idealGasLaw,
   molarity,
   moleConcept,
+  derivative,
+  progression,
+  simpleProbability,
+  permutationsCombinations,
+  hardyWeinberg,
+  mendelianCross,
 ];
 
 // Longer texts are essays or pasted notes, not one numerical.
@@ -76,6 +87,8 @@ function write(solver: Solver, w: Worked, practice: string): Solution {
     result: w.result,
     steps,
     practice,
-    reply: [`${w.title} (${solver.unit})`, ...steps, '', `Try one yourself: ${practice}`].join('\n'),
+    reply: [`${w.title} (${solver.unit})`, ...steps, '', `Try one yourself: ${practice}`].join(
+      '\n',
+    ),
   };
 }

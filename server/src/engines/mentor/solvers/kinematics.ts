@@ -74,7 +74,8 @@ const ENDS_AS_INITIAL =
 const FROM_REST = /\bfrom rest\b/;
 const TO_REST =
   /\b(?:comes?|came|brought|come) to (?:rest|a stop|a halt)|\bto rest\b|\bstop(?:s|ped|ping)?\b|\bhalts?\b/;
-const SLOWING = /(?:decelerat|retard|brak|slow)\w*(?: (?:uniformly|steadily))?(?: (?:at|of|with))?(?: a| an)?(?: rate of)?\s*$/;
+const SLOWING =
+  /(?:decelerat|retard|brak|slow)\w*(?: (?:uniformly|steadily))?(?: (?:at|of|with))?(?: a| an)?(?: rate of)?\s*$/;
 
 const LABELS: Record<string, Suvat> = {
   u: 'u',
@@ -130,7 +131,8 @@ export function readMotion(q: Question, quantities: Quantity[]): Motion | null {
     const line = x.unit ? givenFrom(k, x, SI_UNIT[k], UNIT[k]) : given(k, value, UNIT[k]);
     if (!set(k, value, { ...line, value })) return null;
   }
-  if (FROM_REST.test(q.lower) && !set('u', 0, given('u', 0, 'm/s', 'starts from rest'))) return null;
+  if (FROM_REST.test(q.lower) && !set('u', 0, given('u', 0, 'm/s', 'starts from rest')))
+    return null;
   if (TO_REST.test(q.lower) && !set('v', 0, given('v', 0, 'm/s', 'comes to rest'))) return null;
   // "Brought to rest with an acceleration of 4 m/s²" means a slowing of 4 m/s².
   if (known.v === 0 && (known.u ?? 0) > 0 && (known.a ?? 0) > 0 && !reasoning.length) {
@@ -187,7 +189,8 @@ export function solveMotion(
 
 function consistent(all: Partial<Record<Suvat, number>>): boolean {
   const { u, v, a, s, t } = all as Record<Suvat, number>;
-  const close = (x: number, y: number) => Math.abs(x - y) <= 0.01 * Math.max(1, Math.abs(x), Math.abs(y));
+  const close = (x: number, y: number) =>
+    Math.abs(x - y) <= 0.01 * Math.max(1, Math.abs(x), Math.abs(y));
   return close(v, u + a * t) && close(s, u * t + (a * t * t) / 2);
 }
 
@@ -197,7 +200,14 @@ export const uniformMotion: Solver = {
   unit: 'Kinematics',
   solve(q) {
     if (THROWN_UP.test(q.lower) || DROPPED.test(q.lower)) return null;
-    if (!has(q.lower, /accelerat|decelerat|retard|from rest|to rest|stops?\b|brak|speed|velocity|\bsuvat\b/)) {
+    const named = q.quantities.filter((x) => x.label && LABELS[x.label]).length;
+    if (
+      named < 2 &&
+      !has(
+        q.lower,
+        /accelerat|decelerat|retard|from rest|to rest|stops?\b|brak|speed|velocity|\bsuvat\b/,
+      )
+    ) {
       return null;
     }
     const motion = readMotion(q, q.quantities);
@@ -250,18 +260,26 @@ const THROW_ASKED: Record<Throw, [string, string?]> = {
     'time of flight|total time|time in (?:the )?air',
     'how long .*(?:in the air|return|come back|back)|returns? to',
   ],
-  speed: ['(?:initial |launch |projection )?(?:speed|velocity)', 'with what (?:speed|velocity)|how fast'],
+  speed: [
+    '(?:initial |launch |projection )?(?:speed|velocity)',
+    'with what (?:speed|velocity)|how fast',
+  ],
 };
 
 type Fall = 'time' | 'speed' | 'height';
 const FALL_ASKED: Record<Fall, [string, string?]> = {
   time: ['time(?: taken)?', 'how long|how much time'],
-  speed: ['(?:final )?(?:speed|velocity)', 'how fast|(?:speed|velocity) (?:on|when|just before) (?:hitting|reaching|striking)'],
+  speed: [
+    '(?:final )?(?:speed|velocity)',
+    'how fast|(?:speed|velocity) (?:on|when|just before) (?:hitting|reaching|striking)',
+  ],
   height: ['height', 'how high|from what height'],
 };
 
 // g as given ("g = 10", "take g as 10 m/s²"), or 9.8 m/s² with a note that it was assumed.
-export function gravity(quantities: Quantity[]): { g: number; line: GivenLine; note?: string } | null {
+export function gravity(
+  quantities: Quantity[],
+): { g: number; line: GivenLine; note?: string } | null {
   const named = quantities.filter(
     (x) => x.label === 'g' || (x.dim === 'acceleration' && /\bg\b|gravity/.test(x.before)),
   );
@@ -335,7 +353,10 @@ export const verticalThrow: Solver = {
       }
       const w = target === 'timeUp' ? apply('t', 'u/g', { u, g }) : apply('T', '2*u/g', { u, g });
       return {
-        title: target === 'timeUp' ? 'Vertical throw: the time to the top' : 'Vertical throw: the time of flight',
+        title:
+          target === 'timeUp'
+            ? 'Vertical throw: the time to the top'
+            : 'Vertical throw: the time of flight',
         given: lines,
         reasoning: [
           ...reasoning,
@@ -356,11 +377,20 @@ export const verticalThrow: Solver = {
       const h = heightQ.unit!.toNumber('m');
       if (!(h > 0)) return null;
       const w =
-        target === 'time' ? apply('t', 'sqrt(2*h/g)', { h, g }) : apply('v', 'sqrt(2*g*h)', { h, g });
+        target === 'time'
+          ? apply('t', 'sqrt(2*h/g)', { h, g })
+          : apply('v', 'sqrt(2*g*h)', { h, g });
       return {
-        title: target === 'time' ? 'Free fall: the time to fall' : 'Free fall: the speed on reaching the ground',
+        title:
+          target === 'time'
+            ? 'Free fall: the time to fall'
+            : 'Free fall: the speed on reaching the ground',
         given: [givenFrom('h', heightQ, 'm'), grav.line],
-        reasoning: [...reasoning, fallReason, target === 'time' ? 'From h = ½gt²:' : 'From v² = 2gh:'],
+        reasoning: [
+          ...reasoning,
+          fallReason,
+          target === 'time' ? 'From h = ½gt²:' : 'From v² = 2gh:',
+        ],
         ...w,
         result: answer(target === 'time' ? 't' : 'v', w.value, target === 'time' ? 's' : 'm/s'),
       };
@@ -369,7 +399,8 @@ export const verticalThrow: Solver = {
     if (!(t > 0)) return null;
     const w = target === 'height' ? apply('h', 'g*t^2/2', { g, t }) : apply('v', 'g*t', { g, t });
     return {
-      title: target === 'height' ? 'Free fall: the height fallen' : 'Free fall: the speed after a time',
+      title:
+        target === 'height' ? 'Free fall: the height fallen' : 'Free fall: the speed after a time',
       given: [givenFrom('t', timeQ!, 's'), grav.line],
       reasoning: [...reasoning, fallReason],
       ...w,
@@ -386,4 +417,3 @@ export const verticalThrow: Solver = {
     ]);
   },
 };
-

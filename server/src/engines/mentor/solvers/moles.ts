@@ -30,7 +30,9 @@ function soluteOf(q: Question, amount: Quantity | undefined, skipWater: boolean)
   const stated = q.quantities.filter((x) => x.dim === 'molarMass');
   if (stated.length > 1) return null;
   const subs = substancesIn(q.text, q.lower).filter((s) => !(skipWater && s.formula === 'H2O'));
-  const named = (amount && substanceAfter(subs, amount.end, q.lower)) ?? (subs.length === 1 ? subs[0] : undefined);
+  const named =
+    (amount && substanceAfter(subs, amount.end, q.lower)) ??
+    (subs.length === 1 ? subs[0] : undefined);
   if (stated.length) {
     const M = stated[0].unit!.toNumber('g/mol');
     if (!(M > 0)) return null;
@@ -49,13 +51,22 @@ function soluteOf(q: Question, amount: Quantity | undefined, skipWater: boolean)
 }
 
 const GAS_OR_SOLUTION = (q: Question) =>
-  q.quantities.some((x) => x.dim === 'volume' || x.dim === 'pressure' || x.dim === 'temperature' || x.dim === 'concentration');
+  q.quantities.some(
+    (x) =>
+      x.dim === 'volume' ||
+      x.dim === 'pressure' ||
+      x.dim === 'temperature' ||
+      x.dim === 'concentration',
+  );
 
 type MoleAsked = 'n' | 'm' | 'N' | 'M';
 const MOLE_ASKED: Record<MoleAsked, [string, string?]> = {
   n: ['moles?|number of moles|amount of substance', 'how many moles|\\bmol\\s*\\?'],
   m: ['mass|weight|grams', 'how many grams|how much .* weigh'],
-  N: ['molecules|number of (?:molecules|particles|atoms)|atoms|particles', 'how many (?:molecules|atoms|particles)'],
+  N: [
+    'molecules|number of (?:molecules|particles|atoms)|atoms|particles',
+    'how many (?:molecules|atoms|particles)',
+  ],
   M: ['molar mass|molecular mass|molecular weight|formula mass|gram molecular mass'],
 };
 
@@ -64,19 +75,32 @@ export const moleConcept: Solver = {
   subject: 'Chemistry',
   unit: 'Some Basic Concepts in Chemistry',
   solve(q) {
-    if (!has(q.lower, /\bmoles?\b|\bmol\b|molar mass|molecular (?:mass|weight)|formula mass|molecules|avogadro|number of (?:atoms|particles)/)) {
+    if (
+      !has(
+        q.lower,
+        /\bmoles?\b|\bmol\b|molar mass|molecular (?:mass|weight)|formula mass|molecules|avogadro|number of (?:atoms|particles)/,
+      )
+    ) {
       return null;
     }
-    if (has(q.lower, /\bmolarity\b|\bmolality\b|\bph\b|ideal gas|\bstp\b/) || GAS_OR_SOLUTION(q)) return null;
+    if (has(q.lower, /\bmolarity\b|\bmolality\b|\bph\b|ideal gas|\bstp\b/) || GAS_OR_SOLUTION(q))
+      return null;
     const masses = q.quantities.filter((x) => x.dim === 'mass');
     const amounts = q.quantities.filter((x) => x.dim === 'amount');
-    if (q.quantities.some((x) => !['mass', 'amount', 'molarMass'].includes(x.dim ?? ''))) return null;
+    if (q.quantities.some((x) => !['mass', 'amount', 'molarMass'].includes(x.dim ?? '')))
+      return null;
     if (masses.length + amounts.length > 1) return null;
     const mass = masses[0];
     const amount = amounts[0];
     const solute = soluteOf(q, mass ?? amount, false);
     if (!solute) return null;
-    const unknown: MoleAsked[] = mass ? ['n', 'N'] : amount ? ['m', 'N'] : solute.working ? ['M'] : [];
+    const unknown: MoleAsked[] = mass
+      ? ['n', 'N']
+      : amount
+        ? ['m', 'N']
+        : solute.working
+          ? ['M']
+          : [];
     const target = wanted(q.lower, unknown, MOLE_ASKED);
     if (!target) return null;
     const reasoning = solute.working ? [solute.working] : [];
@@ -98,7 +122,12 @@ export const moleConcept: Solver = {
       const counts = solute.formula ? elementsOf(solute.formula) : null;
       const single = counts?.size === 1 && [...counts.values()][0] === 1;
       if (/\batoms\b/.test(q.lower) && !single) return null;
-      const w = apply('N', mass ? '(m/M)*N_A' : 'n*N_A', { m: mass?.unit!.toNumber('g') ?? 0, M: solute.M, n, N_A: AVOGADRO });
+      const w = apply('N', mass ? '(m/M)*N_A' : 'n*N_A', {
+        m: mass?.unit!.toNumber('g') ?? 0,
+        M: solute.M,
+        n,
+        N_A: AVOGADRO,
+      });
       return {
         title: `Number of ${single ? 'atoms' : 'molecules'}`,
         given: [...lines, given('N_A', AVOGADRO, 'per mol')],
@@ -107,7 +136,10 @@ export const moleConcept: Solver = {
         result: answer('N', w.value, ''),
       };
     }
-    const w = target === 'n' ? apply('n', 'm/M', { m: mass!.unit!.toNumber('g'), M: solute.M }) : apply('m', 'n*M', { n, M: solute.M });
+    const w =
+      target === 'n'
+        ? apply('n', 'm/M', { m: mass!.unit!.toNumber('g'), M: solute.M })
+        : apply('m', 'n*M', { n, M: solute.M });
     return {
       title: target === 'n' ? 'Number of moles from a mass' : 'Mass from a number of moles',
       given: lines,
@@ -137,7 +169,10 @@ type MolarityAsked = 'c' | 'n' | 'm' | 'V';
 const MOLARITY_ASKED: Record<MolarityAsked, [string, string?]> = {
   c: ['molarity|molar concentration|concentration'],
   n: ['moles?|number of moles', 'how many moles'],
-  m: ['mass|grams|weight', 'how many grams|how much [a-z0-9() ]+ (?:is )?(?:needed|required|dissolved)'],
+  m: [
+    'mass|grams|weight',
+    'how many grams|how much [a-z0-9() ]+ (?:is )?(?:needed|required|dissolved)',
+  ],
   V: ['volume', 'how many (?:ml|millilitres|litres)'],
 };
 
@@ -146,18 +181,33 @@ export const molarity: Solver = {
   subject: 'Chemistry',
   unit: 'Solutions',
   solve(q) {
-    if (!has(q.lower, /\bmolarity\b|molar concentration|\bconcentration\b|\bsolution\b|\bdissolved?\b|\bmolar\b(?! mass)/)) {
+    if (
+      !has(
+        q.lower,
+        /\bmolarity\b|molar concentration|\bconcentration\b|\bsolution\b|\bdissolved?\b|\bmolar\b(?! mass)/,
+      )
+    ) {
       return null;
     }
-    if (has(q.lower, /\bmolality\b|\bnormality\b|\bph\b|\bpoh\b|\bppm\b|mass percent|% ?w\/w/)) return null;
+    if (has(q.lower, /\bmolality\b|\bnormality\b|\bph\b|\bpoh\b|\bppm\b|mass percent|% ?w\/w/))
+      return null;
     const one = (dim: string) => {
       const all = q.quantities.filter((x) => x.dim === dim);
       return all.length > 1 ? null : all[0];
     };
-    if (q.quantities.some((x) => !['mass', 'amount', 'volume', 'concentration', 'molarMass'].includes(x.dim ?? ''))) {
+    if (
+      q.quantities.some(
+        (x) => !['mass', 'amount', 'volume', 'concentration', 'molarMass'].includes(x.dim ?? ''),
+      )
+    ) {
       return null;
     }
-    const [mass, amount, volume, conc] = [one('mass'), one('amount'), one('volume'), one('concentration')];
+    const [mass, amount, volume, conc] = [
+      one('mass'),
+      one('amount'),
+      one('volume'),
+      one('concentration'),
+    ];
     if (mass === null || amount === null || volume === null || conc === null) return null;
     if (mass && amount) return null;
     const solute = mass || !amount ? soluteOf(q, mass, true) : null;
@@ -168,7 +218,9 @@ export const molarity: Solver = {
     if (mass) {
       lines.push(givenFrom('m', mass, 'g'), solute!.line);
       n = mass.unit!.toNumber('g') / solute!.M;
-      reasoning.push(`Moles of solute: n = m/M = ${num(mass.unit!.toNumber('g'))}/${num(solute!.M)} = ${num(n)} mol.`);
+      reasoning.push(
+        `Moles of solute: n = m/M = ${num(mass.unit!.toNumber('g'))}/${num(solute!.M)} = ${num(n)} mol.`,
+      );
     } else if (amount) {
       n = amount.unit!.toNumber('mol');
       lines.push(givenFrom('n', amount, 'mol'));
@@ -179,11 +231,17 @@ export const molarity: Solver = {
     if (conc) lines.push(givenFrom('c', conc, 'mol/L', 'M'));
     const unknown: MolarityAsked[] = [];
     if (n !== undefined && V !== undefined && c === undefined) unknown.push('c');
-    if (c !== undefined && V !== undefined && n === undefined) unknown.push(solute ? 'm' : 'n', 'n');
+    if (c !== undefined && V !== undefined && n === undefined)
+      unknown.push(solute ? 'm' : 'n', 'n');
     if (c !== undefined && n !== undefined && V === undefined) unknown.push('V');
     const target = wanted(q.lower, [...new Set(unknown)], MOLARITY_ASKED);
     if (!target) return null;
-    if ((V !== undefined && !(V > 0)) || (c !== undefined && !(c > 0)) || (n !== undefined && !(n > 0))) return null;
+    if (
+      (V !== undefined && !(V > 0)) ||
+      (c !== undefined && !(c > 0)) ||
+      (n !== undefined && !(n > 0))
+    )
+      return null;
     const title = 'Molarity';
     const base = 'Molarity is moles of solute per litre of solution: M = n/V.';
     let w;

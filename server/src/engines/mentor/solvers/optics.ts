@@ -80,7 +80,10 @@ function signedFocal(x: Quantity, s: Setup, halve: boolean): { f: number; reason
   }
   // An unnamed mirror could be either kind; an unnamed lens is read as the converging one it usually is.
   if (s.device === 'mirror') return null;
-  return { f: size, reason: 'The lens type is not named; f is taken as positive (a converging lens).' };
+  return {
+    f: size,
+    reason: 'The lens type is not named; f is taken as positive (a converging lens).',
+  };
 }
 
 function nature(device: Device, v: number, m: number): string {
@@ -93,7 +96,8 @@ function nature(device: Device, v: number, m: number): string {
       : v < 0
         ? 'in front of the mirror'
         : 'behind the mirror';
-  const size = Math.abs(m) > 1.0005 ? 'magnified' : Math.abs(m) < 0.9995 ? 'diminished' : 'the same size';
+  const size =
+    Math.abs(m) > 1.0005 ? 'magnified' : Math.abs(m) < 0.9995 ? 'diminished' : 'the same size';
   return `The image is ${where}: ${real ? 'real and inverted' : 'virtual and erect'}, ${size} (m = ${num(m)}).`;
 }
 
@@ -116,10 +120,14 @@ export const lensMirror: Solver = {
     const focalQ = roles.f ?? roles.R;
     if (!roles.u || !focalQ || roles.v) return null;
     // With only the object and the lens or mirror given, the question is where the image forms.
-    const target = wanted(q.lower, ['v', 'm'], {
-      v: ['image distance|position of the image|image position|distance of the image', 'where (?:is|will) (?:the )?image|image (?:is )?formed|(?:find|locate) the image|nature'],
-      m: ['magnification'],
-    }) ?? (/\bmagnification\b/.test(q.lower) ? null : 'v');
+    const target =
+      wanted(q.lower, ['v', 'm'], {
+        v: [
+          'image distance|position of the image|image position|distance of the image',
+          'where (?:is|will) (?:the )?image|image (?:is )?formed|(?:find|locate) the image|nature',
+        ],
+        m: ['magnification'],
+      }) ?? (/\bmagnification\b/.test(q.lower) ? null : 'v');
     if (!target) return null;
     const focal = signedFocal(focalQ, s, focalQ === roles.R);
     if (!focal) return null;
@@ -130,7 +138,12 @@ export const lensMirror: Solver = {
     const f = focal.f;
     const lines: GivenLine[] = [
       given('u', u, 'cm', roles.u.signed ? undefined : `${num(Math.abs(uSize))} cm in front`),
-      given('f', f, 'cm', roles.R ? `R = ${num(roles.R.unit!.toNumber('cm'))} cm, f = R/2` : undefined),
+      given(
+        'f',
+        f,
+        'cm',
+        roles.R ? `R = ${num(roles.R.unit!.toNumber('cm'))} cm, f = R/2` : undefined,
+      ),
     ];
     const reasoning = [CONVENTION, ...(focal.reason ? [focal.reason] : [])];
     const lens = s.device === 'lens';
@@ -180,7 +193,11 @@ function lensPower(q: Question, s: Setup): Worked | null {
   if (lengths.length + powers.length !== 1 || q.quantities.length !== 1) return null;
   if (lengths.length) {
     const x = lengths[0];
-    if (!FOCAL.test(x.before) && x.label?.toLowerCase() !== 'f' && !/^\s*focal length/.test(x.after)) {
+    if (
+      !FOCAL.test(x.before) &&
+      x.label?.toLowerCase() !== 'f' &&
+      !/^\s*focal length/.test(x.after)
+    ) {
       return null;
     }
     const focal = signedFocal(x, s, false);
@@ -196,7 +213,9 @@ function lensPower(q: Question, s: Setup): Worked | null {
       ],
       ...w,
       result: answer('P', w.value, 'D'),
-      remarks: [w.value > 0 ? 'Positive power: a converging lens.' : 'Negative power: a diverging lens.'],
+      remarks: [
+        w.value > 0 ? 'Positive power: a converging lens.' : 'Negative power: a diverging lens.',
+      ],
     };
   }
   const x = powers[0];

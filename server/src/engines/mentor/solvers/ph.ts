@@ -26,8 +26,10 @@ const STRONG: Record<string, ['acid' | 'base', number]> = {
   'Sr(OH)2': ['base', 2],
 };
 
-const H_ION = /(?:\[\s*h\s*\+?\s*\]|\[\s*h3o\s*\+?\s*\]|hydrogen ion concentration|h\+ concentration|concentration of h\+)(?: is| of| =)?\s*$/;
-const OH_ION = /(?:\[\s*oh\s*-?\s*\]|hydroxide ion concentration|oh- concentration|concentration of oh-)(?: is| of| =)?\s*$/;
+const H_ION =
+  /(?:\[\s*h\s*\+?\s*\]|\[\s*h3o\s*\+?\s*\]|hydrogen ion concentration|h\+ concentration|concentration of h\+)(?: is| of| =)?\s*$/;
+const OH_ION =
+  /(?:\[\s*oh\s*-?\s*\]|hydroxide ion concentration|oh- concentration|concentration of oh-)(?: is| of| =)?\s*$/;
 
 export const strongAcidBasePh: Solver = {
   kind: 'ph',
@@ -35,7 +37,13 @@ export const strongAcidBasePh: Solver = {
   unit: 'Equilibrium',
   solve(q) {
     if (!has(q.lower, /\bph\b|\bpoh\b/)) return null;
-    if (has(q.lower, /\bbuffer\b|\bmix(?:ed|ing|ture)?\b|\bdilut|\bka\b|\bkb\b|\bweak\b|\bhydrolysis\b/)) return null;
+    // Ka and Kb only in capitals: "ka" is Hindi for "of".
+    if (
+      has(q.lower, /\bbuffer\b|\bmix(?:ed|ing|ture)?\b|\bdilut|\bweak\b|\bhydrolysis\b/) ||
+      /\bK[ab]\b/.test(q.text)
+    ) {
+      return null;
+    }
     // "at 25 °C" is the temperature the pH scale here assumes; any other changes Kw.
     const rest = q.quantities.filter((x) => x.dim !== 'temperature');
     const temps = q.quantities.filter((x) => x.dim === 'temperature');
@@ -44,23 +52,42 @@ export const strongAcidBasePh: Solver = {
     const x: Quantity = rest[0];
     const askPOH = /\bpoh\b/.test(q.lower) && !/\bph\b/.test(q.lower);
     // "pH = 3, find [H+]": the concentration from the pH.
-    if (!x.unit && (x.label === 'pH' || x.label === 'pOH' || /\bp(?:o)?h(?: is| of| =)?\s*$/.test(x.before))) {
-      const isPOH = x.label === 'pOH' || /poh(?: is| of| =)?\s*$/.test(x.before);
+    const PH_BEFORE = /\bp(o)?h\b[a-z\s]{0,25}(?:is|=|of)\s*$/;
+    if (!x.unit && (x.label === 'pH' || x.label === 'pOH' || PH_BEFORE.test(x.before))) {
+      const isPOH = x.label === 'pOH' || PH_BEFORE.exec(x.before)?.[1] === 'o';
       if (!(x.value >= 0 && x.value <= 14)) return null;
       if (!has(q.lower, /concentration|\[\s*h|\[\s*oh|h\+|oh-/)) return null;
-      const w = apply(isPOH ? '[OH⁻]' : '[H⁺]', isPOH ? '10^(-pOH)' : '10^(-pH)', isPOH ? { pOH: x.value } : { pH: x.value });
+      const w = apply(
+        isPOH ? '[OH⁻]' : '[H⁺]',
+        isPOH ? '10^(-pOH)' : '10^(-pH)',
+        isPOH ? { pOH: x.value } : { pH: x.value },
+      );
       return {
-        title: isPOH ? 'Hydroxide ion concentration from pOH' : 'Hydrogen ion concentration from pH',
+        title: isPOH
+          ? 'Hydroxide ion concentration from pOH'
+          : 'Hydrogen ion concentration from pH',
         given: [given(isPOH ? 'pOH' : 'pH', x.value)],
-        reasoning: [isPOH ? 'pOH = −log[OH⁻], so [OH⁻] = 10^(−pOH).' : 'pH = −log[H⁺], so [H⁺] = 10^(−pH).'],
+        reasoning: [
+          isPOH ? 'pOH = −log[OH⁻], so [OH⁻] = 10^(−pOH).' : 'pH = −log[H⁺], so [H⁺] = 10^(−pH).',
+        ],
         ...w,
-        result: { value: w.value, unit: 'M', text: `${isPOH ? '[OH⁻]' : '[H⁺]'} = ${num(w.value)} M` },
+        result: {
+          value: w.value,
+          unit: 'M',
+          text: `${isPOH ? '[OH⁻]' : '[H⁺]'} = ${num(w.value)} M`,
+        },
       };
     }
     const ionH = H_ION.test(x.before);
     const ionOH = OH_ION.test(x.before);
-    const c = x.dim === 'concentration' ? x.unit!.toNumber('mol/L') : !x.unit && (ionH || ionOH) ? x.value : NaN;
-    if (!(c > 1e-6 && c <= 1)) return null;
+    const c =
+      x.dim === 'concentration'
+        ? x.unit!.toNumber('mol/L')
+        : !x.unit && (ionH || ionOH)
+          ? x.value
+          : NaN;
+    // A given [H⁺] is taken as it is; a solute this dilute no longer sets the pH alone.
+    if (!(c <= 1 && c >= (ionH || ionOH ? 1e-14 : 1.000001e-6))) return null;
     const lines: GivenLine[] = [];
     let kind: 'acid' | 'base';
     let ions: number;
@@ -119,7 +146,11 @@ export const strongAcidBasePh: Solver = {
     return {
       title: 'pH of a strong base',
       given: lines,
-      reasoning: [reason, `[OH⁻] = ${num(ion)} M, so pOH = −log[OH⁻] = ${num(pOH.value)}.`, 'pH + pOH = 14 at 25 °C.'],
+      reasoning: [
+        reason,
+        `[OH⁻] = ${num(ion)} M, so pOH = −log[OH⁻] = ${num(pOH.value)}.`,
+        'pH + pOH = 14 at 25 °C.',
+      ],
       ...rename(w, 'OH', '[OH⁻]'),
       result: { value: w.value, unit: '', text: `pH = ${num(w.value)}` },
     };
@@ -135,11 +166,18 @@ export const strongAcidBasePh: Solver = {
 };
 
 // Formulas written with "log10(H)" read better as "log[H⁺]".
-function rename<T extends { formula: string; substitution: string }>(w: T, from: string, to: string): T {
+function rename<T extends { formula: string; substitution: string }>(
+  w: T,
+  from: string,
+  to: string,
+): T {
   const re = new RegExp(`log10\\(${from}\\)|log10 ${from}\\b`);
   return {
     ...w,
     formula: w.formula.replace(re, `log${to}`),
-    substitution: w.substitution.replace(/log10\(([^)]*)\)|log10 (\S+)/, (_, a, b) => `log(${a ?? b})`),
+    substitution: w.substitution.replace(
+      /log10\(([^)]*)\)|log10 (\S+)/,
+      (_, a, b) => `log(${a ?? b})`,
+    ),
   };
 }

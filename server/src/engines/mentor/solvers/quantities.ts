@@ -156,7 +156,7 @@ export interface Quantity {
 }
 
 const NUMBER =
-  /(?<![\w.^/])([-+]?)(?:10\s*\^\s*\(?([-+]?\d+)\)?(?![\d.])|(\d+(?:\.\d+)?|\.\d+)(?:\s*[x*]\s*10\s*\^\s*\(?([-+]?\d+)\)?|[eE]([-+]?\d+))?)/g;
+  /(?<![\w.^/)\]])([-+]?)(?:10\s*\^\s*\(?([-+]?\d+)\)?(?![\d.])|(\d+(?:\.\d+)?|\.\d+)(?:\s*[x*]\s*10\s*\^\s*\(?([-+]?\d+)\)?|[eE]([-+]?\d+))?)/g;
 const UNIT_HEAD = /\s*([A-Za-zμ]+(?:\^-?\d+)?)/y;
 const UNIT_TAIL = /(?:\s*(?:\/|\bper\b)\s*([A-Za-zμ]+)(?:\^(-?\d+))?|\s*([A-Za-zμ]+)\^(-\d+))/y;
 const LABEL = /(?:^|[^A-Za-z0-9_'])([A-Za-zμθ][A-Za-z0-9_]{0,11}(?:\^2)?|2pq)\s*=\s*$/;
@@ -225,6 +225,8 @@ export function findQuantities(text: string): Quantity[] {
     let unitText = '';
     const percent = text[end] === '%';
     const read = percent ? null : readUnit(text, end);
+    // "2pq", "3x": a coefficient glued to letters that are no unit is not a quantity.
+    if (!read && !percent && /[A-Za-z]/.test(text[end] ?? '')) continue;
     if (percent) end += 1;
     if (read) {
       try {

@@ -1,8 +1,8 @@
 // Makes a typed question plain for the solvers: symbols students paste (², ₂, Ω, °, ×, −) become
 // the spellings mathjs and our patterns read, and Hinglish framing becomes English keywords.
 
-const SUPERSCRIPTS = '⁰¹²³⁴⁵⁶⁷⁸⁹⁻⁺';
-const SUPER_PLAIN = '0123456789-+';
+const SUPERSCRIPTS = '⁰¹²³⁴⁵⁶⁷⁸⁹⁻⁺ˣⁿᵗ';
+const SUPER_PLAIN = '0123456789-+xnt';
 const SUBSCRIPTS = '₀₁₂₃₄₅₆₇₈₉';
 
 export function plainText(raw: string): string {
@@ -10,7 +10,7 @@ export function plainText(raw: string): string {
     raw
       .normalize('NFC')
       .replace(/[\u00a0\u2009\u202f]/g, ' ')
-      .replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹⁻⁺]+/g, (run) =>
+      .replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹⁻⁺ˣⁿᵗ]+/g, (run) =>
         ['^', ...run].map((c) => (c === '^' ? c : SUPER_PLAIN[SUPERSCRIPTS.indexOf(c)])).join(''),
       )
       .replace(/[₀-₉]/g, (c) => String(SUBSCRIPTS.indexOf(c)))
@@ -36,6 +36,10 @@ const HINGLISH: [RegExp, string][] = [
   [/\b(?:ph|f)e?n?k(?:a|i|e)\s+(?:upar|oopar)\b/g, 'thrown up'],
   [/\buchh?al(?:a|i|e)\b/g, 'thrown up'],
   [/\bgira(?:ya|yi|i|a|te|ti)?\b|\bchh?od(?:a|i|e)\b/g, 'dropped'],
+  [
+    /\bruk\s+(?:jaati|jati|jaata|jata|jaayegi|jayegi|jaega|jayega|gayi|gaya|gai|jaye)\b/g,
+    'comes to rest',
+  ],
   [/\bkitn[aie]\s+(?:upar|oopar|unch(?:a|aa)i|oonch(?:a|aa)i|uch(?:a|aa)i)\b/g, 'how high'],
   [/\b(?:unch|oonch|uch)(?:a|aa)i\b/g, 'height'],
   [/\bkitn[aie]\s+(?:time|samay|der|waqt)\b/g, 'how long'],
@@ -45,7 +49,10 @@ const HINGLISH: [RegExp, string][] = [
   [/\b(?:paani|pani)\b/g, 'water'],
   [/\bsikk[ae]\b/g, 'coin'],
   [/\bpaas[ae]\b/g, 'dice'],
-  [/\b(?:nikalo|nikaalo|nikaliye|batao|bataao|bataiye|btao|samjhao|karo|kijiye|kya\s+ho(?:ga|gi|ge)|kya\s+hai|ho(?:ga|gi|ge))\b/g, 'find'],
+  [
+    /\b(?:nikalo|nikaalo|nikaliye|batao|bataao|bataiye|btao|samjhao|karo|kijiye|kya\s+ho(?:ga|gi|ge)|kya\s+hai|ho(?:ga|gi|ge))\b/g,
+    'find',
+  ],
   [/\bkitn[aie]\b/g, 'how much'],
 ];
 
@@ -60,7 +67,7 @@ export const has = (lower: string, ...patterns: RegExp[]): boolean =>
   patterns.some((p) => p.test(lower));
 
 const ASKING =
-  '(?:find|calculate|what is|what\'s|whats|what will be|what would be|determine|how much|compute|work out|obtain|get|solve for)';
+  "(?:find|calculate|what is|what's|whats|what will be|what would be|determine|how much|compute|work out|obtain|get|solve for)";
 
 // How plainly the question asks for a quantity named by `nouns` (a regex alternation): "strong" for
 // "find the X", "X?" or "X how much"; "weak" when X is only mentioned; null when absent.
@@ -80,7 +87,15 @@ export function wanted<K extends string>(
   unknown: readonly K[],
   names: Record<K, [nouns: string, strongExtra?: string]>,
 ): K | null {
-  const levels = unknown.map((k) => ({ k, level: asks(lower, names[k][0], names[k][1]) }));
+  // "v = ?" and "find v" ask for a quantity by its symbol.
+  const bySymbol = (k: string) =>
+    new RegExp(
+      `(?:^|[^a-z0-9])${k.toLowerCase()}\\s*=\\s*\\?|\\bfind\\s+${k.toLowerCase()}\\s*(?:[?.,]|$)`,
+    ).test(lower);
+  const levels = unknown.map((k) => ({
+    k,
+    level: bySymbol(k) ? ('strong' as const) : asks(lower, names[k][0], names[k][1]),
+  }));
   const strong = levels.filter((l) => l.level === 'strong');
   if (strong.length === 1) return strong[0].k;
   if (strong.length > 1) return null;

@@ -9,7 +9,12 @@ export interface GivenLine extends Given {
   written?: string;
 }
 
-export function given(name: string, value: number | string, unit = '', written?: string): GivenLine {
+export function given(
+  name: string,
+  value: number | string,
+  unit = '',
+  written?: string,
+): GivenLine {
   return written ? { name, value, unit, written } : { name, value, unit };
 }
 

@@ -8,12 +8,16 @@ import { has, wanted } from './text.js';
 import type { Question, Solver, Worked } from './types.js';
 import { answer, given, givenFrom, type GivenLine } from './work.js';
 
-const LIFT = /\blift(?:s|ed|ing)?\b|\braise[sd]?\b|\braising\b|\bclimbs?\b|\bpump(?:s|ed|ing)?\b|\bcarr(?:y|ies) .* up\b/;
+const LIFT =
+  /\blift(?:s|ed|ing)?\b|\braise[sd]?\b|\braising\b|\bclimbs?\b|\bpump(?:s|ed|ing)?\b|\bcarr(?:y|ies) .* up\b/;
 const OPTICS_OR_CIRCUIT = /\blens\b|\bmirror\b|\bvolt|\bcurrent\b|\bresist|\bbulb\b|\bohm\b/;
 
 // One quantity of each dimension the question may hold; null when a dimension repeats or an
 // unexpected one appears.
-function byDimension(q: Question, allowed: Dimension[]): Partial<Record<Dimension, Quantity>> | null {
+function byDimension(
+  q: Question,
+  allowed: Dimension[],
+): Partial<Record<Dimension, Quantity>> | null {
   const out: Partial<Record<Dimension, Quantity>> = {};
   for (const x of q.quantities) {
     if (x.label === 'g' || (x.dim === 'acceleration' && /\bg\b|gravity/.test(x.before))) continue;
@@ -40,7 +44,16 @@ export const workEnergyPower: Solver = {
   solve(q) {
     if (OPTICS_OR_CIRCUIT.test(q.lower)) return null;
     if (!has(q.lower, /\bwork\b|\benergy\b|\bpower\b|\bk\.?e\b|\bp\.?e\b/)) return null;
-    const d = byDimension(q, ['force', 'length', 'angle', 'mass', 'velocity', 'time', 'energy', 'power']);
+    const d = byDimension(q, [
+      'force',
+      'length',
+      'angle',
+      'mass',
+      'velocity',
+      'time',
+      'energy',
+      'power',
+    ]);
     if (!d) return null;
     const grav = gravity(q.quantities);
     if (!grav) return null;
@@ -53,7 +66,8 @@ export const workEnergyPower: Solver = {
       possible.push(time ? 'P' : 'W');
     }
     if (mass && velocity && !force && !length && !energy && !power && !time) possible.push('KE');
-    if (mass && length && !force && !velocity && !energy && !power && !time && !angle) possible.push('PE');
+    if (mass && length && !force && !velocity && !energy && !power && !time && !angle)
+      possible.push('PE');
     if (mass && energy && !force && !length && !velocity && !power && !time) possible.push('v');
     if (energy && time && !force && !length && !mass && !velocity && !power) possible.push('P');
     if (force && velocity && !mass && !length && !energy && !power && !time) possible.push('P');
@@ -71,7 +85,10 @@ export const workEnergyPower: Solver = {
         return {
           title: 'Work done against gravity',
           given: lines,
-          reasoning: [...note, 'Lifting at steady speed, the force equals the weight mg over the height h.'],
+          reasoning: [
+            ...note,
+            'Lifting at steady speed, the force equals the weight mg over the height h.',
+          ],
           ...w,
           result: answer('W', w.value, 'J'),
         };
@@ -129,7 +146,10 @@ export const workEnergyPower: Solver = {
       }
       case 'P': {
         if (force && velocity) {
-          const w = apply('P', 'F*v', { F: force.unit!.toNumber('N'), v: velocity.unit!.toNumber('m/s') });
+          const w = apply('P', 'F*v', {
+            F: force.unit!.toNumber('N'),
+            v: velocity.unit!.toNumber('m/s'),
+          });
           return {
             title: 'Power from force and velocity',
             given: [givenFrom('F', force, 'N'), givenFrom('v', velocity, 'm/s')],
@@ -138,7 +158,10 @@ export const workEnergyPower: Solver = {
             result: answer('P', w.value, 'W'),
           };
         }
-        const w = apply('P', 'W/t', { W: energy!.unit!.toNumber('J'), t: time!.unit!.toNumber('s') });
+        const w = apply('P', 'W/t', {
+          W: energy!.unit!.toNumber('J'),
+          t: time!.unit!.toNumber('s'),
+        });
         return {
           title: 'Power: work per unit time',
           given: [givenFrom('W', energy!, 'J'), givenFrom('t', time!, 's')],
