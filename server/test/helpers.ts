@@ -87,11 +87,16 @@ let phoneSeq = 0;
 export const newPhone = () =>
   `98${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(5, '0')}`;
 
+/**
+ * A test app on a database of its own. Instances given the same database settings share one
+ * database; a `peer` gives another instance of it: its database, media, clock and sender.
+ */
 export async function createTestApp(
   overrides: Partial<Config> = {},
   options: Omit<AppOptions, 'sender' | 'now'> = {},
+  peer?: TestApp,
 ): Promise<TestApp> {
-  // Instances given the same database settings share one database.
+  if (peer) overrides = { ...peer.config, ...overrides };
   const { databaseUrl, databasePath } = overrides;
   const store = await testDatabase(
     databaseUrl !== undefined || databasePath !== undefined
@@ -123,8 +128,8 @@ export async function createTestApp(
     messageBudgetPerHour: 2000,
     ...overrides,
   };
-  const clock = fakeClock();
-  const sender = new CapturingSender(config.allowedCountryCodes);
+  const clock = peer?.clock ?? fakeClock();
+  const sender = peer?.sender ?? new CapturingSender(config.allowedCountryCodes);
   const app = await buildApp(config, {
     ...(options.logStream ? {} : { logger: false }),
     ...options,

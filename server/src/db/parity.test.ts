@@ -9,7 +9,7 @@ import type { Kysely } from 'kysely';
 import { onPostgres, testDatabase } from '../../test/support/backend.js';
 import { connectDatabase } from './connect.js';
 import { migrationFiles } from './migrationFiles.js';
-import { pgMigrationsDir } from './postgres.js';
+import { migrateDatabaseAt, pgMigrationsDir } from './postgres.js';
 import type { Database } from './schema.js';
 import { migrationsDir } from './sqlite.js';
 
@@ -56,6 +56,24 @@ test(
       await pg.destroy();
       await store.remove();
       rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);
+
+test(
+  'instances starting together on a new database apply each migration once',
+  { skip: onPostgres ? false : 'needs the PostgreSQL pass' },
+  async () => {
+    const store = await testDatabase({ unmigrated: true });
+    try {
+      const url = store.settings.databaseUrl!;
+      const applied = await Promise.all([1, 2, 3].map(() => migrateDatabaseAt(url)));
+      assert.deepEqual(
+        applied.flat().sort(),
+        migrationFiles(pgMigrationsDir).map((f) => f.name),
+      );
+    } finally {
+      await store.remove();
     }
   },
 );
