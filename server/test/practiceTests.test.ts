@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { PracticeTestRecord } from '../src/engines/practiceTestPaper.js';
+import { MAX_STARTS_PER_HOUR, PAPER_KEPT_MS } from '../src/routes/practiceTests.js';
 import { dayKey } from '../src/engines/time.js';
 import { createTestApp, type Session, type TestApp } from './helpers.js';
 
@@ -145,6 +146,32 @@ describe('running a practice test', () => {
     assert.equal((await start(s, 'iat')).status, 200);
   });
 
+  test('starts are capped per hour; a cancelled test keeps its paper a day', async () => {
+    const s = await t.signUpStudent();
+    const ids: string[] = [];
+    for (let i = 0; i < MAX_STARTS_PER_HOUR; i++) {
+      const r = await start(s, 'iat');
+      assert.equal(r.status, 200, r.body);
+      ids.push(r.json.id);
+      await (i === 0 ? submit(s, r.json.id) : cancel(s, r.json.id));
+    }
+    const capped = await start(s, 'iat');
+    assert.equal(capped.status, 429);
+    assert.equal(capped.json.error, 'rate_limited');
+
+    t.clock.advance(PAPER_KEPT_MS / 2);
+    const [submitted, cancelledFirst] = ids;
+    const later = (await start(s, 'iat')).json.id;
+    await cancel(s, later);
+    t.clock.advance(PAPER_KEPT_MS / 2 + 60_000);
+    await cancel(s, (await start(s, 'iat')).json.id);
+    const questions = async (id: string) => (await stored(s, id)).paper.questions.length;
+    assert.equal(await questions(cancelledFirst), 0, 'a day-old cancelled paper goes');
+    assert.ok((await questions(later)) > 0, 'a younger one stays');
+    assert.ok((await questions(submitted)) > 0, 'a submitted test keeps its paper');
+    assert.equal((await cancel(s, cancelledFirst)).status, 409);
+  });
+
   test('parallel starts: exactly one wins, in the routes and in the database', async () => {
     const s = await t.signUpStudent();
     const replies = await Promise.all(Array.from({ length: 10 }, () => start(s, 'iat')));
@@ -155,7 +182,7 @@ describe('running a practice test', () => {
     const running = (await active(s)).json;
     const record = await stored(s, running.id);
     const twin = { ...record, id: 'second-running-test' };
-    assert.equal(await t.app.ctx.repos.practiceTests.insert(s.id, twin), false);
+    assert.equal(await t.app.ctx.repos.practiceTests.insert(s.id, twin), 'active');
   });
 
   test('50 parallel saves: every question keeps one answer and none is lost', async () => {

@@ -8,7 +8,12 @@ import {
   type PracticeTestOutcome,
   type PracticeTestRecord,
 } from '../engines/practiceTestPaper.js';
+import type { Allowance } from '../services/clock.js';
 import { insertAnswerEvents } from './answerEvents.js';
+import { holdUser } from './locks.js';
+
+/** What is left of a pruned paper. */
+const PRUNED_PAPER = JSON.stringify({ questions: [] });
 
 /** What a change to a test gives back: the record to store and anything for the caller. */
 export type TestChange<T> = { record: PracticeTestRecord } & T;
@@ -133,31 +138,41 @@ export function createPracticeTestRepo(db: Kysely<Database>) {
       return r.numUpdatedRows > 0n;
     },
 
-    /** False when the student already has a running test. */
-    async insert(studentId: string, t: PracticeTestRecord): Promise<boolean> {
-      const r = await db
-        .insertInto('practice_tests')
-        .values({
-          id: t.id,
-          student_id: studentId,
-          exam_id: t.examId,
-          mode: t.mode,
-          status: t.status,
-          started_at: t.startedAt,
-          expires_at: t.expiresAt,
-          paper: JSON.stringify(t.paper),
-          outcome: null,
-          score: null,
-          max_score: null,
-          ended_at: null,
-        })
-        // The one-running-test index; its condition is spelled as in the index so that
-        // PostgreSQL can match it.
-        .onConflict((oc) =>
-          oc.column('student_id').where('status', '=', sql.lit('active')).doNothing(),
-        )
-        .executeTakeFirst();
-      return (r.numInsertedOrUpdatedRows ?? 0n) > 0n;
+    /**
+     * Stores a new running test: 'active' when the student already has one, 'capped' when
+     * they have started `cap.max` since `cap.since` (counted holding the student, so parallel
+     * starts on any instance cannot pass it together).
+     */
+    async insert(
+      studentId: string,
+      t: PracticeTestRecord,
+      cap: Allowance = { since: new Date(0), max: Infinity },
+    ): Promise<'started' | 'active' | 'capped'> {
+      return inTransaction(db, async (trx) => {
+        await holdUser(trx, studentId);
+        const { started } = await trx
+          .selectFrom('practice_tests')
+          .select((eb) => eb.fn.countAll<number>().as('started'))
+          .where('student_id', '=', studentId)
+          .where('started_at', '>=', cap.since.toISOString())
+          .executeTakeFirstOrThrow();
+        if (started >= cap.max) return 'capped';
+        return (await insertTest(trx, studentId, t)) ? 'started' : 'active';
+      });
+    },
+
+    /**
+     * A cancelled test's paper (every question with its answer) is kept a day, then only the
+     * test's record stays.
+     */
+    async prunePapers(before: Date) {
+      await db
+        .updateTable('practice_tests')
+        .set({ paper: PRUNED_PAPER })
+        .where('status', '=', 'cancelled')
+        .where('ended_at', '<', before.toISOString())
+        .where('paper', '!=', PRUNED_PAPER)
+        .execute();
     },
 
     /**
@@ -188,3 +203,28 @@ export function createPracticeTestRepo(db: Kysely<Database>) {
   };
 }
 export type PracticeTestRepo = ReturnType<typeof createPracticeTestRepo>;
+
+/** False when the student already has a running test. */
+async function insertTest(x: Kysely<Database>, studentId: string, t: PracticeTestRecord) {
+  const r = await x
+    .insertInto('practice_tests')
+    .values({
+      id: t.id,
+      student_id: studentId,
+      exam_id: t.examId,
+      mode: t.mode,
+      status: t.status,
+      started_at: t.startedAt,
+      expires_at: t.expiresAt,
+      paper: JSON.stringify(t.paper),
+      outcome: null,
+      score: null,
+      max_score: null,
+      ended_at: null,
+    })
+    // The one-running-test index; its condition is spelled as in the index so that
+    // PostgreSQL can match it.
+    .onConflict((oc) => oc.column('student_id').where('status', '=', sql.lit('active')).doNothing())
+    .executeTakeFirst();
+  return (r.numInsertedOrUpdatedRows ?? 0n) > 0n;
+}

@@ -13,7 +13,7 @@ import {
 } from '../engines/practiceTestPaper.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { asAppError, engine } from '../http/engineErrors.js';
-import { AppError, notFound } from '../http/errors.js';
+import { AppError, notFound, tooMany } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import {
@@ -34,6 +34,12 @@ const Answer = z.object({
   optionIndex: z.number().int('must be a whole number').min(0, 'must be 0 or more'),
 });
 const TestParams = z.object({ testId: s.id });
+
+const HOUR_MS = 3_600_000;
+/** Each start writes a whole paper; this bounds how many a student can make an hour. */
+export const MAX_STARTS_PER_HOUR = 10;
+/** A cancelled test's paper is kept this long (it can still be opened), then dropped. */
+export const PAPER_KEPT_MS = 24 * HOUR_MS;
 
 const alreadyActive = () =>
   new AppError(
@@ -84,9 +90,16 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
     if (await runningTest(ctx, studentId, now)) throw alreadyActive();
+    await tests.prunePapers(new Date(now.getTime() - PAPER_KEPT_MS));
     const record = engine(() => startPracticeTest({ id: newId(), examId, mode, now }));
     // A start racing this one may have won since the check: the index decides.
-    if (!(await tests.insert(studentId, record))) throw alreadyActive();
+    const started = await tests.insert(studentId, record, {
+      since: new Date(now.getTime() - HOUR_MS),
+      max: MAX_STARTS_PER_HOUR,
+    });
+    if (started === 'active') throw alreadyActive();
+    if (started === 'capped')
+      throw tooMany('You’ve started a lot of practice tests this hour. Try again a little later.');
     return sessionView(record);
   });
 
