@@ -10,7 +10,7 @@ import { connectDatabase } from './db/connect.js';
 import { inTransaction } from './db/transaction.js';
 import { frameworkErrors, installErrorHandling } from './http/errorHandler.js';
 import { loggerOptions, requestLog } from './http/logging.js';
-import { registerRateLimits } from './http/rateLimits.js';
+import { limitWrites, registerRateLimits } from './http/rateLimits.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { createRepos } from './repos/index.js';
 import { createOutboxRepo } from './repos/outbox.js';
@@ -137,6 +137,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(
     async (api) => {
+      limitWrites(app, api, config.writesPerMinute);
       for (const routes of [
         authRoutes,
         studentRoutes,

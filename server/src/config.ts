@@ -45,6 +45,10 @@ export interface Config {
   allowedCountryCodes: string[];
   /** Outgoing messages of every kind allowed in any hour. */
   messageBudgetPerHour: number;
+  /** Bytes one user may upload per India day. */
+  uploadBytesPerDay: number;
+  /** Writes (POST and DELETE under /api/v1) one signed-in user may make per minute. */
+  writesPerMinute: number;
   /** Rate-limit counters shared by every instance; none keeps them in this process. */
   redisUrl: string | null;
 }
@@ -169,6 +173,9 @@ export function loadConfig(env: Env = process.env): Config {
     env.MESSAGE_BUDGET_PER_HOUR,
     2000,
   );
+  const uploadBytesPerDay =
+    positiveWhole('UPLOAD_MB_PER_DAY', env.UPLOAD_MB_PER_DAY, 50) * 1_000_000;
+  const writesPerMinute = positiveWhole('WRITES_PER_MINUTE', env.WRITES_PER_MINUTE, 120);
   // The outbox page shows every code: unless told otherwise, only this machine may reach it.
   const loopbackForDevOutbox = devOutbox && !env.HOST;
   return {
@@ -197,6 +204,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy,
     allowedCountryCodes,
     messageBudgetPerHour,
+    uploadBytesPerDay,
+    writesPerMinute,
     redisUrl: env.REDIS_URL || null,
   };
 }

@@ -126,6 +126,8 @@ export async function createTestApp(
     loopbackForDevOutbox: false,
     allowedCountryCodes: [],
     messageBudgetPerHour: 2000,
+    uploadBytesPerDay: 50_000_000,
+    writesPerMinute: 100_000,
     ...overrides,
   };
   const clock = peer?.clock ?? fakeClock();

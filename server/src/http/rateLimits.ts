@@ -39,3 +39,21 @@ export async function registerRateLimits(app: FastifyInstance, redisUrl: string 
       new AppError(429, 'rate_limited', 'Too many requests. Wait a minute and try again.'),
   });
 }
+
+/**
+ * Each signed-in user's writes (POST, DELETE) in `scope` are limited per minute, counted with
+ * the other limits (in Redis when shared), so one account cannot fill the database however
+ * many instances it spreads its requests over.
+ */
+export function limitWrites(app: FastifyInstance, scope: FastifyInstance, perMinute: number) {
+  scope.addHook(
+    'preHandler',
+    app.rateLimit({
+      max: perMinute,
+      timeWindow: '1 minute',
+      keyGenerator: (request) => `writes:${request.user?.id}`,
+      allowList: (request) =>
+        request.method === 'GET' || request.method === 'HEAD' || !request.user,
+    }),
+  );
+}

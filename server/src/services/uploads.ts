@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
-import { AppError } from '../http/errors.js';
+import { AppError, tooMany } from '../http/errors.js';
+import { startOfIndianDay } from './clock.js';
 import { decodeBase64, sniffAudio, sniffImage } from './media.js';
 
 export const MAX_IMAGE_BYTES = 5_000_000;
@@ -84,12 +85,21 @@ export async function storeUpload(
     );
   }
   const { bytes, mimeType } = upload;
+  const now = ctx.now();
   const id = await ctx.media.write(bytes);
+  let stored: boolean;
   try {
-    await ctx.repos.media.add(id, ownerId, mimeType, bytes.length, ctx.now());
+    stored = await ctx.repos.media.add(id, ownerId, mimeType, bytes.length, now, {
+      since: startOfIndianDay(now),
+      max: ctx.config.uploadBytesPerDay,
+    });
   } catch (err) {
     await ctx.media.remove([id]).catch(() => undefined);
     throw err;
+  }
+  if (!stored) {
+    await ctx.media.remove([id]).catch(() => undefined);
+    throw tooMany('You’ve uploaded a lot today. Photos and recordings open again at midnight.');
   }
   return { id, mimeType };
 }
