@@ -96,6 +96,13 @@ export function list<T>(entry: Struct<T, any>) {
   return coerce(array(entry), unknown(), (value) => (Array.isArray(value) ? value : []));
 }
 
+/** A list of texts to draw one per line: entries that are not text are left out. */
+export function texts() {
+  return coerce(array(string()), unknown(), (value) =>
+    Array.isArray(value) ? value.map(asText).filter((entry) => entry !== undefined) : [],
+  );
+}
+
 /** A list of records: entries that are not records are left out. */
 export function records<S extends Shape>(shape: S) {
   return coerce(array(record(shape)), unknown(), (value) =>

@@ -10,6 +10,5 @@ export type MockLog = {
 };
 
 export const mock = {
-  log: <T = unknown>(record: MockLog) =>
-    apiRequest<T>('/api/v1/mock', { method: 'POST', body: record }),
+  log: (record: MockLog) => apiRequest('/api/v1/mock', { method: 'POST', body: record }),
 };

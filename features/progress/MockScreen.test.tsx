@@ -4,7 +4,8 @@ import { MockResult } from './components/MockResult';
 import { deferred, renderWithClient, stubFetch, type StubReply } from './components/testing';
 import { MockScreen } from './MockScreen';
 import { buildMockLog, isComplete, type MockRow } from './mockForm';
-import { formatRankRange, type MockAnalysis } from './mockTypes';
+import { decodeMockResult, type MockAnalysis } from '../../core/api/queries/progress';
+import { formatRankRange } from './rankRange';
 
 const LOG = 'POST /api/v1/mock';
 
@@ -58,7 +59,7 @@ describe('mock rows', () => {
   });
 });
 
-const analysis: MockAnalysis = {
+const analysis = {
   strengths: ['Mechanics'],
   weaknesses: ['Organic reactions'],
   rankPrediction: { band: 'Top 5%', min: 800, max: 950, note: 'Based on last year' },
@@ -72,30 +73,42 @@ const analysis: MockAnalysis = {
 const rankRange = formatRankRange(800, 950);
 
 describe('MockResult', () => {
-  it.each<[string, MockAnalysis['rankPrediction'], string[], string[]]>([
+  it.each<[string, Partial<MockAnalysis['rankPrediction']>, string[], string[]]>([
     ['everything', analysis.rankPrediction, ['Top 5%', rankRange, 'Based on last year'], []],
     ['a range only', { min: 800, max: 950 }, [rankRange], ['Top 5%']],
     ['a band only', { band: 'Top 5%', min: 0, max: 950 }, ['Top 5%'], [rankRange]],
     ['a minimum without a maximum', { min: 800 }, [], [rankRange]],
   ])('shows the rank card with %s', (_, rankPrediction, shown, hidden) => {
-    render(<MockResult result={{ analysis: { rankPrediction } }} onLogAnother={jest.fn()} />);
+    render(
+      <MockResult
+        result={decodeMockResult({ analysis: { rankPrediction } })}
+        onLogAnother={jest.fn()}
+      />,
+    );
 
     expect(screen.getByText('Rank prediction')).toBeTruthy();
     shown.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     hidden.forEach((text) => expect(screen.queryByText(text)).toBeNull());
   });
 
-  it.each<[string, MockAnalysis['rankPrediction']]>([
+  it.each<[string, Partial<MockAnalysis['rankPrediction']> | undefined]>([
     ['only a note', { note: 'Not enough data' }],
     ['an empty band and a zero minimum', { band: '', min: 0, max: 500 }],
     ['none at all', undefined],
   ])('shows no rank card with %s', (_, rankPrediction) => {
-    render(<MockResult result={{ analysis: { rankPrediction } }} onLogAnother={jest.fn()} />);
+    render(
+      <MockResult
+        result={decodeMockResult({ analysis: { rankPrediction } })}
+        onLogAnother={jest.fn()}
+      />,
+    );
     expect(screen.queryByText('Rank prediction')).toBeNull();
   });
 
   it('lists every section, and keeps the headings of empty lists', () => {
-    const { rerender } = render(<MockResult result={{ analysis }} onLogAnother={jest.fn()} />);
+    const { rerender } = render(
+      <MockResult result={decodeMockResult({ analysis })} onLogAnother={jest.fn()} />,
+    );
     [
       '• Mechanics',
       '• Organic reactions',
@@ -105,7 +118,7 @@ describe('MockResult', () => {
       'Alcohols',
     ].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
 
-    rerender(<MockResult result={{}} onLogAnother={jest.fn()} />);
+    rerender(<MockResult result={decodeMockResult({})} onLogAnother={jest.fn()} />);
     ['Strengths', 'Focus areas', 'What to do next'].forEach((heading) =>
       expect(screen.getByText(heading)).toBeTruthy(),
     );
@@ -213,7 +226,12 @@ describe('MockScreen', () => {
     renderWithClient(<MockScreen />);
     fillThreeRows();
 
-    fireEvent.press(analyse());
+    // Twice before the screen redraws, and again once it shows the log in flight.
+    const button = analyse();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     fireEvent.press(analyse());
     await waitFor(() => expect(analyse()).toBeBusy());
     await act(async () => reply.resolve({ body: { analysis } }));

@@ -1,8 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mock, type MockLog } from '../../core/api/mock';
+import { useMockLogMutation } from '../../core/api/queries/progress';
+import { useSingleFlight } from '../../core/api/useSingleFlight';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -23,20 +23,13 @@ import {
   type MockExamId,
   type MockRow,
 } from './mockForm';
-import type { MockResultRecord } from './mockTypes';
-
-// Named so a quick second tap sees, before the next render, that a log is in flight.
-const LOG_MUTATION = ['mockLog'];
 
 export function MockScreen() {
-  const queryClient = useQueryClient();
   const [examType, setExamType] = useState<MockExamId>('jee_main');
   const [rows, setRows] = useState<MockRow[]>([EMPTY_ROW]);
   // The analysis is the write's own result; resetting the write brings the form back as it was.
-  const log = useMutation({
-    mutationKey: LOG_MUTATION,
-    mutationFn: (record: MockLog) => mock.log<MockResultRecord>(record),
-  });
+  const log = useMockLogMutation();
+  const logOnce = useSingleFlight(log);
 
   // Any success shows the analysis view, even one whose reply holds nothing to read.
   if (log.isSuccess) {
@@ -47,8 +40,7 @@ export function MockScreen() {
   const edit = (index: number, field: keyof MockRow, text: string) =>
     setRows((current) => current.map((row, i) => (i === index ? { ...row, [field]: text } : row)));
   const send = () => {
-    if (!canSend || queryClient.isMutating({ mutationKey: LOG_MUTATION }) > 0) return;
-    log.mutate(buildMockLog(examType, rows));
+    if (canSend) logOnce(buildMockLog(examType, rows));
   };
 
   return (

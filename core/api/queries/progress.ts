@@ -1,16 +1,25 @@
 // The student's figures: level, XP and coins, the progress summary, the leaderboard, mock logs.
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 
-import { decodeGamification, decodeLeaderboard, decodeProgressSummary } from '../replies/progress';
+import { mock, type MockLog } from '../mock';
+import {
+  decodeGamification,
+  decodeLeaderboard,
+  decodeMockResult,
+  decodeProgressSummary,
+} from '../replies/progress';
 import { student } from '../student';
 
 export {
   decodeGamification,
   decodeLeaderboard,
+  decodeMockResult,
   decodeProgressSummary,
   type Gamification,
   type Leaderboard,
   type LeaderboardEntry,
+  type MockAnalysis,
+  type MockResultRecord,
   type ProgressSummary,
 } from '../replies/progress';
 
@@ -41,5 +50,12 @@ export function useLeaderboard() {
   return useQuery({
     queryKey: progressKeys.leaderboard,
     queryFn: () => student.leaderboard().then(decodeLeaderboard),
+  });
+}
+
+/** A mock taken elsewhere; its analysis is the write's own result and marks nothing stale. */
+export function useMockLogMutation() {
+  return useMutation({
+    mutationFn: (record: MockLog) => mock.log(record).then(decodeMockResult),
   });
 }

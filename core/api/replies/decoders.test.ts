@@ -1,7 +1,12 @@
 // The profile, figures and study decoders against replies of any shape, and the field readers
 // they are built from.
 import { describeDecoders } from '../../testing/decoderChecks';
-import { decodeGamification, decodeLeaderboard, decodeProgressSummary } from './progress';
+import {
+  decodeGamification,
+  decodeLeaderboard,
+  decodeMockResult,
+  decodeProgressSummary,
+} from './progress';
 import { decodeProfile } from './session';
 import {
   decodeDailyCard,
@@ -16,6 +21,21 @@ const question = {
   index: 0,
   total: 5,
   question: { question: 'What is 2 + 2?', options: ['3', '4'] },
+};
+
+const analysis = {
+  strengths: ['Mechanics'],
+  weaknesses: ['Organic chemistry'],
+  rankPrediction: { band: 'Top 10%', min: 800, max: 950, note: 'Rough guide.' },
+  improvementPlan: ['Revise reactions'],
+  nextWeekRoadmap: [{ label: 'Mon', focus: 'Alkenes' }],
+};
+const noAnalysis = {
+  strengths: [],
+  weaknesses: [],
+  rankPrediction: {},
+  improvementPlan: [],
+  nextWeekRoadmap: [],
 };
 
 describeDecoders([
@@ -100,7 +120,31 @@ describeDecoders([
     { correct: false, correctIndex: -1, finished: false },
   ],
   ['daily card', decodeDailyCard, { text: 'Avogadro’s number?' }, { text: '' }],
+  ['mock analysis', decodeMockResult, { analysis }, { analysis: noAnalysis }],
 ]);
+
+describe('mock analyses of the wrong shape', () => {
+  it.each([
+    ['an analysis that is text', { analysis: 'Good work' }, noAnalysis],
+    [
+      'list entries that are not text, and a list that is text',
+      { analysis: { ...analysis, strengths: [{}, 'Mechanics', null, 3], weaknesses: 'Organic' } },
+      { ...analysis, strengths: ['Mechanics', '3'], weaknesses: [] },
+    ],
+    [
+      'roadmap fields that are objects and entries that are not records',
+      { analysis: { ...analysis, nextWeekRoadmap: [{ label: {}, focus: ['Alkenes'] }, 'Tue'] } },
+      { ...analysis, nextWeekRoadmap: [{}] },
+    ],
+    [
+      'a band that is a list and bounds that are texts',
+      { analysis: { ...analysis, rankPrediction: { band: [], min: '800', max: '950' } } },
+      { ...analysis, rankPrediction: {} },
+    ],
+  ])('%s', (_case, reply, read) => {
+    expect(decodeMockResult(reply).analysis).toEqual(read);
+  });
+});
 
 describe('field readers', () => {
   it.each([

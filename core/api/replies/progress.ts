@@ -1,5 +1,16 @@
 // The student's figures, as the app reads them.
-import { decoder, isTrue, num, numOr, record, records, text, textOr, type Infer } from '../decode';
+import {
+  decoder,
+  isTrue,
+  num,
+  numOr,
+  record,
+  records,
+  text,
+  textOr,
+  texts,
+  type Infer,
+} from '../decode';
 
 const gamification = record({
   level: numOr(1),
@@ -32,3 +43,19 @@ const leaderboard = record({
 export type Leaderboard = Infer<typeof leaderboard>;
 export type LeaderboardEntry = Leaderboard['leaderboard'][number];
 export const decodeLeaderboard = decoder(leaderboard);
+
+const mockResult = record({
+  analysis: record({
+    strengths: texts(),
+    weaknesses: texts(),
+    /** A predicted rank range; the card shows only what is there. */
+    rankPrediction: record({ band: text(), min: num(), max: num(), note: text() }),
+    improvementPlan: texts(),
+    nextWeekRoadmap: records({ label: text(), focus: text() }),
+  }),
+});
+
+/** `mock.log`: the server's reading of a logged mock. */
+export type MockResultRecord = Infer<typeof mockResult>;
+export type MockAnalysis = MockResultRecord['analysis'];
+export const decodeMockResult = decoder(mockResult);

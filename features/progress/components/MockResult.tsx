@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isRecord, listOf, numberOf, recordsOf, textOf } from '../../../core/api/replyFields';
+import type { MockResultRecord } from '../../../core/api/queries/progress';
 import { Body } from '../../../ui/Body';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
@@ -10,22 +10,18 @@ import { Screen } from '../../../ui/Screen';
 import { Small } from '../../../ui/Small';
 import { Title } from '../../../ui/Title';
 import { colors, spacing } from '../../../ui/theme';
-import { formatRankRange, type MockAnalysis, type MockResultRecord } from '../mockTypes';
+import { formatRankRange } from '../rankRange';
 
 export type MockResultProps = {
   result: MockResultRecord;
   onLogAnother: () => void;
 };
 
-function Bullets({ heading, items }: { heading: string; items: unknown }) {
-  // An entry that is not text has nothing to say, so it gets no bullet.
-  const texts = listOf<unknown>(items)
-    .map(textOf)
-    .filter((text) => text !== undefined);
+function Bullets({ heading, items }: { heading: string; items: string[] }) {
   return (
     <Card>
       <Heading>{heading}</Heading>
-      {texts.map((text, index) => (
+      {items.map((text, index) => (
         <Body key={index}>• {text}</Body>
       ))}
     </Card>
@@ -34,15 +30,9 @@ function Bullets({ heading, items }: { heading: string; items: unknown }) {
 
 /** The analysis of a logged mock. */
 export function MockResult({ result, onLogAnother }: MockResultProps) {
-  // The analysis is the server's reply as it came: what cannot be read counts as absent.
-  const analysis: MockAnalysis =
-    isRecord(result) && isRecord(result.analysis) ? result.analysis : {};
-  const rank = isRecord(analysis.rankPrediction) ? analysis.rankPrediction : {};
-  const band = textOf(rank.band);
-  const min = numberOf(rank.min);
-  const max = numberOf(rank.max);
-  const note = textOf(rank.note);
-  const roadmap = recordsOf<{ label?: unknown; focus?: unknown }>(analysis.nextWeekRoadmap);
+  const { analysis } = result;
+  const { band, min, max, note } = analysis.rankPrediction;
+  const roadmap = analysis.nextWeekRoadmap;
   const showRank = !!band || (min !== undefined && min !== 0);
 
   return (
@@ -66,8 +56,8 @@ export function MockResult({ result, onLogAnother }: MockResultProps) {
             <Fragment key={index}>
               {index > 0 ? <View style={styles.separator} /> : null}
               <View style={styles.entry}>
-                <Small>{textOf(entry.label)}</Small>
-                <Body>{textOf(entry.focus)}</Body>
+                <Small>{entry.label}</Small>
+                <Body>{entry.focus}</Body>
               </View>
             </Fragment>
           ))}
