@@ -1,5 +1,6 @@
 // Turns what the student typed into one of the mentor's intents.
 import { moodScoreOf } from '../wellbeing.js';
+import { bestPhraseMatch, loadIntentData, stripEdge, wordsOf } from './phrases.js';
 
 export const COMMAND_PHRASES = [
   'plan',
@@ -46,34 +47,37 @@ export type Intent =
   | { kind: 'thanks' }
   | { kind: 'free'; text: string };
 
-// Everyday ways of saying a command.
-const SYNONYMS: [RegExp, CommandId][] = [
-  [/^(quiz me|test me|give me a quiz|start (a )?quiz)\b/, 'quiz'],
-  [
-    /^(today'?s plan|plan for today|make (me )?a plan|build (me )?a plan|(what|wat) (should|do) i study( today)?|my plan)\b/,
-    'today',
-  ],
-  [/^(tomorrow'?s plan|plan for tomorrow)\b/, 'tomorrow'],
-  [/^(week plan|plan for the week|weekly)\b/, 'weekly plan'],
-  [
-    /^(i (have )?(finished|completed|done)|finished( it)?|completed|mark (it |plan )?done)\b/,
-    'done',
-  ],
-  [/^(rewards?|my xp|level|coins)\b/, 'xp'],
-  [/^(my progress|streak|how am i doing)\b/, 'progress'],
-  [/^(exam pattern|marking scheme|cut ?offs?)\b/, 'exam info'],
-  [/^(study tip|give me a tip)\b/, 'tip'],
-  [/^(flash ?card)\b/, 'flashcard'],
-  [/^(help|what can you do|menu)\b/, 'commands'],
-];
+const DATA = loadIntentData();
+const COMMAND_TABLE = DATA.commands as Record<CommandId, string[][]>;
+for (const id of Object.keys(COMMAND_TABLE))
+  if (!(COMMAND_PHRASES as readonly string[]).includes(id))
+    throw new Error(`content/intents.json commands.${id}: not a command`);
+const MOOD_TABLE = DATA.moods as Record<string, string[][]>;
 
 const GREETING =
   /^(hi|hii+|hello|hey|heyy+|namaste|namaskar|good (morning|afternoon|evening)|yo|hola|sup)\b/;
-const THANKS = /^(thanks|thank you|thx|ty|ok thanks|great thanks)\b/;
+const THANKS = /^(thanks|thank you|thx|ty|ok thanks|great thanks|shukriya|dhanyavaad)\b/;
 const DOUBT = /^(i have a doubt|doubt|question|q)\s*[:\-]\s*/;
-const EXPLAIN =
-  /^(explain|what is|what are|what's|whats|define|tell me about|teach me|how does|how do|why does|why is)\s+/;
 const DIAGRAM = /^(show me a diagram of|diagram of|draw)(\s+|$)/;
+const FEELING =
+  /^(i'?m|i am|im|feeling|feel|i feel|so|bit|kinda|today i|honestly|main|mai|mujhe)\b/;
+// Question words in English and Hinglish: what is left is a doubt to look up.
+const QUESTION =
+  /\b(how|why|what|which|when|doubt|solve|help me|kaise|kyu|kyun|kyon|kya|kaun|kitna|kitne|nikalo|batao|derivative|differentiate|integrate|calculate|find|evaluate|simplify|prove)\b/;
+
+/** Today's plan asked for another day ("what should i study tomorrow") is that day's plan. */
+function retargeted(command: CommandId, words: readonly string[]): CommandId {
+  if (command !== 'today') return command;
+  for (const [day, dayWords] of Object.entries(DATA.retarget))
+    if (dayWords.some((w) => words.includes(w))) return day as CommandId;
+  return command;
+}
+
+/** A Hinglish or English check-in phrase ("mann nahi lag raha"), with its score. */
+function moodPhraseScore(words: readonly string[]): number | undefined {
+  const hit = bestPhraseMatch(words, MOOD_TABLE);
+  return hit ? Number(hit.key) : undefined;
+}
 
 // Phone keyboards type curly apostrophes ("I’m", "what’s"); the phrases here use straight ones.
 export function normalise(text: string): string {
@@ -110,30 +114,37 @@ export function parseIntent(raw: string): Intent {
   for (const c of TOPIC_COMMANDS)
     if (bare === c || bare.startsWith(`${c} `))
       return { kind: 'topic', command: c, topic: bare.slice(c.length).trim() };
-  for (const [re, c] of SYNONYMS)
-    if (re.test(bare)) return { kind: 'command', command: c, arg: '' };
+
+  const words = wordsOf(bare);
+  const mood = moodScoreOf(bare);
+  // "I feel stressed about today's plan" is a check-in before it is a plan request.
+  if (mood !== undefined && mood !== 3 && FEELING.test(bare))
+    return { kind: 'mood', score: mood, text: bare };
+
+  const command = bestPhraseMatch(words, COMMAND_TABLE);
   const diagram = DIAGRAM.exec(bare);
   if (diagram)
     return { kind: 'topic', command: 'diagram', topic: bare.slice(diagram[0].length).trim() };
-  const explain = EXPLAIN.exec(bare);
-  if (explain)
-    return { kind: 'topic', command: 'explain', topic: bare.slice(explain[0].length).trim() };
-  if (bare === 'explain') return { kind: 'topic', command: 'explain', topic: '' };
+  const explained = stripEdge(words, DATA.explain.prefixes, DATA.explain.suffixes);
+  // "explain revision techniques" asks about a topic; "what is pending" asks for the backlog.
+  if (command && (command.length > 1 || explained === undefined))
+    return { kind: 'command', command: retargeted(command.key, words), arg: '' };
+  if (explained !== undefined)
+    return {
+      kind: 'topic',
+      command: 'explain',
+      topic: explained.replace(/^(mujhe|me|mujhko) /, ''),
+    };
   if (THANKS.test(bare)) return { kind: 'thanks' };
 
-  const mood = moodScoreOf(bare);
-  const feeling = /^(i'?m|i am|im|feeling|feel|so|bit|kinda|today i|honestly)\b/.test(bare);
+  const spoken = moodPhraseScore(words);
+  if (spoken !== undefined) return { kind: 'mood', score: spoken, text: bare };
+  // "good morning" greets; "hey, feeling low" is still a check-in.
+  if (GREETING.test(bare) && (mood === undefined || mood >= 3)) return { kind: 'greeting' };
   // Mood words inside a long question are not a check-in, and a bare "ok" is just an acknowledgement.
-  if (mood !== undefined && (feeling || (bare.split(' ').length <= 4 && mood !== 3))) {
+  if (mood !== undefined && (FEELING.test(bare) || (words.length <= 4 && mood !== 3)))
     return { kind: 'mood', score: mood, text: bare };
-  }
-  if (GREETING.test(bare)) return { kind: 'greeting' };
   if (mood === 3) return { kind: 'thanks' };
-  if (
-    bare.endsWith('?') ||
-    /\b(how|why|what|which|when|doubt|solve|help me)\b/.test(bare) ||
-    t.endsWith('?')
-  )
-    return { kind: 'doubt', text: raw.trim() };
+  if (t.endsWith('?') || QUESTION.test(bare)) return { kind: 'doubt', text: raw.trim() };
   return { kind: 'free', text: raw.trim() };
 }
