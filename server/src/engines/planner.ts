@@ -22,6 +22,8 @@ export interface DailyPlan {
   slot: string;
   totalMin: number;
   tasks: PlanTask[];
+  /** Tasks a low mood moved to tomorrow; the day is lightened only once. */
+  deferred?: PlanTask[];
 }
 
 export interface UnitStat {

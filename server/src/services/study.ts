@@ -42,7 +42,7 @@ function backlogBefore(plans: readonly StoredPlan[], day: string): PlanTask[] {
   const from = addDays(day, -BACKLOG_DAYS);
   return plans
     .filter((p) => p.plan && p.date >= from && p.date < day && p.done !== true)
-    .flatMap((p) => p.plan!.tasks.filter((t) => !t.done));
+    .flatMap((p) => [...p.plan!.tasks.filter((t) => !t.done), ...(p.plan!.deferred ?? [])]);
 }
 
 /** What building a plan needs besides the revision schedule, which is read in the transaction. */

@@ -57,7 +57,8 @@ const CATALOGUE: [phrase: string, intent: string, useful: RegExp, actions?: stri
   ['Quiz me on my weakest topic', 'quiz', /Chemistry/],
   ['Explain ', 'explain', /Which topic\?/],
   ['Show me a diagram of ', 'diagram', /Which topic\?/],
-  ["I'm feeling a bit low today", 'mood', /made today lighter/, ['mood_checkin', 'set_plan']],
+  // The sample plan has one task per subject, so nothing moves (see lighterDay.test.ts).
+  ["I'm feeling a bit low today", 'mood', /one small thing/, ['mood_checkin']],
 ];
 
 test('the mentor answers every catalogue phrase and quick prompt usefully, in its name', () => {
@@ -80,19 +81,22 @@ test('free text: greetings, doubts about a unit, explain X, topic commands and v
     [
       'I have a doubt: why does the pH of a buffer barely change?',
       'doubt',
-      /That’s from Equilibrium/,
+      /Buffer solutions — Equilibrium \(Chemistry\)[\s\S]*Check yourself:/,
       ['add_revision_topics'],
     ],
     [
       'explain photosynthesis',
       'explain',
-      /Plant Physiology \(Biology\)[\s\S]*Check yourself:[\s\S]*Answer: [ABCD] —/,
+      /Photosynthesis.* — Plant Physiology \(Biology\)[\s\S]*Worked example:[\s\S]*Check yourself:/,
       ['add_revision_topics'],
     ],
+    // Concept questions are answered from the explainers, Hinglish ones in simple English.
+    ['torque kya hota hai?', 'explain', /^.*Torque.* — Rotational Motion \(Physics\)[\s\S]*τ/],
+    ['What is Hardy-Weinberg equilibrium?', 'explain', /Hardy.Weinberg[\s\S]*p² \+ 2pq \+ q²/],
     ['learn Electrostatics', 'learn', /Electrostatics \(Physics\)/],
-    ['diagram the human heart', 'diagram', /can’t draw pictures[\s\S]*Human Physiology/],
-    ['voice lens formula', 'voice', /can’t send audio[\s\S]*Optics/],
-    ['shorts mitosis', 'shorts', /60-second recap[\s\S]*Cell Structure and Function/],
+    ['diagram the human heart', 'diagram', /labelled steps to sketch:\n\[1\] /],
+    ['voice lens formula', 'voice', /script to read aloud[\s\S]*Optics/],
+    ['shorts mitosis', 'shorts', /60-second recap[\s\S]*(Cell|Mitosis)/],
     ['explain underwater basket weaving', 'explain', /couldn’t match “underwater basket weaving”/],
     ['name mentor Arjun', 'name mentor', /call me Arjun/, ['set_mentor_name']],
     ['remind me 6:30 pm', 'remind me', /at 18:30/, ['set_reminder_time']],
@@ -100,7 +104,7 @@ test('free text: greetings, doubts about a unit, explain X, topic commands and v
     ['mode exam', 'mode', /Exam mode/, ['set_mode']],
     ['feeling great today', 'mood', /energy/, ['mood_checkin']],
     // Curly apostrophes, as phone keyboards type them.
-    ['I’m feeling low', 'mood', /made today lighter/, ['mood_checkin']],
+    ['I’m feeling low', 'mood', /one small thing/, ['mood_checkin']],
     ['I can’t cope', 'mood', /14416/],
     ['tomorrow’s plan', 'tomorrow', /./],
     ['thanks', 'thanks', /Anytime/],

@@ -15,7 +15,9 @@ import { rankSubjects } from '../quizPicker.js';
 import { dueTopics } from '../revision.js';
 import { seedRng, shuffle } from '../rng.js';
 import { addDays, dayKey } from '../time.js';
+import { conceptAnswer, conceptSteps } from './conceptAnswer.js';
 import { crisisReply } from './crisis.js';
+import { lightenedPlan } from './lighterDay.js';
 import { careerInfo, examInfo, HELPLINE } from './knowledge.js';
 import { parseIntent, type CommandId, type Intent } from './intents.js';
 import {
@@ -28,6 +30,7 @@ import {
   PERSONAS,
   voice,
 } from './personas.js';
+import { findConcept } from './retrieval.js';
 import { findTopic } from './topics.js';
 import type { MentorAction, MentorContext, MentorInput, MentorReply } from './types.js';
 
@@ -116,7 +119,30 @@ function unknownTopic(ctx: MentorContext, topic: string): string {
     : `Which topic? Type it after the command — for example “explain ${examples.split('”')[0]}”.`;
 }
 
+const LEADS: Record<string, string> = {
+  voice: 'Here’s a short script to read aloud — saying it helps it stick:\n\n',
+  shorts: 'Here’s a 60-second recap to read:\n\n',
+};
+
+/** The explainer concept a question is about, answered from our own content. */
+function conceptReply(ctx: MentorContext, command: string, question: string): Draft | undefined {
+  const match = question
+    ? findConcept(question, { subjects: subjectsForExams(ctx.student.exams) })
+    : null;
+  if (!match) return undefined;
+  const body =
+    command === 'diagram' ? conceptSteps(match) : `${LEADS[command] ?? ''}${conceptAnswer(match)}`;
+  return {
+    intent: command,
+    body,
+    plain: true,
+    actions: [{ type: 'add_revision_topics', topicIds: [match.topicId], source: 'chat_doubt' }],
+  };
+}
+
 function topicReply(ctx: MentorContext, command: string, topicText: string): Draft {
+  const concept = conceptReply(ctx, command, topicText);
+  if (concept) return concept;
   const unit = topicText ? findTopic(topicText, subjectsForExams(ctx.student.exams)) : undefined;
   if (!unit) return { intent: command, body: unknownTopic(ctx, topicText), actions: [] };
   const actions: MentorAction[] = [
@@ -126,14 +152,16 @@ function topicReply(ctx: MentorContext, command: string, topicText: string): Dra
   const lead: Record<string, string> = {
     explain: '',
     learn: '',
-    diagram: `I can’t draw pictures in this chat yet. Here are the key points of ${unit.name} — sketch the structure or flow yourself and label each point on it:\n`,
-    voice: `I can’t send audio yet — here’s a short script you can read aloud (saying it helps it stick):\n`,
-    shorts: `I don’t have videos here — here’s a 60-second recap instead:\n`,
+    diagram: `Here are the key points of ${unit.name} — sketch the structure or flow and label each point on it:\n`,
+    voice: LEADS.voice,
+    shorts: LEADS.shorts,
   };
   return { intent: command, body: `${lead[command] ?? ''}${core}`, actions };
 }
 
 function doubtReply(ctx: MentorContext, text: string): Draft {
+  const concept = conceptReply(ctx, 'doubt', text);
+  if (concept) return concept;
   const unit = findTopic(text, subjectsForExams(ctx.student.exams));
   if (!unit) {
     return {
@@ -563,17 +591,16 @@ function moodReply(ctx: MentorContext, score: number, v: ReturnType<typeof voice
     };
   const body = [v.lowMood()];
   const plan = ctx.todayPlan;
-  const pending = plan?.tasks.filter((t) => !t.done) ?? [];
-  if (plan && pending.length > 1) {
-    const keep = Math.max(1, Math.ceil(pending.length / 2));
-    const lighter: DailyPlan = {
-      ...plan,
-      tasks: [...plan.tasks.filter((t) => t.done), ...pending.slice(0, keep)],
-    };
-    lighter.totalMin = lighter.tasks.reduce((n, t) => n + t.durationMin, 0);
-    actions.push({ type: 'set_plan', plan: lighter });
+  const lighter = plan && lightenedPlan(plan);
+  if (plan?.deferred) {
+    const left = plan.tasks.filter((t) => !t.done).length;
     body.push(
-      `I’ve made today lighter: ${keep} task${keep === 1 ? '' : 's'} instead of ${pending.length}. The rest can wait.`,
+      `Today is already lighter — ${left} task${left === 1 ? '' : 's'} left, the rest wait for tomorrow. Do what you can and rest without guilt.`,
+    );
+  } else if (lighter) {
+    actions.push({ type: 'set_plan', plan: lighter.plan });
+    body.push(
+      `I’ve made today lighter: ${lighter.moved} of your ${lighter.pending} tasks moved to tomorrow, and every subject keeps its place.`,
     );
   } else {
     body.push(
@@ -608,6 +635,8 @@ function greetingReply(ctx: MentorContext, mentorName: string): Draft {
 }
 
 function freeReply(ctx: MentorContext, text: string): Draft {
+  const concept = conceptReply(ctx, 'explain', text);
+  if (concept) return concept;
   const unit = findTopic(text, subjectsForExams(ctx.student.exams));
   if (unit) return topicReply(ctx, 'explain', unit.name);
   const next = nextNewUnits(subjectsForExams(ctx.student.exams), ctx.coveredTopicIds, 1)[0];
