@@ -59,7 +59,9 @@ test('a configured model writes free-text replies through the route, with earlie
     t.call('POST', '/api/v1/chat/message', { token: s.token, body: { text } });
 
   assert.equal((await send('hello')).status, 201);
-  const r = await send('I have a doubt: how does a convex lens form an image?');
+  const r = await send(
+    'I have a doubt: how does total internal reflection work in an optical fibre?',
+  );
   assert.match(r.json.messages[1].text, /^Model says: think of lenses\./);
   // The earlier exchange went to the model with the new question.
   const last = seen.at(-1)!.messages;
@@ -94,7 +96,9 @@ test('with a model configured, a crisis never reaches it, now or as an earlier t
   assert.equal(photo.json.messages[1].text, CRISIS_REPLY);
   assert.equal(seen.length, calls);
 
-  const r = await send('I have a doubt: how does a convex lens form an image?');
+  const r = await send(
+    'I have a doubt: how does total internal reflection work in an optical fibre?',
+  );
   assert.match(r.json.messages[1].text, /^Model says/);
   const sent = JSON.stringify(seen.at(-1)!.messages);
   for (const words of ['end my life', 'khudkushi', CRISIS_REPLY.slice(0, 40)])
