@@ -9,6 +9,7 @@ import type { AppContext } from './context.js';
 import { connectDatabase } from './db/connect.js';
 import { inTransaction } from './db/transaction.js';
 import { frameworkErrors, installErrorHandling } from './http/errorHandler.js';
+import { refuseNulCharacters } from './http/nulGuard.js';
 import { loggerOptions, requestLog } from './http/logging.js';
 import { limitWrites, registerRateLimits } from './http/rateLimits.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
@@ -119,6 +120,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorateRequest('user', null);
 
   installErrorHandling(app);
+  refuseNulCharacters(app);
   // API replies carry sessions, codes' outcomes and minors' data: no cache may keep one,
   // refusals and unknown paths included.
   app.addHook('onSend', async (request, reply) => {

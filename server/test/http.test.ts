@@ -299,3 +299,28 @@ describe('cross-origin calls', () => {
     }
   });
 });
+
+describe('NUL characters', () => {
+  test('a NUL anywhere in a body, query or path is bad input, and nothing is kept', async () => {
+    const t = await createTestApp();
+    try {
+      const s = await t.signUpStudent({ dateOfBirth: '2000-01-01' });
+      const cases: Array<[string, string, unknown?]> = [
+        ['POST', '/api/v1/chat/message', { text: 'what is torque\u0000' }],
+        ['POST', '/api/v1/auth/otp/request', { phone: '98765\u000043210' }],
+        ['POST', '/api/v1/mock-tests', { exam: 'neet', nested: [{ note: 'a\u0000b' }] }],
+        ['GET', '/api/v1/chat/history?limit=%00'],
+        ['POST', '/api/v1/practice-tests/%00/cancel', {}],
+      ];
+      for (const [method, path, body] of cases) {
+        const r = await t.call(method, path, { token: s.token, body });
+        assert.equal(r.status, 400, `${method} ${path}: ${r.body}`);
+        assert.equal(r.json.error, 'invalid_request');
+      }
+      const history = await t.call('GET', '/api/v1/chat/history', { token: s.token });
+      assert.deepEqual(history.json.messages, []);
+    } finally {
+      await t.close();
+    }
+  });
+});

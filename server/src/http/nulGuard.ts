@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import { AppError } from './errors.js';
+
+// PostgreSQL refuses a NUL character in text, so one that reached a query would fail the request
+// as a server fault there while SQLite stored it; no field of ours has a use for one.
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 32 || value === null || typeof value !== 'object') return false;
+  const entries = Array.isArray(value) ? value : Object.entries(value).flat();
+  return entries.some((v) => holdsNul(v, depth + 1));
+}
+
+/** Refuses, as bad input, a body, query or path that carries a NUL character anywhere. */
+export function refuseNulCharacters(app: FastifyInstance) {
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
+      throw new AppError(400, 'invalid_request', 'Text can’t contain a NUL character.');
+    }
+  });
+}
