@@ -6,7 +6,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outfile = join(root, 'dist', 'main.js');
+// Another file name (inside server/, so node_modules resolve) is for checks that build their own.
+const outfile = join(root, process.argv[2] ?? join('dist', 'main.js'));
 
 // Modules find their files (migrations, legal pages) beside their own source. In one bundle
 // every module would share the bundle's import.meta.url, so each gets back the URL of its

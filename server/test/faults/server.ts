@@ -10,7 +10,7 @@ export interface Reply {
   json: any;
 }
 
-/** The real server (`src/main.ts`) as a child process on loopback. */
+/** The real server (`src/main.ts`, or its build) as a child process on loopback. */
 export class ServerProcess {
   private child: ChildProcess | null = null;
   private stderr = '';
@@ -19,13 +19,15 @@ export class ServerProcess {
   constructor(
     readonly port: number,
     private readonly env: Record<string, string>,
+    /** Node's arguments: the TypeScript sources by default, or a build. */
+    private readonly entry = ['--import', 'tsx', 'src/main.ts'],
   ) {
     this.base = `http://127.0.0.1:${port}`;
   }
 
   async start(): Promise<void> {
     this.stderr = '';
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, this.entry, {
       cwd: serverRoot,
       env: {
         PATH: process.env.PATH ?? '',
