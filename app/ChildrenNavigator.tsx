@@ -6,7 +6,7 @@ import {
 import { ChildDetailScreen } from '../features/parent/ChildDetailScreen';
 import { ParentHomeScreen } from '../features/parent/ParentHomeScreen';
 import { stackScreenOptions } from '../ui/navigatorStyle';
-import { mainLandmark } from './landmarks';
+import { mainLandmark } from './mainLandmark';
 import type { ChildrenStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ChildrenStackParamList>();

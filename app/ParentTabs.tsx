@@ -4,7 +4,8 @@ import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { tabScreenOptions } from '../ui/navigatorStyle';
 import { ChildrenNavigator } from './ChildrenNavigator';
 import { ICONS } from './icons';
-import { mainLandmark, tabBar } from './landmarks';
+import { mainLandmark } from './mainLandmark';
+import { tabBar } from './tabBar';
 import type { ParentTabParamList } from './routes';
 import { tabBarIcon } from './TabIcon';
 

@@ -6,7 +6,7 @@ import {
 import { PlanScreen } from '../features/study/PlanScreen';
 import { RevisionScreen } from '../features/study/RevisionScreen';
 import { stackScreenOptions } from '../ui/navigatorStyle';
-import { mainLandmark } from './landmarks';
+import { mainLandmark } from './mainLandmark';
 import type { PlanStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<PlanStackParamList>();

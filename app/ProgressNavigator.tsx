@@ -10,7 +10,7 @@ import { PracticeTestScreen } from '../features/progress/PracticeTestScreen';
 import { PracticeTestSetupScreen } from '../features/progress/PracticeTestSetupScreen';
 import { ProgressScreen } from '../features/progress/ProgressScreen';
 import { stackScreenOptions } from '../ui/navigatorStyle';
-import { mainLandmark } from './landmarks';
+import { mainLandmark } from './mainLandmark';
 import type { ProgressStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ProgressStackParamList>();

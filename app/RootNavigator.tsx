@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAuth } from '../core/session/AuthProvider';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { StartupView } from '../ui/StartupView';
-import { mainLandmark } from './landmarks';
+import { mainLandmark } from './mainLandmark';
 import { lazyRoot } from './lazyRoot';
 import { navigationRef } from './navigationRef';
 import { useNotificationTaps } from './notificationTaps';

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { stackScreenOptions } from '../ui/navigatorStyle';
-import { mainLandmark } from './landmarks';
+import { mainLandmark } from './mainLandmark';
 import type { SettingsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
