@@ -7,13 +7,14 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { freePort } from '../support/net.js';
+import { createDatabase, postgresMissing, startPostgres } from '../support/postgres.js';
 import { ServerProcess } from './server.js';
 
 const STUDENTS = Number(process.env.LOAD_STUDENTS ?? 200);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
 /** Requests per second each student sends: a student tapping through the app without pause. */
 const RATE = Number(process.env.LOAD_RATE_PER_STUDENT ?? 1);
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'bench', 'out', 'load.json');
+const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'bench', 'out');
 
 interface Student {
   token: string;
@@ -21,9 +22,10 @@ interface Student {
   turn: number;
 }
 
-test(`${STUDENTS} students for ${SECONDS} s: the common reads and writes never fail`, async () => {
+/** The load run against one server on `env`'s database; its figures go to `out`. */
+async function loadRun(env: Record<string, string>, out: string) {
   const dir = mkdtempSync(join(tmpdir(), 'quillora-load-'));
-  const server = new ServerProcess(await freePort(), { DATABASE_PATH: join(dir, 'q.db') });
+  const server = new ServerProcess(await freePort(), { DATABASE_PATH: join(dir, 'q.db'), ...env });
   await server.start();
   try {
     const students: Student[] = [];
@@ -131,9 +133,9 @@ test(`${STUDENTS} students for ${SECONDS} s: the common reads and writes never f
         Object.entries(result.statusCodeStats).map(([code, s]) => [code, s.count]),
       ),
     };
-    mkdirSync(dirname(OUT), { recursive: true });
-    writeFileSync(OUT, `${JSON.stringify(figures, null, 2)}\n`);
-    console.log(`load: ${JSON.stringify(figures)}`);
+    mkdirSync(OUT_DIR, { recursive: true });
+    writeFileSync(join(OUT_DIR, out), `${JSON.stringify(figures, null, 2)}\n`);
+    console.log(`load (${out}): ${JSON.stringify(figures)}`);
 
     assert.equal(result.errors, 0, 'connection errors');
     assert.equal(result.timeouts, 0, 'timeouts');
@@ -143,4 +145,22 @@ test(`${STUDENTS} students for ${SECONDS} s: the common reads and writes never f
     await server.kill();
     rmSync(dir, { recursive: true, force: true });
   }
-});
+}
+
+const title = `${STUDENTS} students for ${SECONDS} s: the common reads and writes never fail`;
+
+test(`${title}, on SQLite`, () => loadRun({}, 'load.json'));
+
+test(
+  `${title}, on PostgreSQL`,
+  { skip: postgresMissing ? `${postgresMissing}` : false },
+  async () => {
+    const cluster = await startPostgres();
+    try {
+      const { url } = await createDatabase(cluster.url);
+      await loadRun({ DATABASE_URL: url }, 'load.postgres.json');
+    } finally {
+      await cluster.stop();
+    }
+  },
+);
