@@ -3,7 +3,7 @@
 // expression as students type it ("x^2 sin x", "d/dx (e^x / x)") and names the rule used.
 import type { MathNode } from 'mathjs';
 import { pick } from '../../rng.js';
-import { show } from './expression.js';
+import { show, strip } from './expression.js';
 import { num } from './format.js';
 import { math } from './math.js';
 import { plainText } from './text.js';
@@ -107,9 +107,6 @@ export function readExpression(raw: string, variable?: string): Expression | nul
   return { node, variable: variable ?? found ?? 'x' };
 }
 
-const strip = (n: MathNode): MathNode =>
-  n.type === 'ParenthesisNode' ? strip((n as unknown as { content: MathNode }).content) : n;
-
 function dependsOnAny(n: MathNode): boolean {
   let found = false;
   n.traverse((m, path, parent) => {
@@ -143,14 +140,32 @@ const depends = (n: MathNode, v: string) => {
 // Of two equal forms, the one that reads clearly shorter; the first (closer to the rule) on a near tie.
 const shorter = (a: MathNode, b: MathNode, margin = 3): MathNode =>
   show(b).length + margin <= show(a).length ? b : a;
-// A polynomial is written in descending powers (rationalize refuses anything else).
+// A sum of monomials (3x² − 8x + 1) is written in descending powers. rationalize would also expand
+// (x² + 1)⁴ into nine terms, slowly, so only sums of plain powers of x are offered to it.
+const isMonomial = (n: MathNode): boolean => {
+  const s = strip(n);
+  const o = s as unknown as { fn: string; args: MathNode[] };
+  if (s.type === 'ConstantNode' || s.type === 'SymbolNode') {
+    return (s as unknown as { name?: string }).name !== 'e';
+  }
+  if (s.type !== 'OperatorNode') return false;
+  if (o.fn === 'unaryMinus') return isMonomial(o.args[0]);
+  if (o.fn === 'multiply') return o.args.every(isMonomial);
+  if (o.fn === 'pow')
+    return strip(o.args[0]).type === 'SymbolNode' && strip(o.args[1]).type === 'ConstantNode';
+  return false;
+};
+
 function ordered(n: MathNode): MathNode {
+  const terms = termsOf(n);
+  if (terms.length < 2 || !terms.every(isMonomial)) return n;
   try {
     return math.rationalize(n) as MathNode;
   } catch {
     return n;
   }
 }
+
 // (a/b)/c reads as a/(bc): mathjs leaves d/dx √x as 1/2/√x.
 function tidy(node: MathNode): MathNode {
   return node.transform((n) => {
@@ -164,7 +179,8 @@ function tidy(node: MathNode): MathNode {
 }
 
 const d = (n: MathNode, v: string): MathNode => {
-  const raw = math.derivative(n, v);
+  // mathjs would simplify inside derivative too; doing it once here halves the cost.
+  const raw = math.derivative(n, v, { simplify: false });
   return tidy(ordered(shorter(math.simplifyCore(raw), math.simplify(raw), 0)));
 };
 const core = (text: string): MathNode => math.simplifyCore(math.parse(text));
@@ -198,14 +214,15 @@ function ruleFor(node: MathNode, v: string): Rule {
   const n = strip(node);
   const dv = `d/d${v}`;
   const op = n as unknown as { fn: string; args: MathNode[]; type: string };
-  const whole = d(n, v);
+  let derived: MathNode | undefined;
+  const derivative = () => (derived ??= d(n, v));
   if (n.type === 'OperatorNode' && (op.fn === 'add' || op.fn === 'subtract')) {
     const terms = termsOf(n);
     return {
       rule: 'Sum rule: differentiate term by term.',
       formula: `${dv}(u ± w) = u′ ± w′`,
       substitution: terms.map((t) => `${dv}(${show(t)}) = ${show(d(t, v))}`).join('; '),
-      answer: whole,
+      answer: derivative(),
     };
   }
   if (n.type === 'OperatorNode' && op.fn === 'multiply') {
@@ -248,10 +265,11 @@ function ruleFor(node: MathNode, v: string): Rule {
     return {
       rule: `Chain rule with the inside g = ${show(inner)}, g′ = ${show(d(inner, v))}.`,
       formula: `${dv} f(g) = f′(g) · g′`,
-      substitution: `${dv}(${show(n)}) = ${show(whole)}`,
-      answer: whole,
+      substitution: `${dv}(${show(n)}) = ${show(derivative())}`,
+      answer: derivative(),
     };
   }
+  const whole = derivative();
   const standard =
     n.type === 'OperatorNode' && op.fn === 'pow' && !depends(op.args[1], v)
       ? { rule: 'Power rule.', formula: `${dv} xⁿ = n xⁿ⁻¹` }

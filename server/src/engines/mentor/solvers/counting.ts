@@ -2,7 +2,7 @@
 // arrangements of a word's letters. Conditions ("together", "at least one vowel") need casework
 // and are left to the concept answer.
 import { pick, randInt } from '../../rng.js';
-import { num } from './format.js';
+import { num, subscript, superscript } from './format.js';
 import { math } from './math.js';
 import type { Solver, Worked } from './types.js';
 import { given } from './work.js';
@@ -76,8 +76,8 @@ function letters(word: string): Worked | null {
   };
 }
 
-const sup = (n: number) => String(n).replace(/\d/g, (c) => '⁰¹²³⁴⁵⁶⁷⁸⁹'[Number(c)]);
-const sub = (n: number) => String(n).replace(/\d/g, (c) => '₀₁₂₃₄₅₆₇₈₉'[Number(c)]);
+const sup = (n: number) => superscript(String(n))!;
+const sub = subscript;
 
 const CHOOSE =
   /\bchoos|\bchose|\bselect|\bcommittee|\bteam\b|\bgroup\b|\bpick(?:ed|ing)?\b|\bhandshakes?\b|\bsubsets?\b/;

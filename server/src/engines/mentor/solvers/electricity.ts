@@ -1,7 +1,7 @@
 // Ohm's law, resistors in series or in parallel, and electric power and energy.
 import { pick, randInt } from '../../rng.js';
 import { apply, type Applied } from './expression.js';
-import { num } from './format.js';
+import { agree, num } from './format.js';
 import type { Quantity } from './quantities.js';
 import { has, wanted } from './text.js';
 import type { Solver } from './types.js';
@@ -210,11 +210,9 @@ export const currentElectricity: Solver = {
 
 // With V, I and R all given they must agree, or the question is not one we can answer.
 function consistent(k: Record<string, number>): boolean {
-  const close = (a: number, b: number) =>
-    Math.abs(a - b) <= 0.01 * Math.max(Math.abs(a), Math.abs(b));
-  if ('V' in k && 'I' in k && 'R' in k && !close(k.V, k.I * k.R)) return false;
-  if ('P' in k && 'V' in k && 'I' in k && !close(k.P, k.V * k.I)) return false;
-  if ('P' in k && 'I' in k && 'R' in k && !close(k.P, k.I * k.I * k.R)) return false;
-  if ('P' in k && 'V' in k && 'R' in k && !close(k.P, (k.V * k.V) / k.R)) return false;
+  if ('V' in k && 'I' in k && 'R' in k && !agree(k.V, k.I * k.R)) return false;
+  if ('P' in k && 'V' in k && 'I' in k && !agree(k.P, k.V * k.I)) return false;
+  if ('P' in k && 'I' in k && 'R' in k && !agree(k.P, k.I * k.I * k.R)) return false;
+  if ('P' in k && 'V' in k && 'R' in k && !agree(k.P, (k.V * k.V) / k.R)) return false;
   return true;
 }

@@ -2,25 +2,8 @@
 // factors ("2as", "x² cos x") and the typographic minus; and the same trees with the student's
 // numbers put in, printed with "×" so every substitution can be checked by hand.
 import type { MathNode } from 'mathjs';
-import { num } from './format.js';
+import { num, superscript } from './format.js';
 import { math } from './math.js';
-
-const SUPER: Record<string, string> = {
-  '0': '⁰',
-  '1': '¹',
-  '2': '²',
-  '3': '³',
-  '4': '⁴',
-  '5': '⁵',
-  '6': '⁶',
-  '7': '⁷',
-  '8': '⁸',
-  '9': '⁹',
-  '-': '⁻',
-  x: 'ˣ',
-  n: 'ⁿ',
-  t: 'ᵗ',
-};
 
 // Names as the reply writes them.
 const SYMBOLS: Record<string, string> = {
@@ -52,7 +35,7 @@ const PRECEDENCE: Record<string, number> = {
   pow: 4,
 };
 
-const strip = (n: MathNode): MathNode =>
+export const strip = (n: MathNode): MathNode =>
   n.type === 'ParenthesisNode' ? strip((n as unknown as { content: MathNode }).content) : n;
 
 const op = (n: MathNode) => n as unknown as { fn: string; args: MathNode[] };
@@ -108,9 +91,8 @@ function exponent(n: MathNode, mode: Mode): string {
         : s.type === 'OperatorNode' && op(s).fn === 'unaryMinus' && isConstant(op(s).args[0])
           ? `-${num(constantValue(op(s).args[0]), 6)}`
           : null;
-  if (plain !== null && [...plain].every((c) => SUPER[c])) {
-    return [...plain].map((c) => SUPER[c]).join('');
-  }
+  const raised = plain === null ? null : superscript(plain);
+  if (raised) return raised;
   return `^(${show(n, mode)})`;
 }
 
@@ -156,6 +138,8 @@ function product(unordered: MathNode[], mode: Mode): string {
     if (mode === 'numeric' || isConstant(f)) out += ` × ${text}`;
     else if (
       isLetterish(f) &&
+      // "x x" stays apart: "xx" would read as one name.
+      !out.endsWith(text[0]) &&
       (isConstant(prev) ||
         (!isPowerOfE(f) && !isPowerOfE(prev) && (isLetterish(prev) || out.endsWith(')'))))
     ) {

@@ -2,6 +2,18 @@
 // values, the typographic minus, and exact integers left whole (a count of ways is never rounded).
 import { sup } from '../../generators/build.js';
 
+const LETTER_SUPERSCRIPT: Record<string, string> = { x: 'ˣ', n: 'ⁿ', t: 'ᵗ' };
+
+// "x²", "10⁻³", "eˣ"; null when the text has no superscript form.
+export function superscript(text: string): string | null {
+  if (/^-?\d+$/.test(text)) return sup(Number(text));
+  return LETTER_SUPERSCRIPT[text] ?? null;
+}
+
+// "H₂O", "S₂₀".
+export const subscript = (text: string | number): string =>
+  String(text).replace(/\d/g, (d) => '₀₁₂₃₄₅₆₇₈₉'[Number(d)]);
+
 const MINUS = '\u2212';
 
 export function num(x: number, sig = 4): string {
@@ -27,6 +39,10 @@ export const term = (x: number, sig = 4): string => (x < 0 ? `(${num(x, sig)})` 
 // The answer with its unit, as it is written in the reply ("20 m", "4.92 atm", "1/6").
 export const withUnit = (x: number, unit: string, sig = 4): string =>
   unit ? `${num(x, sig)} ${unit}` : num(x, sig);
+
+// Two values that agree to 1%: over-determined questions must be consistent to be answered.
+export const agree = (a: number, b: number): boolean =>
+  Math.abs(a - b) <= 0.01 * Math.max(Math.abs(a), Math.abs(b)) + 1e-9;
 
 // Fractions for probabilities: exact while the denominator stays readable.
 export function fraction(numerator: number, denominator: number): string {

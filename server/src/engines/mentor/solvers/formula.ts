@@ -1,3 +1,5 @@
+import { subscript } from './format.js';
+
 // Chemical formulas and the everyday names of common substances, with molar masses from the
 // rounded atomic masses Indian textbooks use (Cl = 35.5, Cu = 63.5).
 
@@ -130,8 +132,7 @@ export function molarMass(formula: string): number | null {
 }
 
 // "H₂SO₄" from "H2SO4".
-export const shownFormula = (formula: string): string =>
-  formula.replace(/\d/g, (d) => '₀₁₂₃₄₅₆₇₈₉'[Number(d)]).replace(/[.*]/g, '·');
+export const shownFormula = (formula: string): string => subscript(formula).replace(/[.*]/g, '·');
 
 // The working for a molar mass: "2 × 1 + 32 + 4 × 16 = 98".
 export function molarMassWorking(formula: string): string {

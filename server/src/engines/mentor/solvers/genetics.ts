@@ -2,7 +2,7 @@
 // dominance and independent assortment, counted from every pair of gametes.
 import { pick } from '../../rng.js';
 import { apply } from './expression.js';
-import { fraction, num } from './format.js';
+import { fraction, gcd, num } from './format.js';
 import type { Quantity } from './quantities.js';
 import type { Solver } from './types.js';
 import { given, type GivenLine } from './work.js';
@@ -258,19 +258,18 @@ interface Ratio {
 
 function ratio(counts: Map<string, number>): Ratio {
   const entries = [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
-  const g = entries.reduce((x, [, c]) => gcdOf(x, c), 0);
+  const g = entries.reduce((x, [, c]) => gcd(x, c), 0);
   return {
     text: entries.map(([, c]) => c / g).join(' : '),
     labels: entries.map(([k]) => k).join(' : '),
     counts: entries.map(([, c]) => c),
   };
 }
-const gcdOf = (a: number, b: number): number => (b ? gcdOf(b, a % b) : a);
 
 function monohybrid(cross: CrossResult, letter: string): Ratio {
   const recessive = cross.phenotypes.get(letter.toLowerCase().repeat(2)) ?? 0;
   const dominant = cross.total - recessive;
-  const g = gcdOf(dominant, recessive);
+  const g = gcd(dominant, recessive);
   return {
     text: `${dominant / g} : ${recessive / g}`,
     labels: `${letter.toUpperCase()}_ : ${letter.toLowerCase().repeat(2)}`,

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { generate, GENERATORS } from '../../generators/index.js';
 import { seedRng } from '../../rng.js';
 import { num } from './format.js';
-import { SOLVERS, solveNumerical } from './index.js';
+import { readQuestion, SOLVERS, solveNumerical } from './index.js';
 
 // [text, kind, answer]
 const PHRASINGS: [string, string, number | string][] = [
@@ -108,7 +108,8 @@ const FALL_THROUGH = [
   'an object 20 cm from a mirror of focal length 10 cm',
   '2 ohm and 3 ohm in series and parallel',
   'A car moves at 10 m/s and 20 m/s. What is its acceleration?',
-  'A ball is thrown up at 20 m/s from the top of a 50 m tower. When does it hit the ground?',
+  'A ball is thrown up at 20 m/s from the top of a 50 m tower. What is its time of flight?',
+  'A 2 ohm resistor carries 3 A with 5 V across it. What power does it use?',
   'sum of first 10 terms of AP 3, 7, 12',
   // Everyday chat with numbers
   'make my plan for today',
@@ -124,6 +125,63 @@ const FALL_THROUGH = [
 
 test('concept questions, incomplete or contradictory numericals and chat fall through', () => {
   for (const text of FALL_THROUGH) assert.equal(solveNumerical(text), null, text);
+});
+
+test('numbers are read with their units, and only real units count', () => {
+  const cases: [string, [number, string | null, string][]][] = [
+    [
+      'A 10 ohm resistor carries 2 A',
+      [
+        [10, 'resistance', 'Ω'],
+        [2, 'current', 'A'],
+      ],
+    ],
+    [
+      'at 72 km/h then 20 ms^-1 and 3 m s⁻²',
+      [
+        [72, 'velocity', 'km/h'],
+        [20, 'velocity', 'm/s'],
+        [3, 'acceleration', 'm/s²'],
+      ],
+    ],
+    [
+      'a 1,000 kg car and 2 kΩ',
+      [
+        [1000, 'mass', 'kg'],
+        [2, 'resistance', 'kΩ'],
+      ],
+    ],
+    [
+      '0.1 M HCl in 250 mL at 27°C',
+      [
+        [0.1, 'concentration', 'M'],
+        [250, 'volume', 'mL'],
+        [27, 'temperature', '°C'],
+      ],
+    ],
+    [
+      'I got 5 in maths and 7 at school, 3 a day',
+      [
+        [5, null, ''],
+        [7, null, ''],
+        [3, null, ''],
+      ],
+    ],
+    ['H2SO4, Ca(OH)2, 5C2, 2pq, x^2', []],
+    [
+      '1.5 × 10^3 J, 10⁻³ M, 16%',
+      [
+        [1500, 'energy', 'J'],
+        [0.001, 'concentration', 'M'],
+        [16, null, ''],
+      ],
+    ],
+    ['u = -30 cm', [[-30, 'length', 'cm']]],
+  ];
+  for (const [text, expected] of cases) {
+    const got = readQuestion(text).quantities.map((x) => [x.value, x.dim, x.unitText]);
+    assert.deepEqual(got, expected, text);
+  }
 });
 
 test('a very long text is not read as one numerical', () => {

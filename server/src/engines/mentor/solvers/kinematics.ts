@@ -1,7 +1,7 @@
 // Uniformly accelerated motion (the five equations in u, v, a, s, t) and vertical throws and drops.
 import { pick, randInt } from '../../rng.js';
 import { apply } from './expression.js';
-import { num } from './format.js';
+import { agree, num } from './format.js';
 import type { Quantity } from './quantities.js';
 import { has, wanted } from './text.js';
 import type { Question, Solver } from './types.js';
@@ -189,9 +189,7 @@ export function solveMotion(
 
 function consistent(all: Partial<Record<Suvat, number>>): boolean {
   const { u, v, a, s, t } = all as Record<Suvat, number>;
-  const close = (x: number, y: number) =>
-    Math.abs(x - y) <= 0.01 * Math.max(1, Math.abs(x), Math.abs(y));
-  return close(v, u + a * t) && close(s, u * t + (a * t * t) / 2);
+  return agree(v, u + a * t) && agree(s, u * t + (a * t * t) / 2);
 }
 
 export const uniformMotion: Solver = {

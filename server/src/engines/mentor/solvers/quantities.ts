@@ -2,6 +2,7 @@
 // and the name written before it ("u = 20 m/s"). mathjs does the units; this file only decides which
 // spellings count as units, so everyday words ("in", "a", "at") never turn into inches or amperes.
 import type { Unit } from 'mathjs';
+import { superscript } from './format.js';
 import { math } from './math.js';
 import { hinglish } from './text.js';
 
@@ -161,8 +162,7 @@ const UNIT_HEAD = /\s*([A-Za-zμ]+(?:\^-?\d+)?)/y;
 const UNIT_TAIL = /(?:\s*(?:\/|\bper\b)\s*([A-Za-zμ]+)(?:\^(-?\d+))?|\s*([A-Za-zμ]+)\^(-\d+))/y;
 const LABEL = /(?:^|[^A-Za-z0-9_'])([A-Za-zμθ][A-Za-z0-9_]{0,11}(?:\^2)?|2pq)\s*=\s*$/;
 
-const SUPER: Record<string, string> = { '-': '⁻', '1': '¹', '2': '²', '3': '³', '4': '⁴' };
-const supText = (exp: string) => [...exp].map((c) => SUPER[c] ?? c).join('');
+const supText = (exp: string) => superscript(exp) ?? `^${exp}`;
 
 // Reads the unit that starts at `from`, or none. Stops at the first word that is not a unit.
 function readUnit(text: string, from: number): { unit: string; shown: string; end: number } | null {

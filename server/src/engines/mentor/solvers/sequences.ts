@@ -3,7 +3,7 @@
 import type { Fraction } from 'mathjs';
 import { pick, randInt } from '../../rng.js';
 import { apply } from './expression.js';
-import { num } from './format.js';
+import { num, subscript } from './format.js';
 import { math } from './math.js';
 import type { Solver } from './types.js';
 import { given, type GivenLine } from './work.js';
@@ -166,5 +166,3 @@ export const progression: Solver = {
     ]);
   },
 };
-
-const subscript = (n: number) => String(n).replace(/\d/g, (c) => '₀₁₂₃₄₅₆₇₈₉'[Number(c)]);
