@@ -43,7 +43,10 @@ describe('problem reports', () => {
     // Re-encoded on the way in, so the same picture rather than the same bytes.
     assert.equal(img.rawPayload.subarray(1, 4).toString(), 'PNG');
 
-    const tampered = await t.app.inject({ method: 'GET', url: link.replace(/sig=./, 'sig=A') });
+    const tampered = await t.app.inject({
+      method: 'GET',
+      url: link.replace(/sig=(.)/, (_m, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`),
+    });
     assert.equal(tampered.statusCode, 404);
     t.clock.advance(3601_000);
     assert.equal((await t.app.inject({ method: 'GET', url: link })).statusCode, 404);
