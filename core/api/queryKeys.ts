@@ -4,6 +4,7 @@ import { chatKeys } from './queries/chat';
 import { practiceTestKeys } from './queries/practiceTests';
 import { progressKeys } from './queries/progress';
 import { sessionKeys } from './queries/session';
+import { settingsKeys } from './queries/settings';
 import { studyKeys } from './queries/study';
 import type { ServerId } from './records';
 
@@ -15,9 +16,7 @@ export const queryKeys = {
   ...studyKeys,
   ...chatKeys,
   ...practiceTestKeys,
-  preferencesOptions: ['preferences', 'options'] as const,
-  /** A student's list of parents asking for access. */
-  parentRequests: ['parent-requests'] as const,
+  ...settingsKeys,
   parentChildren: [...parent, 'children'] as const,
   parentPendingRequests: [...parent, 'requests'] as const,
   parentReports: (studentId: ServerId) => [...parent, 'reports', studentId] as const,

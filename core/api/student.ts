@@ -22,11 +22,12 @@ export const student = {
   gamification: () => apiRequest('/api/v1/me/gamification'),
   leaderboard: <T = unknown>() => apiRequest<T>('/api/v1/me/leaderboard'),
   deleteAccount: () => apiRequest('/api/v1/me', { method: 'DELETE', body: { confirm: true } }),
-  joinSchool: <T = unknown>(code: string) =>
-    apiRequest<T>('/api/v1/me/school/join', { method: 'POST', body: { code } }),
-  parentRequests: <T = unknown>() => apiRequest<T>('/api/v1/me/parent-requests'),
-  respondToParentRequest: (requestId: ServerId, approve: boolean) =>
-    apiRequest(`/api/v1/me/parent-requests/${pathSegment(requestId)}`, {
+  joinSchool: (code: string) =>
+    apiRequest('/api/v1/me/school/join', { method: 'POST', body: { code } }),
+  parentRequests: () => apiRequest('/api/v1/me/parent-requests'),
+  // An entry without an id still names its path; the server refuses it as not found.
+  respondToParentRequest: (requestId: ServerId | undefined, approve: boolean) =>
+    apiRequest(`/api/v1/me/parent-requests/${pathSegment(String(requestId))}`, {
       method: 'POST',
       body: { approve },
     }),

@@ -1,7 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { student } from '../../core/api/student';
+import { useDeleteAccountMutation } from '../../core/api/queries/settings';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -19,7 +18,7 @@ export function DeleteAccountCard({ onDeleted }: DeleteAccountCardProps) {
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
   // A request sent before "Keep my account" still runs to its end and signs out on success.
-  const remove = useMutation({ mutationFn: () => student.deleteAccount(), onSuccess: onDeleted });
+  const remove = useDeleteAccountMutation({ onDeleted });
   const removeOnce = useSingleFlight(remove);
 
   if (!open) {

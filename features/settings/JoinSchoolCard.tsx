@@ -1,8 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { textOf } from '../../core/api/replyFields';
-import { student } from '../../core/api/student';
+import { useJoinSchoolMutation } from '../../core/api/queries/settings';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -11,17 +9,11 @@ import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
 import { useSingleFlight } from '../../core/api/useSingleFlight';
 
-/** `student.joinSchool`. */
-export type JoinSchoolResult = { school?: { name?: string } };
-
 const MIN_CODE_LENGTH = 4;
 
 export function JoinSchoolCard() {
   const [code, setCode] = useState('');
-  const join = useMutation({
-    mutationFn: (joinCode: string) => student.joinSchool<JoinSchoolResult>(joinCode),
-    onSuccess: () => setCode(''),
-  });
+  const join = useJoinSchoolMutation({ onSuccess: () => setCode('') });
   const joinOnce = useSingleFlight(join);
   const trimmed = code.trim();
 
@@ -31,7 +23,7 @@ export function JoinSchoolCard() {
       {join.isSuccess ? (
         <Body
           muted
-        >{`You’re on the roster at ${textOf(join.data?.school?.name) ?? 'your institute'}. 🎉`}</Body>
+        >{`You’re on the roster at ${join.data?.school?.name ?? 'your institute'}. 🎉`}</Body>
       ) : (
         <>
           <Small>Got a code from your coaching institute? Enter it here.</Small>

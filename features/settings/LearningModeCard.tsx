@@ -2,12 +2,14 @@ import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
 import { ChipRow } from '../../ui/ChipRow';
 import { Heading } from '../../ui/Heading';
-import { optionLabel, type ModeOption } from './preferenceOptions';
+import type { ModeOption } from '../../core/api/queries/settings';
+import type { ServerId } from '../../core/api/records';
+import { optionKey, optionLabel } from './preferenceOptions';
 
 export type LearningModeCardProps = {
   modes: ModeOption[];
   currentId?: string;
-  onPick: (modeId: string) => void;
+  onPick: (modeId: ServerId | undefined) => void;
 };
 
 export function LearningModeCard({ modes, currentId, onPick }: LearningModeCardProps) {
@@ -15,11 +17,11 @@ export function LearningModeCard({ modes, currentId, onPick }: LearningModeCardP
     <Card>
       <Heading>Learning mode</Heading>
       <ChipRow>
-        {modes.map((mode) => (
+        {modes.map((mode, index) => (
           <Chip
-            key={mode.id}
+            key={optionKey(mode, index)}
             label={optionLabel(mode)}
-            selected={mode.id === currentId}
+            selected={mode.id === currentId && currentId !== undefined}
             onPress={() => onPick(mode.id)}
           />
         ))}

@@ -1,10 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { queryKeys } from '../../core/api/queryKeys';
-import type { ServerId } from '../../core/api/records';
-import { recordsOf, textOf } from '../../core/api/replyFields';
-import { student } from '../../core/api/student';
+import {
+  useParentAccessAnswerMutation,
+  useParentAccessList,
+} from '../../core/api/queries/settings';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -13,30 +12,13 @@ import { Small } from '../../ui/Small';
 import { spacing } from '../../ui/theme';
 import { useSingleFlight } from '../../core/api/useSingleFlight';
 
-/** `student.parentRequests`. */
-export type ParentAccessList = {
-  pending?: { id: ServerId; parentName: string; parentPhone: string }[];
-  approved?: { id: ServerId; parentName: string }[];
-};
-
-type Answer = { id: ServerId; approve: boolean };
-type Pending = NonNullable<ParentAccessList['pending']>[number];
-type Approved = NonNullable<ParentAccessList['approved']>[number];
-
 export function ParentAccessCard() {
-  const queryClient = useQueryClient();
-  const access = useQuery({
-    queryKey: queryKeys.parentRequests,
-    queryFn: () => student.parentRequests<ParentAccessList>(),
-  });
-  const respond = useMutation({
-    mutationFn: ({ id, approve }: Answer) => student.respondToParentRequest(id, approve),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.parentRequests }),
-  });
+  const access = useParentAccessList();
+  const respond = useParentAccessAnswerMutation();
   const answerOnce = useSingleFlight(respond);
 
-  const pending = recordsOf<Pending>(access.data?.pending);
-  const approved = recordsOf<Approved>(access.data?.approved);
+  const pending = access.data?.pending ?? [];
+  const approved = access.data?.approved ?? [];
   if (pending.length === 0 && approved.length === 0) return null;
 
   const busy = respond.isPending;
@@ -44,10 +26,10 @@ export function ParentAccessCard() {
     <Card>
       <Heading>Parent access</Heading>
       <Small>You decide who can see your progress. You can turn this off any time.</Small>
-      {pending.map((request) => (
-        <View key={`pending-${request.id}`} style={styles.entry}>
-          <Body>{textOf(request.parentName)}</Body>
-          <Small>{`${textOf(request.parentPhone) ?? ''} wants to follow your progress`}</Small>
+      {pending.map((request, index) => (
+        <View key={`pending-${request.id ?? `#${index}`}`} style={styles.entry}>
+          <Body>{request.parentName}</Body>
+          <Small>{`${request.parentPhone ?? ''} wants to follow your progress`}</Small>
           <View style={styles.buttons}>
             <Button
               label="Allow"
@@ -65,9 +47,9 @@ export function ParentAccessCard() {
           </View>
         </View>
       ))}
-      {approved.map((parent) => (
-        <View key={`approved-${parent.id}`} style={styles.entry}>
-          <Body>{textOf(parent.parentName)}</Body>
+      {approved.map((parent, index) => (
+        <View key={`approved-${parent.id ?? `#${index}`}`} style={styles.entry}>
+          <Body>{parent.parentName}</Body>
           <Small>Can see your streak, plan and quiz stats — not your chats.</Small>
           <Button
             label="Remove"

@@ -1,6 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
-
-import { consent } from '../../core/api/consent';
+import { useParentalConsentResendMutation } from '../../core/api/queries/settings';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
@@ -13,7 +11,7 @@ export type ParentalConsentCardProps = {
 };
 
 export function ParentalConsentCard({ status }: ParentalConsentCardProps) {
-  const resend = useMutation({ mutationFn: () => consent.resend() });
+  const resend = useParentalConsentResendMutation();
   const resendOnce = useSingleFlight(resend);
   return (
     <Card>

@@ -1,29 +1,30 @@
-import { textOf } from '../../core/api/replyFields';
+import type { PersonaOption } from '../../core/api/queries/settings';
+import type { ServerId } from '../../core/api/records';
 import { Body } from '../../ui/Body';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
 import { ChipRow } from '../../ui/ChipRow';
 import { Heading } from '../../ui/Heading';
-import { optionLabel, type PersonaOption } from './preferenceOptions';
+import { optionKey, optionLabel } from './preferenceOptions';
 
 export type PersonaCardProps = {
   personas: PersonaOption[];
   currentId?: string;
-  onPick: (personaId: string) => void;
+  onPick: (personaId: ServerId | undefined) => void;
 };
 
 export function PersonaCard({ personas, currentId, onPick }: PersonaCardProps) {
-  const current = personas.find((persona) => persona.id === currentId);
+  const current = personas.find((persona) => persona.id === currentId && currentId !== undefined);
   return (
     <Card>
       <Heading>Your mentor’s personality</Heading>
-      <Body muted>{current ? textOf(current.style) : 'Pick how your mentor talks to you.'}</Body>
+      <Body muted>{current ? current.style : 'Pick how your mentor talks to you.'}</Body>
       <ChipRow>
-        {personas.map((persona) => (
+        {personas.map((persona, index) => (
           <Chip
-            key={persona.id}
+            key={optionKey(persona, index)}
             label={optionLabel(persona)}
-            selected={persona.id === currentId}
+            selected={persona.id === currentId && currentId !== undefined}
             onPress={() => onPick(persona.id)}
           />
         ))}

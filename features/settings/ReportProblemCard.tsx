@@ -1,7 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { support, type ProblemReport } from '../../core/api/support';
+import { useProblemReportMutation } from '../../core/api/queries/settings';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
@@ -40,8 +39,7 @@ export function ReportProblemCard() {
   const [category, setCategory] = useState<string>('bug');
   const [message, setMessage] = useState('');
   const [screenshotUri, setScreenshotUri] = useState<string | undefined>(undefined);
-  const send = useMutation({
-    mutationFn: (report: ProblemReport) => support.report(report),
+  const send = useProblemReportMutation({
     onSuccess: () => {
       setMessage('');
       setScreenshotUri(undefined);

@@ -1,6 +1,6 @@
-import { isRecord, recordsOf, textOf } from '../../core/api/replyFields';
 import { useGamification } from '../../core/api/queries/progress';
 import { useProfile } from '../../core/api/queries/session';
+import { usePreferenceOptions, usePreferenceWrites } from '../../core/api/queries/settings';
 import { useAuth } from '../../core/session';
 import { ErrorState } from '../../ui/ErrorState';
 import { Loading } from '../../ui/Loading';
@@ -16,10 +16,8 @@ import { OptInCard } from './OptInCard';
 import { ParentAccessCard } from './ParentAccessCard';
 import { ParentalConsentCard } from './ParentalConsentCard';
 import { PersonaCard } from './PersonaCard';
-import { usePreferenceOptions, type ModeOption, type PersonaOption } from './preferenceOptions';
 import { ReminderTimeCard } from './ReminderTimeCard';
 import { ReportProblemCard } from './ReportProblemCard';
-import { useSettingsWrites } from './useSettingsWrites';
 
 const CONSENT_CARD_STATUSES = ['pending', 'revoked'];
 
@@ -29,7 +27,7 @@ export function SettingsScreen() {
   const profile = useProfile();
   const options = usePreferenceOptions();
   const gamification = useGamification();
-  const writes = useSettingsWrites();
+  const writes = usePreferenceWrites();
 
   if (options.data === undefined || profile.isPending) {
     return (
@@ -47,9 +45,9 @@ export function SettingsScreen() {
     );
   }
 
-  // A failed or unreadable profile read leaves every card in its empty form.
-  const me = isRecord(profile.data) ? profile.data : undefined;
-  const lists = isRecord(options.data) ? options.data : {};
+  // A failed profile read leaves every card in its empty form.
+  const me = profile.data;
+  const lists = options.data;
   const consentStatus = me?.consentStatus;
   const signOutNow = () => void signOut();
 
@@ -57,22 +55,22 @@ export function SettingsScreen() {
     <Screen>
       <Title>Settings</Title>
       <MentorNameCard
-        currentName={textOf(me?.mentorName)}
+        currentName={me?.mentorName}
         onSave={(name) => writes.mentorName.mutate(name)}
         saving={writes.mentorName.isPending}
       />
       <PersonaCard
-        personas={recordsOf<PersonaOption>(lists.personas)}
+        personas={lists.personas}
         currentId={me?.mentorPersona}
         onPick={(id) => writes.persona.mutate(id)}
       />
       <LearningModeCard
-        modes={recordsOf<ModeOption>(lists.modes)}
+        modes={lists.modes}
         currentId={me?.learningMode}
         onPick={(id) => writes.mode.mutate(id)}
       />
       <ReminderTimeCard
-        currentTime={textOf(me?.reminderTime)}
+        currentTime={me?.reminderTime}
         onSet={(time) => writes.reminderTime.mutate(time)}
         saving={writes.reminderTime.isPending}
       />
@@ -80,14 +78,14 @@ export function SettingsScreen() {
         title="Show me on the leaderboard"
         note="Off by default. Only your name, level and XP are shown."
         switchLabel="Leaderboard opt-in"
-        value={gamification.data?.leaderboardOptIn === true}
+        value={gamification.data?.leaderboardOptIn ?? false}
         onChange={(optIn) => writes.leaderboard.mutate(optIn)}
       />
       <OptInCard
         title="Marketing messages"
         note="Off by default. Offers and product updates — never affects your mentor or reminders."
         switchLabel="Marketing messages opt-in"
-        value={me?.marketingOptIn === true}
+        value={me?.marketingOptIn ?? false}
         onChange={(optIn) => writes.marketing.mutate(optIn)}
       />
       {consentStatus !== undefined && CONSENT_CARD_STATUSES.includes(consentStatus) ? (
@@ -96,7 +94,7 @@ export function SettingsScreen() {
       <JoinSchoolCard />
       <ReportProblemCard />
       <ParentAccessCard />
-      <AccountCard name={textOf(me?.name)} onSignOut={signOutNow} />
+      <AccountCard name={me?.name} onSignOut={signOutNow} />
       <LegalCard />
       <DeleteAccountCard onDeleted={signOutNow} />
     </Screen>

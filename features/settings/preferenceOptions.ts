@@ -1,24 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+/** "{emoji} {label}", one space between, each empty when the server sent none. */
+export const optionLabel = (option: { emoji?: string; label?: string }) =>
+  `${option.emoji ?? ''} ${option.label ?? ''}`;
 
-import { preferences } from '../../core/api/preferences';
-import { textOf } from '../../core/api/replyFields';
-import { queryKeys } from '../../core/api/queryKeys';
-
-export type PersonaOption = { id: string; emoji: string; label: string; style: string };
-export type ModeOption = { id: string; emoji: string; label: string };
-
-/** `preferences.personas`: the server's lists, shown in the order received. */
-export type PreferenceOptions = {
-  personas?: PersonaOption[];
-  modes?: ModeOption[];
-};
-
-export function usePreferenceOptions() {
-  return useQuery({
-    queryKey: queryKeys.preferencesOptions,
-    queryFn: () => preferences.personas<PreferenceOptions>(),
-  });
-}
-
-export const optionLabel = (option: { emoji: string; label: string }) =>
-  `${textOf(option.emoji) ?? ''} ${textOf(option.label) ?? ''}`;
+/** A chip's key: the option's id, or its place when it has none. */
+export const optionKey = (option: { id?: string | number }, index: number) =>
+  option.id === undefined ? `#${index}` : String(option.id);
