@@ -16,26 +16,21 @@ import {
   type Infer,
 } from 'superstruct';
 
+import { isRecord, textOf } from './replyFields';
+
 export type { Infer };
 
 type Shape = Record<string, Struct<any, any>>;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isFinite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-const asText = (value: unknown) =>
-  typeof value === 'string' ? value : isFinite(value) ? String(value) : undefined;
-
 /** A text as it can be drawn: texts and finite numbers as received, anything else absent. */
-export const text = () => coerce(optional(string()), unknown(), asText);
+export const text = () => coerce(optional(string()), unknown(), textOf);
 
 /** A text that is always there: `fallback` when the server sent none. */
 export const textOr = (fallback: string) =>
-  coerce(string(), unknown(), (value) => asText(value) ?? fallback);
+  coerce(string(), unknown(), (value) => textOf(value) ?? fallback);
 
 /** Only a text, never a number read as one (an exam id, a status). */
 export const word = () =>
@@ -99,7 +94,7 @@ export function list<T>(entry: Struct<T, any>) {
 /** A list of texts to draw one per line: entries that are not text are left out. */
 export function texts() {
   return coerce(array(string()), unknown(), (value) =>
-    Array.isArray(value) ? value.map(asText).filter((entry) => entry !== undefined) : [],
+    Array.isArray(value) ? value.map(textOf).filter((entry) => entry !== undefined) : [],
   );
 }
 

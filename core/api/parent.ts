@@ -10,14 +10,15 @@ export type ChildRegistration = {
 
 const childPath = (studentId: ServerId) => `/api/v1/parent/children/${pathSegment(studentId)}`;
 
+// Replies come back as they arrived; queries/parent decodes them.
 export const parent = {
-  children: <T = unknown>() => apiRequest<T>('/api/v1/parent/children'),
-  pendingRequests: <T = unknown>() => apiRequest<T>('/api/v1/parent/requests'),
+  children: () => apiRequest('/api/v1/parent/children'),
+  pendingRequests: () => apiRequest('/api/v1/parent/requests'),
   linkRequest: (studentPhone: string) =>
     apiRequest('/api/v1/parent/link', { method: 'POST', body: { studentPhone } }),
   childSummary: <T = unknown>(studentId: ServerId) =>
     apiRequest<T>(`${childPath(studentId)}/summary`),
-  reports: <T = unknown>(studentId: ServerId) => apiRequest<T>(`${childPath(studentId)}/reports`),
+  reports: (studentId: ServerId) => apiRequest(`${childPath(studentId)}/reports`),
   deleteChild: (studentId: ServerId) =>
     apiRequest(childPath(studentId), {
       method: 'DELETE',

@@ -1,14 +1,12 @@
 // Every read-cache key, as the domain modules in queries/ spell them. Invalidating a key also
 // refreshes every key it prefixes.
 import { chatKeys } from './queries/chat';
+import { parentKeys } from './queries/parent';
 import { practiceTestKeys } from './queries/practiceTests';
 import { progressKeys } from './queries/progress';
 import { sessionKeys } from './queries/session';
 import { settingsKeys } from './queries/settings';
 import { studyKeys } from './queries/study';
-import type { ServerId } from './records';
-
-const parent = ['parent'] as const;
 
 export const queryKeys = {
   ...sessionKeys,
@@ -17,7 +15,5 @@ export const queryKeys = {
   ...chatKeys,
   ...practiceTestKeys,
   ...settingsKeys,
-  parentChildren: [...parent, 'children'] as const,
-  parentPendingRequests: [...parent, 'requests'] as const,
-  parentReports: (studentId: ServerId) => [...parent, 'reports', studentId] as const,
+  ...parentKeys,
 };

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../core/api/replyFields';
+import type { LinkedChild } from '../../core/api/queries/parent';
 import { Card } from '../../ui/Card';
 import { Heading } from '../../ui/Heading';
 import { Small } from '../../ui/Small';
 import { ChildFigures } from './ChildFigures';
-import type { LinkedChild } from './linkedChildren';
 
 export type ChildCardProps = {
   child: LinkedChild;
@@ -18,7 +17,7 @@ export type ChildCardProps = {
  * by its label and still reads the figures, which a button's label would otherwise replace.
  */
 export function ChildCard({ child, onOpen }: ChildCardProps) {
-  const name = textOf(child.name);
+  const { name } = child;
   return (
     <View role="group" aria-label={name}>
       <Pressable
@@ -31,7 +30,7 @@ export function ChildCard({ child, onOpen }: ChildCardProps) {
       <View style={styles.passTaps}>
         <Card>
           <Heading>{name}</Heading>
-          {textOf(child.exam) ? <Small>{textOf(child.exam)}</Small> : null}
+          {child.exam ? <Small>{child.exam}</Small> : null}
           <ChildFigures child={child} />
           <Small>View weekly reports →</Small>
         </Card>

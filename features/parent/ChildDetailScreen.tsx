@@ -1,5 +1,5 @@
+import { useLinkedChildren } from '../../core/api/queries/parent';
 import type { ServerId } from '../../core/api/records';
-import { recordsOf, textOf } from '../../core/api/replyFields';
 import { Card } from '../../ui/Card';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
@@ -7,7 +7,6 @@ import { Title } from '../../ui/Title';
 import { ChildFigures } from './ChildFigures';
 import { guardianConsentStatus } from './childConsent';
 import { DeleteChildCard } from './DeleteChildCard';
-import { useLinkedChildren, type LinkedChild } from './linkedChildren';
 import { LinkedChildrenPending } from './LinkedChildrenPending';
 import { ReportsCard } from './ReportsCard';
 import { WithdrawConsentCard } from './WithdrawConsentCard';
@@ -26,15 +25,13 @@ export function ChildDetailScreen({ studentId, studentName }: ChildDetailScreenP
   }
 
   // The child may no longer be linked; the reports and the delete card still apply.
-  const child = recordsOf<LinkedChild>(linked.data?.children).find(
-    (entry) => entry.studentId === studentId,
-  );
+  const child = linked.data.children.find((entry) => entry.studentId === studentId);
   const consentStatus = guardianConsentStatus(child);
 
   return (
     <Screen>
       <Title>{studentName}</Title>
-      {textOf(child?.exam) ? <Small>{textOf(child?.exam)}</Small> : null}
+      {child?.exam ? <Small>{child.exam}</Small> : null}
       {child ? (
         <Card>
           <ChildFigures child={child} />

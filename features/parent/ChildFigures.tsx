@@ -1,22 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { numberOf, textOf } from '../../core/api/replyFields';
+import type { LinkedChild } from '../../core/api/queries/parent';
 import { Body } from '../../ui/Body';
 import { Small } from '../../ui/Small';
 import { StatTile } from '../../ui/StatTile';
 import { spacing } from '../../ui/theme';
 import { percentOf } from '../../ui/percent';
-import { wellbeingSignal, type LinkedChild } from './linkedChildren';
+import { wellbeingSignal } from './linkedChildren';
 
 /** A child's weekly figures, wellbeing box and latest mock score, as both parent screens show them. */
 export function ChildFigures({ child }: { child: LinkedChild }) {
   const signal = wellbeingSignal(child.wellbeing);
-  // Shown as received, so only a text or a number can be shown at all.
-  const mockScore = textOf(child.latestMockScore);
+  const mockScore = child.latestMockScore;
   return (
     <>
       <View style={styles.tiles}>
-        <StatTile value={numberOf(child.currentStreak) ?? 0} label="Day streak" />
+        <StatTile value={child.currentStreak} label="Day streak" />
         <StatTile value={`${percentOf(child.planCompletionRate7d)}%`} label="Plan done (7d)" />
         <StatTile value={`${percentOf(child.quizAccuracy)}%`} label="Quiz accuracy" />
       </View>

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../core/api/failureText';
-import { parent } from '../../core/api/parent';
-import { queryKeys } from '../../core/api/queryKeys';
+import { useDeleteChildMutation } from '../../core/api/queries/parent';
 import type { ServerId } from '../../core/api/records';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -25,7 +23,6 @@ export type DeleteChildCardProps = {
 /** Deletes a child's account once the parent confirms guardianship and types DELETE. */
 export function DeleteChildCard({ studentId, studentName }: DeleteChildCardProps) {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
   const [open, setOpen] = useState(false);
   const [consented, setConsented] = useState(false);
   const [typed, setTyped] = useState('');
@@ -37,11 +34,9 @@ export function DeleteChildCard({ studentId, studentName }: DeleteChildCardProps
     [],
   );
 
-  const remove = useMutation({
-    mutationFn: () => parent.deleteChild(studentId),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.parentChildren });
-      // Once the parent has left this screen there is no step back left to take.
+  const remove = useDeleteChildMutation(studentId, {
+    // Once the parent has left this screen there is no step back left to take.
+    onDeleted: () => {
       if (mounted.current) navigation.goBack();
     },
   });

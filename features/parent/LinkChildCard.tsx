@@ -1,8 +1,6 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { parent } from '../../core/api/parent';
-import { queryKeys } from '../../core/api/queryKeys';
+import { useLinkRequestMutation } from '../../core/api/queries/parent';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -15,18 +13,8 @@ const MIN_PHONE_LENGTH = 8;
 
 /** Asks a student who already has an account to let this parent follow them. */
 export function LinkChildCard() {
-  const queryClient = useQueryClient();
   const [phone, setPhone] = useState('');
-  const link = useMutation({
-    mutationFn: (studentPhone: string) => parent.linkRequest(studentPhone),
-    onSuccess: () => {
-      setPhone('');
-      return Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.parentChildren }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.parentPendingRequests }),
-      ]);
-    },
-  });
+  const link = useLinkRequestMutation({ onSent: () => setPhone('') });
   const linkOnce = useSingleFlight(link);
   const trimmed = phone.trim();
 

@@ -1,8 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { ApiError } from '../../core/api/client';
-import { parent } from '../../core/api/parent';
+import { useRegisterChildMutation } from '../../core/api/queries/parent';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -29,10 +28,8 @@ function failureText(error: unknown): string {
 export function RegisterChildCard({ onRegistered }: RegisterChildCardProps) {
   const [open, setOpen] = useState(false);
   const [entries, setEntries] = useState<Entries>(EMPTY);
-  const register = useMutation({
-    mutationFn: (record: Entries) =>
-      parent.registerChild({ ...record, exam: record.exams[0] ?? '' }),
-    onSuccess: () => {
+  const register = useRegisterChildMutation({
+    onRegistered: () => {
       setEntries(EMPTY);
       setOpen(false);
       onRegistered();
@@ -83,7 +80,9 @@ export function RegisterChildCard({ onRegistered }: RegisterChildCardProps) {
         label="Register"
         loading={register.isPending}
         disabled={!ready}
-        onPress={() => registerOnce({ name, phone, exams: entries.exams })}
+        onPress={() =>
+          registerOnce({ name, phone, exam: entries.exams[0] ?? '', exams: entries.exams })
+        }
       />
       <Button
         label="Cancel"

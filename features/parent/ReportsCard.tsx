@@ -1,10 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { parent } from '../../core/api/parent';
-import { queryKeys } from '../../core/api/queryKeys';
+import { useChildReports } from '../../core/api/queries/parent';
 import type { ServerId } from '../../core/api/records';
-import { recordsOf, textOf } from '../../core/api/replyFields';
 import { Body } from '../../ui/Body';
 import { Card } from '../../ui/Card';
 import { ErrorState } from '../../ui/ErrorState';
@@ -14,21 +11,8 @@ import { Small } from '../../ui/Small';
 import { colors, spacing } from '../../ui/theme';
 import { formatReportPeriod } from './reportPeriod';
 
-export type WeeklyReport = {
-  id: ServerId;
-  periodStart: string;
-  periodEnd: string;
-  summary: string;
-};
-
-/** `parent.reports`. */
-export type WeeklyReports = { reports?: WeeklyReport[] };
-
 function ReportsBody({ studentId }: { studentId: ServerId }) {
-  const history = useQuery({
-    queryKey: queryKeys.parentReports(studentId),
-    queryFn: () => parent.reports<WeeklyReports>(studentId),
-  });
+  const history = useChildReports(studentId);
 
   if (history.data === undefined) {
     return history.isError && !history.isFetching ? (
@@ -37,7 +21,7 @@ function ReportsBody({ studentId }: { studentId: ServerId }) {
       <Loading label="Loading reports…" />
     );
   }
-  const reports = recordsOf<WeeklyReport>(history.data?.reports);
+  const { reports } = history.data;
   if (reports.length === 0) {
     return (
       <Body muted>
@@ -49,11 +33,12 @@ function ReportsBody({ studentId }: { studentId: ServerId }) {
   return (
     <>
       {reports.map((report, index) => (
-        <View key={String(report.id)} style={[styles.row, index > 0 && styles.ruled]}>
-          <Small>
-            {formatReportPeriod(textOf(report.periodStart) ?? '', textOf(report.periodEnd) ?? '')}
-          </Small>
-          <Body>{textOf(report.summary)}</Body>
+        <View
+          key={report.id === undefined ? `#${index}` : String(report.id)}
+          style={[styles.row, index > 0 && styles.ruled]}
+        >
+          <Small>{formatReportPeriod(report.periodStart ?? '', report.periodEnd ?? '')}</Small>
+          <Body>{report.summary}</Body>
         </View>
       ))}
     </>

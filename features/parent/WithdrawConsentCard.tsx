@@ -1,9 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { failureText } from '../../core/api/failureText';
-import { parent } from '../../core/api/parent';
-import { queryKeys } from '../../core/api/queryKeys';
+import { useWithdrawConsentMutation } from '../../core/api/queries/parent';
 import type { ServerId } from '../../core/api/records';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
@@ -26,16 +24,9 @@ export function WithdrawConsentCard({
   studentName,
   consentStatus,
 }: WithdrawConsentCardProps) {
-  const queryClient = useQueryClient();
   const [asking, setAsking] = useState(false);
-  const withdraw = useMutation({
-    mutationFn: () => parent.withdrawConsent(studentId),
-    // The child's card carries the consent status, so the list is read again; not awaited, so
-    // the confirmation shows as soon as the server has answered.
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.parentChildren });
-    },
-  });
+  // The confirmation shows as soon as the server has answered; the list re-read follows.
+  const withdraw = useWithdrawConsentMutation(studentId);
   const withdrawOnce = useSingleFlight(withdraw);
   const heading = <Heading>Mentor chat consent</Heading>;
 

@@ -1,5 +1,5 @@
+import type { LinkedChild } from '../../core/api/queries/parent';
 import { isMinor } from '../../ui/referenceLists';
-import type { LinkedChild } from './linkedChildren';
 
 // The states of a minor's consent that a parent can withdraw, or has withdrawn.
 const GUARDIAN_CONSENT_STATES = ['granted', 'pending', 'revoked'];

@@ -1,31 +1,5 @@
-// The parent's view of linked children, shared by the children list and the child detail.
-import { useQuery } from '@tanstack/react-query';
-
-import { parent } from '../../core/api/parent';
-import { queryKeys } from '../../core/api/queryKeys';
-import type { ServerId } from '../../core/api/records';
+// How a child's wellbeing status reads, on the children list and the child detail.
 import { colors } from '../../ui/theme';
-
-export type LinkedChild = {
-  studentId: ServerId;
-  name: string;
-  exam?: string;
-  currentStreak: number;
-  /** Share of the plan done over the last 7 days, 0 to 1. */
-  planCompletionRate7d: number;
-  /** Share of quiz answers that were right, 0 to 1. */
-  quizAccuracy: number;
-  /** A status of `WELLBEING_SIGNALS`; the server may send others. */
-  wellbeing: string;
-  latestMockScore?: string | number;
-  /** The guardian's consent to the mentor chat: "granted", "pending", "revoked", "not_required". */
-  consentStatus?: string;
-  /** "YYYY-MM-DD", when the server tells it. */
-  dateOfBirth?: string;
-};
-
-/** `parent.children`. */
-export type LinkedChildren = { children?: LinkedChild[] };
 
 export type WellbeingSignal = { label: string; hint: string; tone: string };
 
@@ -58,11 +32,4 @@ export function wellbeingSignal(status: unknown): WellbeingSignal | undefined {
     Object.prototype.hasOwnProperty.call(WELLBEING_SIGNALS, status)
     ? WELLBEING_SIGNALS[status]
     : undefined;
-}
-
-export function useLinkedChildren() {
-  return useQuery({
-    queryKey: queryKeys.parentChildren,
-    queryFn: () => parent.children<LinkedChildren>(),
-  });
 }
