@@ -14,11 +14,68 @@ const jee = (p: number, c: number, m: number) => ({
   ],
 });
 
-test('strengths, focus areas and the plan come from subject percentages', () => {
+const subjectsOf = (lines: string[]) => lines.map((l) => l.slice(0, l.indexOf(':')));
+
+test('a strength is above the student’s own average; below it, or under half marks, is a focus', () => {
+  const cases: [string, [string, number, number][], string[], string[]][] = [
+    [
+      'one strong, one weak, one at the average',
+      [
+        ['Physics', 80, 100],
+        ['Chemistry', 30, 100],
+        ['Mathematics', 55, 100],
+      ],
+      ['Physics'],
+      ['Chemistry'],
+    ],
+    [
+      '60% is no strength below an average of 82%',
+      [
+        ['Physics', 60, 100],
+        ['Chemistry', 90, 100],
+        ['Mathematics', 95, 100],
+      ],
+      ['Mathematics', 'Chemistry'],
+      ['Physics'],
+    ],
+    [
+      'above a low average but under half marks',
+      [
+        ['Physics', 40, 100],
+        ['Chemistry', 20, 100],
+        ['Mathematics', 10, 100],
+      ],
+      [],
+      ['Physics', 'Chemistry', 'Mathematics'],
+    ],
+    ['one subject is its own average', [['Biology', 70, 100]], [], []],
+    [
+      'the average weighs each subject by its marks',
+      [
+        ['Physics', 90, 180],
+        ['Biology', 300, 360],
+      ],
+      ['Biology'],
+      ['Physics'],
+    ],
+  ];
+  for (const [name, rows, strengths, weaknesses] of cases) {
+    const a = analyseMock(
+      {
+        examType: 'neet',
+        score: rows.reduce((n, r) => n + r[1], 0),
+        maxScore: rows.reduce((n, r) => n + r[2], 0),
+        subjects: rows.map(([subject, score, maxScore]) => ({ subject, score, maxScore })),
+      },
+      now,
+    );
+    assert.deepEqual(subjectsOf(a.strengths), strengths, `${name}: strengths`);
+    assert.deepEqual(subjectsOf(a.weaknesses), weaknesses, `${name}: focus areas`);
+  }
+});
+
+test('the plan and the week start from the weakest subject', () => {
   const a = analyseMock(jee(80, 30, 55), now);
-  assert.match(a.strengths.join(), /Physics: 80%/);
-  assert.match(a.weaknesses.join(), /Chemistry: 30%/);
-  assert.ok(!a.weaknesses.join().includes('Physics'));
   assert.match(a.improvementPlan[0], /^Chemistry:/);
   assert.equal(a.nextWeekRoadmap.length, 7);
   assert.match(a.nextWeekRoadmap[0].focus, /^Chemistry/);
@@ -95,4 +152,38 @@ test('unusable rows are left out and a mock with none is refused', () => {
       ),
     MockError,
   );
+});
+
+test('the rank band is shown once, with the year its figures come from', () => {
+  const grouped = (n: number) => n.toLocaleString('en-IN');
+  const marks: [string, number][] = [
+    ['jee_main', 60],
+    ['jee_main', 175],
+    ['jee_main', 290],
+    ['neet', 90],
+    ['neet', 300],
+    ['neet', 551],
+    ['neet', 700],
+  ];
+  for (const [examType, score] of marks) {
+    const maxScore = examType === 'neet' ? 720 : 300;
+    const r = analyseMock(
+      { examType, score, maxScore, subjects: [{ subject: 'Physics', score, maxScore }] },
+      now,
+    ).rankPrediction;
+    const label = `${examType} ${score}`;
+    assert.ok(r.band?.includes(String(r.sourceYear)), `${label}: ${r.band}`);
+    // What the result screen shows: the band, the range when both ends are known, the note.
+    const shown = [
+      r.band,
+      r.min && r.max ? `${grouped(r.min)} – ${grouped(r.max)}` : '',
+      r.note,
+    ].join('\n');
+    for (const end of [r.min, r.max].filter((n): n is number => n !== undefined && n > 1))
+      assert.equal(
+        shown.split(grouped(end)).length - 1,
+        1,
+        `${label}: ${grouped(end)} in ${shown}`,
+      );
+  }
 });

@@ -82,6 +82,8 @@ const round = (n: number) => {
 };
 const grouped = (n: number) => n.toLocaleString('en-IN');
 
+// The band line names its source; the range itself travels only in `min` and `max`, which the
+// app shows under it, so the same numbers never appear twice.
 function jeeMainBand(score: number): MockAnalysis['rankPrediction'] {
   // One mock is noisy: widen by 20 marks each way, as shift-to-shift spreads suggest.
   const lo = Math.max(0, score - 20);
@@ -92,7 +94,7 @@ function jeeMainBand(score: number): MockAnalysis['rankPrediction'] {
   if (hi < 102) {
     const min = round((6 * 1_400_000) / 100);
     return {
-      band: `Below about the 94th percentile (rank beyond about ${grouped(min)})`,
+      band: `Below about the 94th percentile: All-India rank beyond about ${grouped(min)} (JEE Main 2023 figures)`,
       min,
       note,
       sourceYear: 2023,
@@ -102,7 +104,7 @@ function jeeMainBand(score: number): MockAnalysis['rankPrediction'] {
   const pLow = pctAt(lo);
   const min = round(((100 - pHigh) * 1_400_000) / 100);
   const max = round(((100 - (lo < 102 ? 94 : pLow)) * 1_500_000) / 100);
-  const band = `About the ${pLow.toFixed(1)}–${pHigh.toFixed(2)} percentile${lo < 102 ? ' or lower' : ''}`;
+  const band = `About the ${pLow.toFixed(1)}–${pHigh.toFixed(2)} percentile${lo < 102 ? ' or lower' : ''}; All-India rank from JEE Main 2023 figures:`;
   return { band, min, max, note, sourceYear: 2023 };
 }
 
@@ -119,17 +121,21 @@ function neetBand(score: number): MockAnalysis['rankPrediction'] {
   const best = rankAt(hi);
   const worst = rankAt(lo);
   if (best === undefined)
-    return { band: 'Beyond about 11 lakh (below the 144-mark band)', note, sourceYear: 2025 };
+    return {
+      band: 'All-India rank beyond about 11 lakh, below the 144-mark band (NEET UG 2025 figures)',
+      note,
+      sourceYear: 2025,
+    };
   if (worst === undefined) {
     return {
-      band: `AIR about ${grouped(round(best))} or beyond`,
+      band: `All-India rank about ${grouped(round(best))} or beyond (NEET UG 2025 figures)`,
       min: round(best),
       note,
       sourceYear: 2025,
     };
   }
   return {
-    band: `AIR roughly ${grouped(round(best))} – ${grouped(round(worst))}`,
+    band: 'All-India rank from NEET UG 2025 figures:',
     min: round(best),
     max: round(worst),
     note,
@@ -168,22 +174,15 @@ export function analyseMock(input: MockInput, now: Date): MockAnalysis {
   const ranked = rows.map((r) => ({ ...r, p: pct(r.score, r.maxScore) })).sort((a, b) => b.p - a.p);
   const overall = pct(score, maxScore);
 
-  const strengths = ranked
-    .filter(
-      (r) =>
-        r.p >= 60 || (r === ranked[0] && ranked.length > 1 && r.p > ranked[ranked.length - 1].p),
-    )
-    .map((r) => `${r.subject}: ${r.p}% — keep it warm with short mixed sets`);
-  const weaknesses = ranked
-    .filter(
-      (r) =>
-        r.p < 50 ||
-        (r === ranked[ranked.length - 1] && !strengths.some((s) => s.startsWith(`${r.subject}:`))),
-    )
-    .map((r) => `${r.subject}: ${r.p}% — your biggest gain is here`);
-  const weakSubjects = ranked
-    .filter((r) => weaknesses.some((w) => w.startsWith(`${r.subject}:`)))
-    .reverse();
+  // Measured against the student's own average (compared unrounded): a subject at or below it
+  // is no strength, however high, and one below it, or under half marks, is a focus area.
+  const aboveAverage = (r: (typeof ranked)[number]) => r.score * maxScore > score * r.maxScore;
+  const belowAverage = (r: (typeof ranked)[number]) => r.score * maxScore < score * r.maxScore;
+  const strong = ranked.filter((r) => aboveAverage(r) && r.p >= 50);
+  const weak = ranked.filter((r) => belowAverage(r) || r.p < 50);
+  const strengths = strong.map((r) => `${r.subject}: ${r.p}% — keep it warm with short mixed sets`);
+  const weaknesses = weak.map((r) => `${r.subject}: ${r.p}% — your biggest gain is here`);
+  const weakSubjects = [...weak].reverse();
 
   let rankPrediction: MockAnalysis['rankPrediction'];
   if (input.examType === 'jee_main') rankPrediction = jeeMainBand((score / maxScore) * 300);
