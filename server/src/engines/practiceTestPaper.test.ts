@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { BANK } from './content.js';
+import { normalise } from './contentRules.js';
 import { EXAM_PATTERNS } from './examPatterns.js';
+import { suits } from './questionBank.js';
 import {
   answerPracticeTest,
   buildPaper,
   cancelPracticeTest,
+  type Paper,
   PracticeTestError,
   scorePaper,
   sessionView,
@@ -131,5 +135,82 @@ test('answers are checked against the paper and refused after expiry or once the
     submitPracticeTest(submitted).outcome,
     submitted.outcome,
     'a second submit returns the same outcome',
+  );
+});
+
+// Variant keys as the rule reads them: a template, or a stem with its numbers masked.
+const variantKeysOf = (p: Paper) =>
+  p.questions.flatMap((q) => [
+    `stem:${normalise(q.question).replace(/\d+(\.\d+)?/g, '#')}`,
+    ...(q.template ? [`template:${q.template}`] : []),
+  ]);
+
+const mostOfOneKey = (p: Paper) => {
+  const counts = new Map<string, number>();
+  for (const k of variantKeysOf(p)) counts.set(k, (counts.get(k) ?? 0) + 1);
+  return Math.max(...counts.values());
+};
+
+test('three NEET papers in a row: new questions while a unit has them, few variants of one idea', () => {
+  const papers: Paper[] = [];
+  for (let i = 0; i < 3; i++) {
+    const recent = papers
+      .slice(-2)
+      .reverse()
+      .map((p) => p.questions);
+    papers.push(buildPaper('neet', 'full_mock', `student-7:${i}`, recent));
+  }
+  for (const [i, paper] of papers.entries()) {
+    assert.equal(paper.questions.length, 180);
+    assert.ok(mostOfOneKey(paper) <= 3, `paper ${i + 1} takes ${mostOfOneKey(paper)} of one idea`);
+    const earlier = papers.slice(Math.max(0, i - 2), i);
+    const metBefore = new Set(earlier.flatMap((p) => p.questions.map((q) => q.questionId)));
+    const textsBefore = new Set(earlier.flatMap((p) => p.questions.map((q) => q.question)));
+    const met = new Set([...metBefore, ...paper.questions.map((q) => q.questionId)]);
+    for (const q of paper.questions) {
+      if (!metBefore.has(q.questionId) && !textsBefore.has(q.question)) continue;
+      // A repeat only once every stored question of its unit for NEET has been met.
+      const left = BANK.filter(
+        (b) => b.topicId === q.topicId && suits(b, ['neet']) && !met.has(b.id),
+      );
+      assert.deepEqual(
+        left.map((b) => b.id),
+        [],
+        `paper ${i + 1} repeats ${q.questionId}`,
+      );
+    }
+  }
+  // Biology has enough stored questions for three papers without a repeat.
+  const biology = papers.map((p) => p.questions.filter((q) => q.subject === 'Biology'));
+  assert.equal(new Set(biology.flat().map((q) => q.questionId)).size, 270);
+});
+
+test('JEE Main and the other exams take at most two questions of one idea, also paper after paper', () => {
+  const papers: Paper[] = [];
+  for (let i = 0; i < 3; i++)
+    papers.push(
+      buildPaper(
+        'jee_main',
+        'full_mock',
+        `s:${i}`,
+        papers
+          .slice(-2)
+          .reverse()
+          .map((p) => p.questions),
+      ),
+    );
+  for (const examId of ['jee_advanced', 'cuet_ug', 'iat'])
+    papers.push(buildPaper(examId, 'pyq_style', 'cap'));
+  for (const p of papers)
+    assert.ok(mostOfOneKey(p) <= 2, `${p.examId}: ${mostOfOneKey(p)} of one idea`);
+});
+
+test('a PYQ-style paper takes the questions written in the style of past papers first', () => {
+  const stored = (p: Paper) =>
+    p.questions.flatMap((pq) => BANK.filter((b) => b.id === pq.questionId));
+  const share = (p: Paper) =>
+    stored(p).filter((q) => q.sourceKind === 'pyq_style').length / stored(p).length;
+  assert.ok(
+    share(buildPaper('neet', 'pyq_style', 'p')) > share(buildPaper('neet', 'full_mock', 'p')) + 0.2,
   );
 });

@@ -1,7 +1,7 @@
 // Practice tests in each exam's published pattern: build a paper, take answers, score with the exam's marking.
-import { unitsOf } from './content.js';
-import { findPattern, type ExamPattern } from './examPatterns.js';
-import { drawQuestions } from './questionBank.js';
+import { unitsOf, type Question } from './content.js';
+import { findPattern, type ExamPattern, type ExamSection } from './examPatterns.js';
+import { drawQuestions, newDraw } from './questionBank.js';
 import { seedRng } from './rng.js';
 
 export type PracticeTestMode = 'full_mock' | 'pyq_style';
@@ -17,6 +17,8 @@ export interface PaperQuestion {
   correctIndex: number;
   explanation: string;
   marks: { correct: number; wrong: number };
+  // Questions sharing one are variants of one idea.
+  template?: string;
 }
 
 export interface Paper {
@@ -111,10 +113,20 @@ const HIGH_YIELD: Record<string, string[]> = {
   ],
 };
 
-const topicIds = (subject: string, names: string[]) =>
-  unitsOf(subject)
-    .filter((u) => names.includes(u.name))
-    .map((u) => u.topicId);
+const highYield = (subject: string) =>
+  new Set(
+    unitsOf(subject)
+      .filter((u) => HIGH_YIELD[subject]?.includes(u.name))
+      .map((u) => u.topicId),
+  );
+
+// How many questions of one paper may share a template or a stem: NEET's long paper takes a few
+// more of one idea than the others do.
+const VARIANT_CAP: Record<string, number> = { neet: 3 };
+const DEFAULT_VARIANT_CAP = 2;
+
+/** The questions of a paper the student sat earlier: enough to tell them apart. */
+export type PastPaper = readonly Pick<PaperQuestion, 'questionId' | 'question'>[];
 
 function paperNote(pattern: ExamPattern, mode: PracticeTestMode): string {
   const parts = [
@@ -132,7 +144,16 @@ function paperNote(pattern: ExamPattern, mode: PracticeTestMode): string {
   return parts.join(' ');
 }
 
-export function buildPaper(examId: string, mode: PracticeTestMode, seed: string): Paper {
+/**
+ * `recent` holds the student's latest papers, newest first: their questions come back only when
+ * a subject has nothing fresher left, those of the newest paper last of all.
+ */
+export function buildPaper(
+  examId: string,
+  mode: PracticeTestMode,
+  seed: string,
+  recent: readonly PastPaper[] = [],
+): Paper {
   const pattern = findPattern(examId);
   if (!pattern)
     throw new PracticeTestError(
@@ -143,39 +164,51 @@ export function buildPaper(examId: string, mode: PracticeTestMode, seed: string)
   if (!PRACTICE_TEST_MODES.includes(mode))
     throw new PracticeTestError('unknown_mode', 'Pick "full_mock" or "pyq_style".', 400);
   const rng = seedRng(`${examId}:${mode}:${seed}`);
-  const used = new Set<string>();
-  const usedTexts = new Set<string>();
-  const questions: PaperQuestion[] = [];
-  for (const section of pattern.sections) {
-    const numerical = section.type === 'numerical';
-    const drawn = drawQuestions({
-      subject: section.subject,
-      count: section.questions,
-      rng,
-      excludeIds: used,
-      excludeTexts: usedTexts,
-      units:
-        mode === 'pyq_style'
-          ? topicIds(section.subject, HIGH_YIELD[section.subject] ?? [])
-          : undefined,
-      prefer: numerical ? 'generated_only' : mode === 'pyq_style' ? 'bank_first' : 'mixed',
-    });
-    for (const q of drawn) {
-      used.add(q.id);
-      usedTexts.add(q.question);
-      questions.push({
-        questionId: q.id,
+  const state = newDraw(VARIANT_CAP[examId] ?? DEFAULT_VARIANT_CAP);
+  const seen = recent.map((p) => ({
+    ids: new Set(p.map((q) => q.questionId)),
+    texts: new Set(p.map((q) => q.question)),
+  }));
+  // Stored questions first; PYQ-style papers take those written in the style of past papers
+  // first; numerical sections take computed questions first.
+  const kindRank = (numerical: boolean) => (q: Question) => {
+    const stored =
+      q.source === 'generated' ? 2 : mode === 'pyq_style' && q.sourceKind !== 'pyq_style' ? 1 : 0;
+    return numerical ? (stored === 2 ? 0 : stored + 1) : stored;
+  };
+  const drawn = new Map<ExamSection, Question[]>();
+  // Numerical sections draw first, so the computed questions they need are not used up.
+  const order = [...pattern.sections].sort(
+    (a, b) => Number(b.type === 'numerical') - Number(a.type === 'numerical'),
+  );
+  for (const section of order) {
+    const favoured = highYield(section.subject);
+    drawn.set(
+      section,
+      drawQuestions(state, {
         subject: section.subject,
-        topicId: q.topicId,
-        sectionType: section.type,
-        question: q.question,
-        options: q.options,
-        correctIndex: q.answerIndex,
-        explanation: q.explanation,
-        marks: { correct: section.correct, wrong: section.wrong },
-      });
-    }
+        count: section.questions,
+        rng,
+        exams: [examId],
+        seen,
+        unitWeight: (id) => (mode === 'pyq_style' && favoured.has(id) ? 2 : 1),
+        kindRank: kindRank(section.type === 'numerical'),
+      }),
+    );
   }
+  const questions = pattern.sections.flatMap((section) =>
+    drawn.get(section)!.map((q): PaperQuestion => ({
+      questionId: q.id,
+      subject: section.subject,
+      topicId: q.topicId,
+      sectionType: section.type,
+      question: q.question,
+      options: q.options,
+      correctIndex: q.answerIndex,
+      explanation: q.explanation,
+      marks: { correct: section.correct, wrong: section.wrong },
+    })),
+  );
   return {
     examId,
     mode,
@@ -193,8 +226,10 @@ export function startPracticeTest(input: {
   mode: PracticeTestMode;
   now: Date;
   seed?: string;
+  /** The student's latest papers, newest first (`buildPaper`). */
+  recent?: readonly PastPaper[];
 }): PracticeTestRecord {
-  const paper = buildPaper(input.examId, input.mode, input.seed ?? input.id);
+  const paper = buildPaper(input.examId, input.mode, input.seed ?? input.id, input.recent);
   return {
     id: input.id,
     examId: input.examId,

@@ -8,12 +8,14 @@ import {
 } from './accuracy.js';
 import { unitsOf, type Question } from './content.js';
 import { subjectsForExams } from './examPatterns.js';
-import { drawQuestions } from './questionBank.js';
+import { drawQuestions, newDraw } from './questionBank.js';
 import { seedRng, shuffle, type Rng } from './rng.js';
 
 export const QUIZ_SIZE = 5;
 /** How many of the latest answered questions a new quiz leaves out. */
 export const RECENT_QUESTIONS = 40;
+// Two number-swapped copies of one idea at most in a quiz.
+const QUIZ_VARIANT_CAP = 2;
 
 export interface QuizSession {
   sessionId: string;
@@ -91,13 +93,15 @@ export function startQuiz(input: {
   const subject = input.subject ?? rankSubjects(input.exams, input.answerTotals)[0];
   const recent = input.recentQuestionIds;
   const rng = seedRng(input.seed ?? input.sessionId);
-  const questions = drawQuestions({
+  // The weakest unit leads, the next two follow, the rest of the subject fills in.
+  const weak = weakestUnits(subject, input.answerTotals, 3, rng);
+  const questions = drawQuestions(newDraw(QUIZ_VARIANT_CAP), {
     subject,
     count: QUIZ_SIZE,
     rng,
-    units: weakestUnits(subject, input.answerTotals, 3, rng),
-    excludeIds: recent,
-    prefer: 'bank_first',
+    exams: input.exams,
+    unitWeight: (id) => (weak.includes(id) ? 7 - weak.indexOf(id) : 1),
+    seen: [{ ids: new Set(recent), texts: new Set() }],
   });
   return {
     sessionId: input.sessionId,
