@@ -13,6 +13,8 @@ export interface Unit {
   topicId: string;
   subject: string;
   name: string;
+  // The school classes (11, 12) that teach it; empty for subjects outside the school syllabus.
+  classes: number[];
 }
 
 export interface Question {
@@ -54,9 +56,29 @@ const allSubjects: Record<string, string[]> = {
   ...syllabus.paperOnlySubjects,
 };
 
+const classLists: Record<string, Record<string, string[]>> = syllabus.classes;
+const classesOf = (subject: string, unit: string) =>
+  Object.entries(classLists[subject] ?? {})
+    .filter(([, units]) => units.includes(unit))
+    .map(([year]) => Number(year));
+
 export const UNITS: Unit[] = Object.entries(allSubjects).flatMap(([subject, names]) =>
-  names.map((name) => ({ topicId: topicIdOf(subject, name), subject, name })),
+  names.map((name) => ({
+    topicId: topicIdOf(subject, name),
+    subject,
+    name,
+    classes: classesOf(subject, name),
+  })),
 );
+
+/** A subject's units in the order a student of `grade` meets them (syllabus order without one). */
+export function unitsInClassOrder(subject: string, grade?: number): Unit[] {
+  const units = unitsOf(subject);
+  if (!grade || !classLists[subject]) return units;
+  const year = grade >= 12 ? 12 : 11;
+  const order = (u: Unit) => (u.classes.includes(year) ? 0 : 1);
+  return [...units].sort((a, b) => order(a) - order(b));
+}
 
 const unitById = new Map(UNITS.map((u) => [u.topicId, u]));
 export const findUnit = (topicId: string): Unit | undefined => unitById.get(topicId);

@@ -37,3 +37,21 @@ export function subjectsForExams(exams: readonly string[]): string[] {
   }
   return out.length > 0 ? out : ['Physics', 'Chemistry', 'Mathematics', 'Biology'];
 }
+
+/**
+ * Each subject's share of the marks of the student's exams (the exams count equally), over the
+ * subjects of `subjectsForExams`; shares add up to 1.
+ */
+export function markShares(exams: readonly string[]): Map<string, number> {
+  const subjects = subjectsForExams(exams);
+  const marks = new Map(subjects.map((s) => [s, 0]));
+  const patterns = exams.map(findPattern).filter((p): p is ExamPattern => p !== undefined);
+  for (const p of patterns) {
+    const core = p.sections.filter((s) => marks.has(s.subject));
+    const total = core.reduce((n, s) => n + s.questions * s.correct, 0);
+    for (const s of core)
+      marks.set(s.subject, marks.get(s.subject)! + (s.questions * s.correct) / total);
+  }
+  const sum = [...marks.values()].reduce((a, b) => a + b, 0);
+  return new Map(subjects.map((s) => [s, sum > 0 ? marks.get(s)! / sum : 1 / subjects.length]));
+}
