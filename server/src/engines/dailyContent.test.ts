@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { type AnswerEvent, answerTotals } from './accuracy.js';
-import { flashcard, tip } from './dailyContent.js';
+import { FLASHCARDS, TIPS } from './content.js';
+import { CARDS_REMEMBERED, flashcard, flashcardsFor, tip } from './dailyContent.js';
 import { INITIAL_GAMIFICATION } from './gamification.js';
 import { historyWindow, progressSummary } from './progress.js';
 
@@ -12,6 +13,37 @@ test('flashcards follow a topic when asked, fall back to any card, and tips cite
   const seen = new Set(Array.from({ length: 20 }, (_, i) => flashcard({ seed: String(i) }).text));
   assert.ok(seen.size > 5, 'different seeds bring different cards');
   assert.match(tip({ seed: 'x' }).text, /\(Based on .+\.\)$/);
+});
+
+test('no card comes back within the last 20 the student saw, while the pool has others', () => {
+  const pools: [string, number, (seed: string, recent: string[]) => { id: string }][] = [
+    [
+      'flashcards for NEET',
+      flashcardsFor(undefined, ['Physics', 'Chemistry', 'Biology']).length,
+      (seed, recent) => flashcard({ seed, subjects: ['Physics', 'Chemistry', 'Biology'], recent }),
+    ],
+    ['all flashcards', FLASHCARDS.length, (seed, recent) => flashcard({ seed, recent })],
+    ['tips, fewer than 20', TIPS.length, (seed, recent) => tip({ seed, recent })],
+    [
+      'one topic’s flashcards',
+      flashcardsFor('biology').length,
+      (seed, recent) => flashcard({ seed, topic: 'biology', recent }),
+    ],
+  ];
+  for (const [name, size, next] of pools) {
+    const seen: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      const recent = seen.slice(-CARDS_REMEMBERED).reverse();
+      const card = next(`s${i}`, recent);
+      // With fewer cards than that, every other card comes first.
+      const window = Math.min(CARDS_REMEMBERED, size - 1);
+      assert.ok(
+        !seen.slice(seen.length - window).includes(card.id),
+        `${name}: card ${i} came back`,
+      );
+      seen.push(card.id);
+    }
+  }
 });
 
 test('progress figures come from every answer; chat history keeps the newest 40, oldest first', () => {

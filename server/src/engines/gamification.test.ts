@@ -7,6 +7,7 @@ import {
   leaderboard,
   levelForXp,
   planCompletionRate7d,
+  type PlanReport,
 } from './gamification.js';
 
 test('levels follow the curve and XP earns coins', () => {
@@ -74,6 +75,41 @@ test('seven-day plan completion and the opted-in leaderboard', () => {
   ];
   assert.equal(planCompletionRate7d(plans, now), 1 / 3);
   assert.equal(planCompletionRate7d([], now), 0);
+  // Counted in tasks: reports alone cannot make 100%, and today counts once it is begun.
+  const counted: [string, PlanReport[], number][] = [
+    [
+      'a finished day and a half-done one',
+      [
+        { date: '2026-12-22', done: true, tasks: 4, tasksDone: 4 },
+        { date: '2026-12-21', done: false, tasks: 4, tasksDone: 2 },
+      ],
+      6 / 8,
+    ],
+    [
+      'reported unfinished, every task open',
+      [{ date: '2026-12-22', done: false, tasks: 5, tasksDone: 0 }],
+      0,
+    ],
+    [
+      'today unreported and untouched',
+      [
+        { date: '2026-12-22', done: true, tasks: 2, tasksDone: 2 },
+        { date: '2026-12-23', done: null, tasks: 6, tasksDone: 0 },
+      ],
+      1,
+    ],
+    ['today begun', [{ date: '2026-12-23', done: null, tasks: 4, tasksDone: 1 }], 1 / 4],
+    [
+      'an earlier day never reported',
+      [
+        { date: '2026-12-22', done: true, tasks: 3, tasksDone: 3 },
+        { date: '2026-12-20', done: null, tasks: 3, tasksDone: 0 },
+      ],
+      1 / 2,
+    ],
+  ];
+  for (const [name, reports, rate] of counted)
+    assert.equal(planCompletionRate7d(reports, now), rate, name);
   const board = leaderboard(
     [
       { studentId: 'a', name: 'Asha Verma', xp: 500, optIn: true },

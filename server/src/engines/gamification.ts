@@ -144,17 +144,29 @@ export function gamificationView(state: GamificationState, now: Date) {
 export interface PlanReport {
   date: string;
   done: boolean | null;
+  // The day's tasks and how many of them are done. A report without them counts as one task,
+  // done when the plan was reported finished.
+  tasks?: number;
+  tasksDone?: number;
 }
 
-// Share of the plans of the last seven India days (today included) that were reported finished.
-// Today's plan counts only once it is reported, so a morning read is not dragged down by the day ahead.
+// Share of the tasks planned over the last seven India days (today included) that were done, so
+// reporting cannot raise it, only doing the tasks. Today's plan counts only once reported or
+// begun, so a morning read is not dragged down by the day ahead.
 export function planCompletionRate7d(plans: readonly PlanReport[], now: Date): number {
   const today = dayKey(now);
   const from = addDays(today, -6);
-  const window = plans.filter(
-    (p) => p.date >= from && p.date <= today && (p.date < today || p.done !== null),
-  );
-  return window.length === 0 ? 0 : window.filter((p) => p.done === true).length / window.length;
+  let planned = 0;
+  let done = 0;
+  for (const p of plans) {
+    const tasks = p.tasks ?? 1;
+    const tasksDone = Math.min(p.tasksDone ?? (p.done === true ? 1 : 0), tasks);
+    if (p.date < from || p.date > today) continue;
+    if (p.date === today && p.done === null && tasksDone === 0) continue;
+    planned += tasks;
+    done += tasksDone;
+  }
+  return planned === 0 ? 0 : done / planned;
 }
 
 export interface LeaderboardCandidate {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { createEmptyCard, fsrs, generatorParameters, Rating, type Grade } from 'ts-fsrs';
-import { addTopics, recordReview, RevisionError, revisionState } from './revision.js';
+import { addTopics, dueTopics, recordReview, RevisionError, revisionState } from './revision.js';
 
 const start = new Date('2026-12-23T04:00:00Z'); // 09:30 in India
 const MIN = 60_000;
@@ -46,19 +46,42 @@ test('due dates follow FSRS for the mapped confidence answers', () => {
   assert.ok(Date.parse(easy.card.due) > Date.parse(okay.card.due));
 });
 
-test('new units are due now; reviewed ones move to upcoming by India day; bad input is refused', () => {
+test('a studied unit is first due the next India day; one only talked about in chat waits', () => {
+  const tomorrow = new Date('2026-12-23T18:30:00Z'); // midnight in India
+  for (const source of ['plan', 'quiz', 'practice_test', 'mock'] as const) {
+    const items = addTopics([], ['physics.kinematics'], source, start);
+    assert.equal(revisionState(items, start).due.length, 0, source);
+    assert.deepEqual(
+      revisionState(items, start).upcoming.map((d) => d.day),
+      ['2026-12-24'],
+      source,
+    );
+    assert.equal(revisionState(items, tomorrow).due[0]?.topicName, 'Kinematics', source);
+  }
+  // A chat mention is neither due nor coming up, and cannot be rated, until the unit is studied.
+  let items = addTopics([], ['chemistry.equilibrium'], 'chat_doubt', start);
+  const later = new Date(start.getTime() + 30 * DAY);
+  assert.deepEqual(revisionState(items, later), { due: [], upcoming: [] });
+  assert.deepEqual(dueTopics(items, later), []);
+  assert.throws(() => recordReview(items, 'chemistry.equilibrium', 3, start), RevisionError);
+  items = addTopics(items, ['chemistry.equilibrium'], 'quiz', later);
+  assert.equal(items.length, 1);
+  assert.equal(revisionState(items, later).upcoming[0].day, '2027-01-23');
+  // Once studied, a later mention or study keeps the unit's history.
+  const reviewed = recordReview(items, 'chemistry.equilibrium', 5, later).items;
+  assert.deepEqual(addTopics(reviewed, ['chemistry.equilibrium'], 'chat_doubt', later), reviewed);
+  assert.deepEqual(addTopics(reviewed, ['chemistry.equilibrium'], 'plan', later), reviewed);
+});
+
+test('reviewed units move to upcoming by India day; bad input is refused', () => {
   let items = addTopics(
     [],
     ['chemistry.equilibrium', 'biology.reproduction', 'nonsense.unit'],
-    'quiz_mistake',
+    'quiz',
     start,
   );
-  items = addTopics(items, ['chemistry.equilibrium'], 'chat_doubt', start);
+  items = addTopics(items, ['chemistry.equilibrium'], 'plan', start);
   assert.equal(items.length, 2, 'unknown units are ignored and known ones are not added twice');
-  assert.deepEqual(
-    revisionState(items, start).due.map((d) => d.topicName),
-    ['Equilibrium', 'Reproduction'],
-  );
 
   items = recordReview(items, 'chemistry.equilibrium', 4, start).items; // due +10 min, same day
   items = recordReview(items, 'biology.reproduction', 5, start).items; // Easy: days away
@@ -91,17 +114,5 @@ test('new units are due now; reviewed ones move to upcoming by India day; bad in
   assert.ok(
     JSON.parse(JSON.stringify(items))[0].card.due === items[0].card.due,
     'records round-trip through JSON',
-  );
-
-  // A unit met in today's plan comes up for revision the next India day, not before it is studied.
-  const planned = addTopics([], ['physics.kinematics'], 'plan', start);
-  assert.equal(revisionState(planned, start).due.length, 0);
-  assert.deepEqual(
-    revisionState(planned, start).upcoming.map((d) => d.day),
-    ['2026-12-24'],
-  );
-  assert.equal(
-    revisionState(planned, new Date('2026-12-23T18:30:00Z')).due[0].topicName,
-    'Kinematics',
   );
 });

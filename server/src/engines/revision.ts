@@ -14,7 +14,10 @@ export const CONFIDENCE_TO_RATING: Record<number, Grade> = {
   5: Rating.Easy,
 };
 
-export type RevisionSource = 'plan' | 'quiz_mistake' | 'chat_doubt' | 'mock';
+// How a unit reached the schedule: studied in a plan task, answered in a quiz or practice test
+// (older entries say 'quiz_mistake'), met in a mock, or only talked about in chat.
+export type RevisionSource =
+  'plan' | 'quiz' | 'practice_test' | 'quiz_mistake' | 'mock' | 'chat_doubt';
 
 // The FSRS card with its dates as ISO text, so a record stores as plain JSON.
 export interface StoredCard {
@@ -34,6 +37,8 @@ export interface RevisionItem {
   topicId: string;
   topicName: string;
   subjectName: string;
+  // A unit only talked about in chat ('chat_doubt') stays off the schedule, neither due nor
+  // coming up, until the student studies it.
   source: RevisionSource;
   addedAt: string;
   card: StoredCard;
@@ -69,14 +74,15 @@ const load = (c: StoredCard): Card => ({
   last_review: c.last_review ? new Date(c.last_review) : undefined,
 });
 
-// A unit from today's plan is first revised the next India day, once it has been studied;
-// a quiz mistake or a doubt is worth revisiting straight away.
-function firstDue(source: RevisionSource, now: Date): Date {
-  if (source !== 'plan') return now;
-  return new Date(`${addDays(dayKey(now), 1)}T00:00:00+05:30`);
-}
+const isStudied = (i: RevisionItem) => i.source !== 'chat_doubt';
 
-// Units already scheduled keep their card: meeting a unit again must not reset its history.
+// A studied unit is first revised the next India day: the same day it is still fresh.
+const nextIndiaDay = (now: Date) => new Date(`${addDays(dayKey(now), 1)}T00:00:00+05:30`);
+
+/**
+ * Units already scheduled keep their card: meeting a unit again must not reset its history. A
+ * unit mentioned in chat is noted but waits until the student studies it.
+ */
 export function addTopics(
   items: readonly RevisionItem[],
   topicIds: readonly string[],
@@ -84,17 +90,21 @@ export function addTopics(
   now: Date,
 ): RevisionItem[] {
   const out = [...items];
+  const studied = source !== 'chat_doubt';
   for (const topicId of topicIds) {
     const unit = findUnit(topicId);
-    if (!unit || out.some((i) => i.topicId === topicId)) continue;
-    out.push({
+    if (!unit) continue;
+    const entry: RevisionItem = {
       topicId,
       topicName: unit.name,
       subjectName: unit.subject,
       source,
       addedAt: now.toISOString(),
-      card: store(createEmptyCard(firstDue(source, now))),
-    });
+      card: store(createEmptyCard(nextIndiaDay(now))),
+    };
+    const i = out.findIndex((x) => x.topicId === topicId);
+    if (i === -1) out.push(entry);
+    else if (studied && !isStudied(out[i])) out[i] = { ...entry, addedAt: out[i].addedAt };
   }
   return out;
 }
@@ -112,7 +122,7 @@ export function recordReview(
       'Confidence must be a whole number from 1 to 5.',
       400,
     );
-  const index = items.findIndex((i) => i.topicId === topicId);
+  const index = items.findIndex((i) => i.topicId === topicId && isStudied(i));
   if (index === -1)
     throw new RevisionError('unknown_topic', 'That topic is not on your revision list.', 404);
   const { card } = scheduler.next(load(items[index].card), now, rating);
@@ -123,7 +133,9 @@ export function recordReview(
 }
 
 export function revisionState(items: readonly RevisionItem[], now: Date, days = 7): RevisionState {
-  const byDue = [...items].sort((a, b) => Date.parse(a.card.due) - Date.parse(b.card.due));
+  const byDue = items
+    .filter(isStudied)
+    .sort((a, b) => Date.parse(a.card.due) - Date.parse(b.card.due));
   const entry = (i: RevisionItem) => ({
     topicId: i.topicId,
     topicName: i.topicName,
@@ -145,4 +157,4 @@ export function revisionState(items: readonly RevisionItem[], now: Date, days = 
 }
 
 export const dueTopics = (items: readonly RevisionItem[], now: Date) =>
-  items.filter((i) => Date.parse(i.card.due) <= now.getTime());
+  items.filter((i) => isStudied(i) && Date.parse(i.card.due) <= now.getTime());
