@@ -93,9 +93,15 @@ describe('chat', () => {
     assert.equal(me.reminderTime, '07:30');
     assert.match((await history(s)).at(-1)!.text, /Nova/);
 
+    // A doubt is noted, but a unit only talked about is neither due nor coming up.
     await send(s, 'explain optics');
-    const due = (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due;
-    assert.ok(due.some((d: { topicId: string }) => d.topicId === 'physics.optics'));
+    const noted = await t.app.ctx.repos.study.revision(s.id);
+    assert.deepEqual(
+      noted.map((i) => [i.topicId, i.source]),
+      [['physics.optics', 'chat_doubt']],
+    );
+    const revision = (await t.call('GET', '/api/v1/revision', { token: s.token })).json;
+    assert.deepEqual(revision, { due: [], upcoming: [] });
 
     await send(s, "I'm feeling a bit low today");
     await send(s, 'I’m feeling great now');

@@ -67,9 +67,9 @@ test('a configured model writes free-text replies through the route, with earlie
   const last = seen.at(-1)!.messages;
   assert.ok(last.some((m) => m.role === 'user' && m.content === 'hello'));
   assert.ok(last.some((m) => m.role === 'assistant'));
-  // The mentor's action still applies: the doubt's unit is scheduled for revision.
-  const due = (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due;
-  assert.ok(due.some((d: { topicId: string }) => d.topicId === 'physics.optics'));
+  // The mentor's action still applies: the doubt's unit is noted for revision.
+  const noted = await t.app.ctx.repos.study.revision(s.id);
+  assert.ok(noted.some((i) => i.topicId === 'physics.optics' && i.source === 'chat_doubt'));
 
   // Commands stay offline, and a failing model falls back to the offline mentor.
   const calls = seen.length;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { addDays, dayKey } from '../src/engines/time.js';
+import { planBasis } from '../src/services/study.js';
 import { createTestApp, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -86,6 +88,22 @@ describe('mock test log', () => {
     assert.equal(r.json.subjects.length, 3, 'the log keeps every row as entered');
     const named = [...r.json.analysis.strengths, ...r.json.analysis.weaknesses].join(' ');
     assert.ok(!named.includes('Chemistry'));
+  });
+
+  test('the weak subjects of the latest mock shape the plans of the next weeks', async () => {
+    const m = await t.signUpStudent({ exam: 'jee_main', exams: ['jee_main'] });
+    const user = (await t.app.ctx.repos.users.findById(m.id))!;
+    const day = dayKey(t.clock.now());
+    await log(
+      {
+        examType: 'jee_main',
+        subjects: [row('Physics', 30, 100), row('Chem', 80, 100), row('Maths', 60, 100)],
+      },
+      m.token,
+    );
+    assert.deepEqual((await planBasis(t.app.ctx, user, day)).weakSubjects, ['Physics']);
+    // A month on, that mock no longer speaks for the student.
+    assert.deepEqual((await planBasis(t.app.ctx, user, addDays(day, 31))).weakSubjects, []);
   });
 
   test('refusals name the problem', async () => {

@@ -172,6 +172,32 @@ describe('running a practice test', () => {
     assert.equal((await cancel(s, cancelledFirst)).status, 409);
   });
 
+  test('a new paper steers clear of the last two, submitted or cancelled, pruned or not', async () => {
+    const s = await t.signUpStudent({ exam: 'neet', exams: ['neet'] });
+    const ids = async (id: string) =>
+      (await stored(s, id)).paper.questions.map((q) => q.questionId);
+    const papers: string[][] = [];
+    for (const end of [cancel, submit, cancel]) {
+      const r = await start(s, 'neet');
+      assert.equal(r.status, 200, r.body);
+      papers.push(await ids(r.json.id));
+      t.clock.advance(60 * 60_000);
+      assert.equal((await end(s, r.json.id)).status, 200);
+      // Past the day a cancelled paper is kept: the next start prunes it.
+      t.clock.advance(PAPER_KEPT_MS + 60_000);
+    }
+    const fourth = await start(s, 'neet');
+    papers.push(await ids(fourth.json.id));
+    for (let i = 1; i < papers.length; i++) {
+      const lastTwo = new Set(papers.slice(Math.max(0, i - 2), i).flat());
+      assert.deepEqual(
+        papers[i].filter((q) => lastTwo.has(q)),
+        [],
+        `paper ${i + 1}`,
+      );
+    }
+  });
+
   test('parallel starts: exactly one wins, in the routes and in the database', async () => {
     const s = await t.signUpStudent();
     const replies = await Promise.all(Array.from({ length: 10 }, () => start(s, 'iat')));
@@ -408,6 +434,10 @@ describe('practice tests and the rest of the account', () => {
     assert.equal(g.xp, 40);
     const activity = await t.app.ctx.repos.activity.studentActivity(s.id, dayKey(t.clock.now()));
     assert.equal(activity.practiceTests.length, 1);
+    // The units answered join the revision schedule; the ones left blank do not.
+    const unit = (await stored(s, id)).paper.questions[0].topicId;
+    const scheduled = (await t.app.ctx.repos.study.revision(s.id)).map((i) => i.topicId);
+    assert.deepEqual(scheduled, [unit]);
 
     await t.call('DELETE', '/api/v1/me', { token: s.token, body: { confirm: true } });
     const db = t.app.ctx.db;

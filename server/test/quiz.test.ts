@@ -83,7 +83,7 @@ describe('quizzes', () => {
     assert.equal(xp, 3 * 7 + 2 * 3);
   });
 
-  test('picks the weakest subject of the student’s exams and its weakest unit', async () => {
+  test('draws from every subject of the exams, most from the weakest, its weakest unit first', async () => {
     const s = await t.signUpStudent({ exam: 'jee_main', exams: ['jee_main'] });
     await t.app.ctx.repos.activity.addAnswerEvents(s.id, [
       ...events('Physics', 'physics.optics', true, 12),
@@ -91,35 +91,40 @@ describe('quizzes', () => {
       ...events('Chemistry', 'chemistry.equilibrium', false, 10),
       ...events('Chemistry', 'chemistry.chemical_bonding_and_molecular_structure', true, 4),
     ]);
-    await start(s);
-    const quiz = await running(s);
-    assert.equal(quiz.subject, 'Chemistry');
-    assert.ok(quiz.questions.every((q) => q.subject === 'Chemistry'));
-    assert.equal(quiz.questions[0].topicId, 'chemistry.equilibrium');
+    const subjects: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await start(s);
+      const quiz = await running(s);
+      subjects.push(...quiz.questions.map((q) => q.subject));
+      // Each question's reply names its own subject.
+      assert.equal((await answer(s, 0)).json.next?.subject, quiz.questions[1].subject);
+    }
+    const share = (x: string) => subjects.filter((y) => y === x).length / subjects.length;
+    assert.ok(share('Chemistry') > share('Physics') && share('Chemistry') > share('Mathematics'));
+    assert.ok(share('Physics') > 0 && share('Mathematics') > 0, 'every subject comes up');
+    assert.equal(share('Biology'), 0);
 
-    // A NEET student who gets Biology wrong is quizzed on Biology next.
-    const n = await t.signUpStudent({ exam: 'neet', exams: ['neet'] });
-    await start(n, { subject: 'Biology' });
-    for (const q of (await running(n)).questions) await answer(n, (q.answerIndex + 1) % 4);
-    await t.app.ctx.repos.activity.addAnswerEvents(n.id, [
-      ...events('Physics', 'physics.optics', true, 6),
-      ...events('Chemistry', 'chemistry.equilibrium', true, 6),
-    ]);
-    await start(n);
-    assert.equal((await running(n)).subject, 'Biology');
+    await start(s, { subject: 'Chemistry' });
+    const chemistry = await running(s);
+    assert.ok(chemistry.questions.every((q) => q.subject === 'Chemistry'));
+    assert.ok(chemistry.questions.some((q) => q.topicId === 'chemistry.equilibrium'));
   });
 
-  test('a wrong answer puts its unit on the revision list at once', async () => {
+  test('every answered unit joins the revision schedule, due the next India day', async () => {
+    t.clock.set('2026-06-15T04:30:00.000Z');
     const s = await t.signUpStudent();
     await start(s);
-    const q = (await running(s)).questions[0];
-    await answer(s, (q.answerIndex + 1) % 4);
-    const due = (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due as {
-      topicId: string;
-    }[];
+    const [right, wrong] = (await running(s)).questions;
+    await answer(s, right.answerIndex);
+    await answer(s, (wrong.answerIndex + 1) % 4);
+    const revision = (await t.call('GET', '/api/v1/revision', { token: s.token })).json;
+    assert.deepEqual(revision.due, []);
     assert.deepEqual(
-      due.map((d) => d.topicId),
-      [q.topicId],
+      revision.upcoming.map((d: { day: string; items: { topicId: string }[] }) => [
+        d.day,
+        d.items.map((i) => i.topicId).sort(),
+      ]),
+      [['2026-06-16', [...new Set([right.topicId, wrong.topicId])].sort()]],
     );
   });
 

@@ -371,11 +371,12 @@ export async function buildWorld(t: TestApp): Promise<World> {
       body: { grade: 12, dailyStudyHours: 4, preferredStudyTime: 'evening' },
     });
     await t.call('GET', '/api/v1/me/plan', { token: s.token });
-    // A doubt puts its chapter on the revision list.
     await t.call('POST', '/api/v1/chat/message', {
       token: s.token,
       body: { text: 'I have a doubt: the lens formula in optics' },
     });
+    // A unit studied (here: answered in a quiz) is on the revision schedule.
+    await t.app.ctx.repos.study.addRevisionTopics(s.id, ['physics.optics'], 'quiz', t.clock.now());
     testId = test.json.id;
     quizId = quiz.json.sessionId;
   }

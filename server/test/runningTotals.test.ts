@@ -75,13 +75,15 @@ describe('running totals', () => {
     assert.deepEqual(sorted(await activity.answerTotals(s.id)), sorted(fromHistory));
   });
 
-  test('units count as taught from the first plan that taught them; a replaced plan takes its own back', async () => {
+  test('units count as taught from the first plan whose learning task was done; a replaced plan takes its own back', async () => {
     const s = await t.signUpStudent();
     const { activity, study } = t.app.ctx.repos;
+    // "-unit" is a practice task, "?unit" a learning task still open.
     const plan = (...units: string[]) => ({
       tasks: units.map((u) => ({
         kind: u.startsWith('-') ? 'practice' : 'learn',
-        topicId: u.replace(/^-/, ''),
+        topicId: u.replace(/^[-?]/, ''),
+        done: !u.startsWith('?'),
       })) as PlanTask[],
     });
     await activity.savePlan(s.id, '2026-06-10', plan('physics.optics', 'chemistry.atoms'));
@@ -90,7 +92,13 @@ describe('running totals', () => {
     await activity.savePlan(
       s.id,
       '2026-06-11',
-      plan('physics.waves', '-chemistry.bonding', 'physics.optics', 'chemistry.atoms'),
+      plan(
+        'physics.waves',
+        '-chemistry.bonding',
+        'physics.optics',
+        'chemistry.atoms',
+        '?biology.cells',
+      ),
     );
     assert.deepEqual(await study.coveredBefore(s.id, '2026-06-10'), []);
     assert.deepEqual(await study.coveredBefore(s.id, '2026-06-11'), [
@@ -101,6 +109,12 @@ describe('running totals', () => {
       'chemistry.atoms',
       'physics.waves',
       'physics.optics',
+    ]);
+    // Reopening the day's tasks takes back what it taught.
+    await activity.savePlan(s.id, '2026-06-11', plan('?physics.optics'));
+    assert.deepEqual(await study.coveredBefore(s.id, '2026-06-12'), [
+      'chemistry.atoms',
+      'physics.waves',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { findUnit, TIPS } from '../src/engines/content.js';
 import { createTestApp, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -39,15 +40,23 @@ describe('today’s plan', () => {
     }
     assert.deepEqual(await get(s, '/api/v1/me/plan'), plan);
 
-    // Its new units come back for revision the next India day.
+    // A Class 12 student starts on Class 12 units.
     const learnt = plan.tasks.filter((x: { kind: string }) => x.kind === 'learn');
     assert.ok(learnt.length > 0);
+    assert.ok(learnt.every((x: { topicId: string }) => findUnit(x.topicId)!.classes.includes(12)));
+
+    // Its units join the revision schedule once the day is done, and come back the next day.
+    assert.deepEqual(await get(s, '/api/v1/revision'), { due: [], upcoming: [] });
+    await report(s, true);
     const revision = await get(s, '/api/v1/revision');
     assert.deepEqual(revision.due, []);
     assert.equal(revision.upcoming[0].day, '2026-06-16');
     assert.deepEqual(
       revision.upcoming[0].items.map((i: { topicId: string }) => i.topicId).sort(),
-      learnt.map((x: { topicId: string }) => x.topicId).sort(),
+      plan.tasks
+        .map((x: { topicId: string }) => x.topicId)
+        .filter(Boolean)
+        .sort(),
     );
   });
 
@@ -95,23 +104,34 @@ describe('today’s plan', () => {
     assert.equal(none.status, 404);
     assert.equal(none.json.error, 'not_found');
 
-    await get(s, '/api/v1/me/plan');
+    const tasksDone = async () =>
+      (await get(s, '/api/v1/me/plan')).tasks.map((x: { done: boolean }) => x.done);
+    const first = (await get(s, '/api/v1/me/plan')).tasks.length;
     assert.equal((await report(s, false)).status, 200);
     assert.equal((await get(s, '/api/v1/me/gamification')).xp, 10);
     assert.equal((await get(s, '/api/v1/me/progress')).planCompletionRate7d, 0);
-    // Finishing after all earns the finished reward; reporting again earns nothing more.
+    // "I finished it" ticks every task; "Couldn't finish today" after it opens them again, so
+    // tapping both cannot make the day count as done.
     await report(s, true);
+    assert.ok((await tasksDone()).every(Boolean));
     await report(s, false);
+    assert.ok((await tasksDone()).every((d: boolean) => !d));
+    assert.equal((await get(s, '/api/v1/me/progress')).planCompletionRate7d, 0);
+    // Finishing after all earns the finished reward; reporting again earns nothing more.
     await report(s, true);
     const g = await get(s, '/api/v1/me/gamification');
     assert.equal(g.xp, 60);
     assert.equal(g.currentStreak, 1);
-    assert.ok((await get(s, '/api/v1/me/plan')).tasks.every((x: { done: boolean }) => x.done));
+    assert.ok((await tasksDone()).every(Boolean));
 
     t.clock.advance(DAY);
-    await get(s, '/api/v1/me/plan');
+    const second = (await get(s, '/api/v1/me/plan')).tasks.length;
     await report(s, false);
-    assert.equal((await get(s, '/api/v1/me/progress')).planCompletionRate7d, 0.5);
+    // Counted in tasks: all of the first day's, none of the second's.
+    assert.equal(
+      (await get(s, '/api/v1/me/progress')).planCompletionRate7d,
+      first / (first + second),
+    );
     assert.equal((await get(s, '/api/v1/me/gamification')).currentStreak, 1);
     await report(s, true);
     assert.equal((await get(s, '/api/v1/me/gamification')).currentStreak, 2);
@@ -125,15 +145,24 @@ describe('today’s plan', () => {
     assert.equal(bad.status, 400);
   });
 
-  test('the next day’s plan continues with new units and carries the finished ones as covered', async () => {
+  test('the next day’s plan goes on after a finished day and brings back an unfinished one', async () => {
     t.clock.set('2026-06-15T04:30:00.000Z');
-    const s = await readyStudent();
-    const first = await get(s, '/api/v1/me/plan');
+    const units = (p: { tasks: Array<{ kind: string; topicId: string }> }, kind: string) =>
+      p.tasks.filter((x) => x.kind === kind).map((x) => x.topicId);
+    const finished = await readyStudent();
+    const unfinished = await readyStudent();
+    const firsts = [
+      await get(finished, '/api/v1/me/plan'),
+      await get(unfinished, '/api/v1/me/plan'),
+    ];
+    await report(finished, true);
+    await report(unfinished, false);
     t.clock.advance(DAY);
-    const second = await get(s, '/api/v1/me/plan');
-    const learnt = (p: { tasks: Array<{ kind: string; topicId: string }> }) =>
-      p.tasks.filter((x) => x.kind === 'learn').map((x) => x.topicId);
-    for (const id of learnt(second)) assert.ok(!learnt(first).includes(id), id);
+    const next = await get(finished, '/api/v1/me/plan');
+    for (const id of units(next, 'learn')) assert.ok(!units(firsts[0], 'learn').includes(id), id);
+    const again = await get(unfinished, '/api/v1/me/plan');
+    for (const task of firsts[1].tasks.filter((x: { kind: string }) => x.kind !== 'revision'))
+      assert.ok(units(again, task.kind).includes(task.topicId), `${task.title} comes back`);
   });
 });
 
@@ -205,21 +234,39 @@ describe('rewards, leaderboard and progress', () => {
 });
 
 describe('revision', () => {
-  test('recording a due topic reschedules it and earns revision XP', async () => {
+  test('a unit studied comes due the next day; recording it says when it returns', async () => {
+    t.clock.set('2026-06-15T04:30:00.000Z');
     const s = await readyStudent();
+    // Only talked about in chat: not on the schedule at all.
     await t.call('POST', '/api/v1/chat/message', {
       token: s.token,
       body: { text: 'explain optics' },
     });
+    assert.deepEqual(await get(s, '/api/v1/revision'), { due: [], upcoming: [] });
+    // Answered in a quiz: due the next India day.
+    await t.call('POST', '/api/v1/quizzes/start', { token: s.token, body: { subject: 'Physics' } });
+    const quiz = (await t.app.ctx.repos.quizzes.current(s.id))!;
+    await t.call('POST', '/api/v1/quizzes/answer', { token: s.token, body: { optionIndex: 0 } });
+    const unit = quiz.questions[0].topicId;
+    const soon = await get(s, '/api/v1/revision');
+    assert.deepEqual(soon.due, []);
+    assert.deepEqual(
+      soon.upcoming.map((d: { day: string; items: { topicId: string }[] }) => [
+        d.day,
+        d.items.map((i) => i.topicId),
+      ]),
+      [['2026-06-16', [unit]]],
+    );
+    t.clock.advance(DAY);
     const before = await get(s, '/api/v1/revision');
     assert.deepEqual(
       before.due.map((d: { topicId: string; subjectName: string }) => [d.topicId, d.subjectName]),
-      [['physics.optics', 'Physics']],
+      [[unit, 'Physics']],
     );
     const xpBefore = (await get(s, '/api/v1/me/gamification')).xp;
     const r = await t.call('POST', '/api/v1/revision/record', {
       token: s.token,
-      body: { topicId: 'physics.optics', confidence: 5 },
+      body: { topicId: unit, confidence: 5 },
     });
     assert.equal(r.status, 200);
     const after = await get(s, '/api/v1/revision');
@@ -228,9 +275,10 @@ describe('revision', () => {
       .selectFrom('revision_items')
       .select('item')
       .where('student_id', '=', s.id)
-      .where('topic_id', '=', 'physics.optics')
+      .where('topic_id', '=', unit)
       .executeTakeFirstOrThrow();
     const item = JSON.parse(stored);
+    assert.equal(r.json.nextDue, item.card.due);
     // Nailed at the first review, it comes back after days, not minutes.
     assert.ok(Date.parse(item.card.due) > t.clock.now().getTime() + 2 * DAY);
     assert.equal(item.card.reps, 1);
@@ -273,5 +321,29 @@ describe('daily cards', () => {
       token: s.token,
     });
     assert.equal(long.status, 400);
+  });
+
+  test('no card comes back within the last 20 the student saw, while there are others', async () => {
+    const s = await readyStudent();
+    const ids: string[] = [];
+    for (let i = 0; i < 25; i++) ids.push((await get(s, '/api/v1/daily-content/flashcard')).id);
+    for (const [i, id] of ids.entries())
+      assert.ok(!ids.slice(Math.max(0, i - 20), i).includes(id), `card ${i + 1} came back`);
+    // Tips are fewer than 20: every one comes before any comes back.
+    const tips: string[] = [];
+    for (let i = 0; i < TIPS.length + 1; i++)
+      tips.push((await get(s, '/api/v1/daily-content/tip')).id);
+    assert.equal(new Set(tips.slice(0, TIPS.length)).size, TIPS.length);
+    assert.equal(tips[TIPS.length], tips[0], 'then the one seen longest ago');
+    const kept = await t.app.ctx.db
+      .selectFrom('daily_cards_seen')
+      .select('kind')
+      .where('student_id', '=', s.id)
+      .execute();
+    assert.equal(
+      kept.filter((k) => k.kind === 'flashcard').length,
+      20,
+      'only the last 20 are kept',
+    );
   });
 });

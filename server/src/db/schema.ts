@@ -210,6 +210,13 @@ export interface CrisisFlagsTable {
   at: string;
 }
 
+export interface DailyCardsSeenTable {
+  id: Generated<number>;
+  student_id: string;
+  kind: 'flashcard' | 'tip';
+  card_id: string;
+}
+
 export interface ChildRegistrationsTable {
   id: Generated<number>;
   parent_id: string;
@@ -275,6 +282,7 @@ export interface PracticeTestsTable {
   started_at: string;
   expires_at: string;
   paper: Json;
+  question_ids: Generated<Json>;
   outcome: Json | null;
   score: number | null;
   max_score: number | null;
@@ -310,6 +318,7 @@ export interface Database {
   mock_logs: MockLogsTable;
   mood_checkins: MoodCheckinsTable;
   crisis_flags: CrisisFlagsTable;
+  daily_cards_seen: DailyCardsSeenTable;
   weekly_reports: WeeklyReportsTable;
   child_registrations: ChildRegistrationsTable;
   message_sends: MessageSendsTable;

@@ -66,6 +66,11 @@ export const byTopic = (totals: readonly AnswerTotal[]) => tally(totals, (t) => 
 export const smoothedAccuracy = (t: { answered: number; correct: number } | undefined) =>
   t ? (t.correct + 1) / (t.answered + 2) : 0.5;
 
+// How much more practice a subject or unit deserves than an untried one (1): up to 1.5 for one
+// always answered wrong, down to 0.5 for one always right.
+export const weaknessWeight = (t: { answered: number; correct: number } | undefined) =>
+  1.5 - smoothedAccuracy(t);
+
 export function quizAccuracy(totals: readonly AnswerTotal[]): number {
   const quiz = tally(
     totals.filter((t) => t.source === 'quiz'),

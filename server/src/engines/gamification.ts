@@ -150,6 +150,17 @@ export interface PlanReport {
   tasksDone?: number;
 }
 
+/** A stored day as the figures count it: its report and, with its plan, its tasks. */
+export const planReportOf = (
+  date: string,
+  plan: { tasks: readonly { done: boolean }[] } | null,
+  done: boolean | null,
+): PlanReport => ({
+  date,
+  done,
+  ...(plan ? { tasks: plan.tasks.length, tasksDone: plan.tasks.filter((t) => t.done).length } : {}),
+});
+
 // Share of the tasks planned over the last seven India days (today included) that were done, so
 // reporting cannot raise it, only doing the tasks. Today's plan counts only once reported or
 // begun, so a morning read is not dragged down by the day ahead.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { analyseMock, MockError } from './mockAnalysis.js';
+import { analyseMock, MockError, weakSubjectsOf } from './mockAnalysis.js';
 
 const now = new Date('2026-12-23T06:00:00Z');
 const jee = (p: number, c: number, m: number) => ({
@@ -76,6 +76,22 @@ test('a strength is above the student’s own average; below it, or under half m
 
 test('the plan and the week start from the weakest subject', () => {
   const a = analyseMock(jee(80, 30, 55), now);
+  const typed = analyseMock(
+    {
+      examType: 'neet',
+      score: 300,
+      maxScore: 720,
+      subjects: [
+        { subject: 'phy', score: 50, maxScore: 180 },
+        { subject: 'Chem', score: 150, maxScore: 180 },
+        { subject: 'Zoology', score: 40, maxScore: 180 },
+        { subject: 'Botany', score: 60, maxScore: 180 },
+      ],
+    },
+    now,
+  );
+  // What the planner reads: syllabus subjects, weakest first, whatever the student typed.
+  assert.deepEqual(weakSubjectsOf(typed), ['Biology', 'Physics']);
   assert.match(a.improvementPlan[0], /^Chemistry:/);
   assert.equal(a.nextWeekRoadmap.length, 7);
   assert.match(a.nextWeekRoadmap[0].focus, /^Chemistry/);

@@ -232,3 +232,22 @@ export function analyseMock(input: MockInput, now: Date): MockAnalysis {
     nextWeekRoadmap,
   };
 }
+
+// Students type subject names their own way ("Maths", "Zoology").
+const SUBJECT_NAMES: [RegExp, string][] = [
+  [/^phy/i, 'Physics'],
+  [/^chem/i, 'Chemistry'],
+  [/^math/i, 'Mathematics'],
+  [/^(bio|botany|zoology)/i, 'Biology'],
+];
+
+/** The syllabus subjects an analysis names as focus areas, weakest first. */
+export function weakSubjectsOf(analysis: Pick<MockAnalysis, 'weaknesses'>): string[] {
+  const out: string[] = [];
+  for (const line of [...analysis.weaknesses].reverse()) {
+    const typed = line.slice(0, line.indexOf(':')).trim();
+    const subject = SUBJECT_NAMES.find(([pattern]) => pattern.test(typed))?.[1];
+    if (subject && !out.includes(subject)) out.push(subject);
+  }
+  return out;
+}

@@ -1,6 +1,6 @@
 // Today's plan: due revision first, then what was left unfinished, weak units to practise and new
 // units for the student's class, with subjects weighted by the exam's marks and by weakness.
-import { smoothedAccuracy } from './accuracy.js';
+import { weaknessWeight } from './accuracy.js';
 import { findUnit, unitsInClassOrder, unitsOf } from './content.js';
 import { markShares, subjectsForExams } from './examPatterns.js';
 import { addDays, dayLabel, daysBetween } from './time.js';
@@ -163,9 +163,8 @@ export function subjectWeights(input: PlanInput): Map<string, number> {
         answered: 0,
         correct: 0,
       });
-    const accuracy = smoothedAccuracy(tally.answered > 0 ? tally : undefined);
     const mock = input.weakSubjects?.includes(subject) ? 1.5 : 1;
-    weights.set(subject, share * (1.5 - accuracy) * mock);
+    weights.set(subject, share * weaknessWeight(tally.answered > 0 ? tally : undefined) * mock);
   }
   return weights;
 }

@@ -125,8 +125,11 @@ const highYield = (subject: string) =>
 const VARIANT_CAP: Record<string, number> = { neet: 3 };
 const DEFAULT_VARIANT_CAP = 2;
 
-/** The questions of a paper the student sat earlier: enough to tell them apart. */
-export type PastPaper = readonly Pick<PaperQuestion, 'questionId' | 'question'>[];
+/** How many of the student's latest papers a new one steers clear of. */
+export const RECENT_PAPERS = 2;
+
+/** The questions of a paper the student sat earlier, by id (and by text where it is known). */
+export type PastPaper = readonly { questionId: string; question?: string }[];
 
 function paperNote(pattern: ExamPattern, mode: PracticeTestMode): string {
   const parts = [
@@ -167,7 +170,7 @@ export function buildPaper(
   const state = newDraw(VARIANT_CAP[examId] ?? DEFAULT_VARIANT_CAP);
   const seen = recent.map((p) => ({
     ids: new Set(p.map((q) => q.questionId)),
-    texts: new Set(p.map((q) => q.question)),
+    texts: new Set(p.flatMap((q) => (q.question ? [q.question] : []))),
   }));
   // Stored questions first; PYQ-style papers take those written in the style of past papers
   // first; numerical sections take computed questions first.

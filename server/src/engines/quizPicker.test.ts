@@ -14,49 +14,87 @@ const answers = (subject: string, topicId: string, right: number, wrong: number)
     source: 'quiz',
   }));
 
-test('a quiz adapts to the weakest subject of the student’s exams and its weak units', () => {
-  const history = [
+// Two hundred quizzes: the share of their questions in each subject.
+function shares(exams: string[], history: AnswerEvent[], subject?: string) {
+  const counts = new Map<string, number>();
+  let n = 0;
+  for (let i = 0; i < 200; i++) {
+    const quiz = startQuiz({
+      sessionId: `q${i}`,
+      exams,
+      answerTotals: answerTotals(history),
+      recentQuestionIds: [],
+      now,
+      subject,
+    });
+    for (const q of quiz.questions) {
+      counts.set(q.subject, (counts.get(q.subject) ?? 0) + 1);
+      n++;
+    }
+  }
+  return (s: string) => (counts.get(s) ?? 0) / n;
+}
+
+test('quizzes cover every subject of the exams, by their marks and by weakness', () => {
+  const weakChemistry = [
     ...answers('Physics', 'physics.kinematics', 8, 2),
-    ...answers('Chemistry', 'chemistry.equilibrium', 1, 7),
-    ...answers('Biology', 'biology.ecology_and_environment', 9, 1),
+    ...answers('Chemistry', 'chemistry.equilibrium', 1, 9),
+    ...answers('Biology', 'biology.ecology_and_environment', 8, 2),
   ];
-  const neet = startQuiz({
-    sessionId: 'q1',
+  const cases: [string, string[], AnswerEvent[], string, number, number][] = [
+    ['NEET, no answers yet: Biology half the time', ['neet'], [], 'Biology', 0.43, 0.57],
+    ['NEET, no answers yet: Physics a quarter', ['neet'], [], 'Physics', 0.18, 0.32],
+    [
+      'NEET: never Mathematics',
+      ['neet'],
+      answers('Mathematics', 'mathematics.trigonometry', 0, 10),
+      'Mathematics',
+      0,
+      0,
+    ],
+    ['JEE Main: a third each', ['jee_main'], [], 'Mathematics', 0.27, 0.4],
+    ['JEE Main: never Biology', ['jee_main'], [], 'Biology', 0, 0],
+    ['NEET, weak in Chemistry: more Chemistry', ['neet'], weakChemistry, 'Chemistry', 0.38, 0.55],
+    ['NEET, weak in Chemistry: less Biology', ['neet'], weakChemistry, 'Biology', 0.28, 0.43],
+  ];
+  for (const [name, exams, history, subject, min, max] of cases) {
+    const share = shares(exams, history)(subject);
+    assert.ok(share >= min && share <= max, `${name}: ${share.toFixed(2)}`);
+  }
+});
+
+test('a subject’s questions aim at its weakest units; a named subject narrows the quiz', () => {
+  const history = [
+    ...answers('Chemistry', 'chemistry.equilibrium', 1, 9),
+    ...answers('Chemistry', 'chemistry.solutions', 9, 1),
+  ];
+  const quiz = startQuiz({
+    sessionId: 'c',
     exams: ['neet'],
     answerTotals: answerTotals(history),
     recentQuestionIds: [],
     now,
+    subject: 'Chemistry',
   });
-  assert.equal(neet.subject, 'Chemistry');
-  assert.equal(neet.questions.length, 5);
-  assert.ok(neet.questions.every((q) => q.subject === 'Chemistry'));
+  assert.equal(quiz.subject, 'Chemistry');
+  assert.ok(quiz.questions.every((q) => q.subject === 'Chemistry'));
   assert.ok(
-    neet.questions.some((q) => q.topicId === 'chemistry.equilibrium'),
-    'the weak unit comes first',
+    quiz.questions.some((q) => q.topicId === 'chemistry.equilibrium'),
+    'the weak unit',
   );
-
-  // An untried subject ranks below subjects the student is clearly strong in.
-  const jee = startQuiz({
-    sessionId: 'q2',
-    exams: ['jee_main'],
-    answerTotals: answerTotals(
-      answers('Physics', 'physics.kinematics', 9, 1).concat(
-        answers('Chemistry', 'chemistry.equilibrium', 9, 1),
-      ),
-    ),
-    recentQuestionIds: [],
-    now,
-  });
-  assert.equal(jee.subject, 'Mathematics');
-  // A NEET student is never quizzed on Mathematics, however it went.
-  const neetOnly = startQuiz({
-    sessionId: 'q3',
-    exams: ['neet'],
-    answerTotals: answerTotals(answers('Mathematics', 'mathematics.trigonometry', 0, 10)),
-    recentQuestionIds: [],
-    now,
-  });
-  assert.notEqual(neetOnly.subject, 'Mathematics');
+  assert.ok(!quiz.questions.some((q) => q.topicId === 'chemistry.solutions'), 'not the strong one');
+  // Questions written for another exam stay out of a NEET student's quizzes.
+  for (let i = 0; i < 50; i++) {
+    const q = startQuiz({
+      sessionId: `n${i}`,
+      exams: ['neet'],
+      answerTotals: [],
+      recentQuestionIds: [],
+      now,
+    });
+    assert.ok(q.questions.every((x) => !x.exams || x.exams.includes('neet')));
+    assert.equal(new Set(q.questions.map((x) => x.question)).size, 5);
+  }
 });
 
 test('answering walks through five questions and ends with the score', () => {

@@ -1,13 +1,15 @@
-// Five-question quizzes aimed at the student's weakest subject and units.
+// Five-question quizzes over the subjects of the student's exams, weighted by their marks and by
+// weakness, each subject's questions aimed at its weakest units.
 import {
   type AnswerEvent,
   type AnswerTotal,
   bySubject,
   byTopic,
   smoothedAccuracy,
+  weaknessWeight,
 } from './accuracy.js';
 import { unitsOf, type Question } from './content.js';
-import { subjectsForExams } from './examPatterns.js';
+import { markShares, subjectsForExams } from './examPatterns.js';
 import { drawQuestions, newDraw } from './questionBank.js';
 import { seedRng, shuffle, type Rng } from './rng.js';
 
@@ -80,6 +82,31 @@ export function weakestUnits(
     .map((u) => u.id);
 }
 
+/**
+ * Each subject's pull on a quiz question: its share of the exams' marks, raised where the
+ * student's answers are weak. A NEET student with no answers yet meets Biology half the time.
+ */
+export function subjectPull(
+  exams: readonly string[],
+  totals: readonly AnswerTotal[],
+): Map<string, number> {
+  const tallies = bySubject(totals);
+  const pull = new Map<string, number>();
+  for (const [subject, share] of markShares(exams))
+    pull.set(subject, share * weaknessWeight(tallies.find((t) => t.key === subject)));
+  return pull;
+}
+
+function weightedPick(rng: Rng, weights: Map<string, number>): string {
+  const total = [...weights.values()].reduce((a, b) => a + b, 0);
+  let x = rng() * total;
+  for (const [key, w] of weights) {
+    x -= w;
+    if (x < 0) return key;
+  }
+  return [...weights.keys()].at(-1)!;
+}
+
 export function startQuiz(input: {
   sessionId: string;
   exams: readonly string[];
@@ -88,25 +115,36 @@ export function startQuiz(input: {
   recentQuestionIds: readonly string[];
   now: Date;
   seed?: string;
+  /** Only this subject; otherwise every subject of the exams, each question by its pull. */
   subject?: string;
 }): QuizSession {
-  const subject = input.subject ?? rankSubjects(input.exams, input.answerTotals)[0];
-  const recent = input.recentQuestionIds;
   const rng = seedRng(input.seed ?? input.sessionId);
-  // The weakest unit leads, the next two follow, the rest of the subject fills in.
-  const weak = weakestUnits(subject, input.answerTotals, 3, rng);
-  const questions = drawQuestions(newDraw(QUIZ_VARIANT_CAP), {
-    subject,
-    count: QUIZ_SIZE,
-    rng,
-    exams: input.exams,
-    unitWeight: (id) => (weak.includes(id) ? 7 - weak.indexOf(id) : 1),
-    seen: [{ ids: new Set(recent), texts: new Set() }],
+  const pull = subjectPull(input.exams, input.answerTotals);
+  const slots = new Map<string, number>();
+  for (let i = 0; i < QUIZ_SIZE; i++) {
+    const s = input.subject ?? weightedPick(rng, pull);
+    slots.set(s, (slots.get(s) ?? 0) + 1);
+  }
+  const state = newDraw(QUIZ_VARIANT_CAP);
+  const seen = [{ ids: new Set(input.recentQuestionIds), texts: new Set<string>() }];
+  const questions = [...slots].flatMap(([subject, count]) => {
+    // The weakest unit leads, the next two follow, the rest of the subject fills in.
+    const weak = weakestUnits(subject, input.answerTotals, 3, rng);
+    return drawQuestions(state, {
+      subject,
+      count,
+      rng,
+      exams: input.exams,
+      unitWeight: (id) => (weak.includes(id) ? 7 - weak.indexOf(id) : 1),
+      seen,
+    });
   });
+  // The subject most of the quiz is about.
+  const lead = [...slots].sort((a, b) => b[1] - a[1])[0][0];
   return {
     sessionId: input.sessionId,
-    subject,
-    questions,
+    subject: lead,
+    questions: shuffle(rng, questions),
     answers: [],
     startedAt: input.now.toISOString(),
   };
@@ -119,7 +157,7 @@ export function quizQuestionView(session: QuizSession): QuizQuestion {
     sessionId: session.sessionId,
     index,
     total: session.questions.length,
-    subject: session.subject,
+    subject: q.subject,
     question: { question: q.question, options: q.options },
   };
 }

@@ -6,7 +6,12 @@ import {
   bySubject,
   quizAccuracy,
 } from './accuracy.js';
-import { currentStreak, planCompletionRate7d, type GamificationState } from './gamification.js';
+import {
+  currentStreak,
+  type GamificationState,
+  planCompletionRate7d,
+  type PlanReport,
+} from './gamification.js';
 import { addDays, dayKey, weekStart } from './time.js';
 import { wellbeingSignal, type MoodCheckin, type WellbeingSignal } from './wellbeing.js';
 
@@ -23,7 +28,7 @@ export interface StudentActivity {
   /** The newest mock log, however old. */
   lastMock: { loggedAt: string; score: number | null; maxScore: number | null } | null;
   answers: readonly AnswerEvent[];
-  planReports: readonly { date: string; done: boolean | null }[];
+  planReports: readonly PlanReport[];
   revisionsDone: readonly string[]; // ISO moments of revision records
   practiceTests: readonly { submittedAt: string; score: number; maxScore: number }[];
   mocks: readonly { loggedAt: string; score: number | null; maxScore: number | null }[];

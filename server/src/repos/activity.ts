@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import type { AnswerEvent, AnswerTotal } from '../engines/accuracy.js';
-import { currentStreak, type GamificationState } from '../engines/gamification.js';
+import { currentStreak, type GamificationState, planReportOf } from '../engines/gamification.js';
 import type { DailyPlan } from '../engines/planner.js';
 import { addDays, dayKey } from '../engines/time.js';
 import {
@@ -82,7 +82,7 @@ export function createActivityRepo(db: Kysely<Database>) {
         .execute(),
       db
         .selectFrom('plans')
-        .select(['day', 'done'])
+        .select(['day', 'plan', 'done'])
         .where('student_id', '=', studentId)
         .where('day', '>=', since)
         .orderBy('day')
@@ -153,10 +153,13 @@ export function createActivityRepo(db: Kysely<Database>) {
         source: e.source,
         at: e.at,
       })),
-      planReports: planReports.map((p) => ({
-        date: p.day,
-        done: p.done === null ? null : p.done === 1,
-      })),
+      planReports: planReports.map((p) =>
+        planReportOf(
+          p.day,
+          p.plan ? (JSON.parse(p.plan) as DailyPlan) : null,
+          p.done === null ? null : p.done === 1,
+        ),
+      ),
       revisionsDone: revisionsDone.map((r) => r.at),
       practiceTests: practiceTests.map((t) => ({
         submittedAt: t.ended_at!,

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.js';
 import { createActivityRepo } from './activity.js';
 import { createChatRepo } from './chat.js';
 import { createConsentRepo } from './consent.js';
+import { createDailyCardRepo } from './dailyCards.js';
 import { createLinkRepo } from './links.js';
 import { createMediaRepo } from './media.js';
 import { createMessageBudgetRepo } from './messageBudget.js';
@@ -39,6 +40,7 @@ export function createRepos(db: Kysely<Database>) {
     quizzes: createQuizRepo(db),
     practiceTests: createPracticeTestRepo(db),
     study: createStudyRepo(db),
+    dailyCards: createDailyCardRepo(db),
   };
 }
 export type Repos = ReturnType<typeof createRepos>;

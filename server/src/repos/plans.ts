@@ -5,9 +5,9 @@ import type { DailyPlan } from '../engines/planner.js';
 
 /**
  * Stores a day's plan and keeps the units plans have taught up to date with it: a plan that
- * replaces the day's earlier one takes back what only that one taught. Days are stored in
- * order (only today's plan is ever written), so the earliest day of a unit is the first that
- * taught it.
+ * replaces the day's earlier one (or reopens its tasks) takes back what only that one taught.
+ * Days are stored in order (only today's plan is ever written), so the earliest day of a unit
+ * is the first that taught it.
  */
 export async function writePlan(
   x: Kysely<Database>,
@@ -27,7 +27,10 @@ export async function writePlan(
     .where('student_id', '=', studentId)
     .where('day', '=', day)
     .execute();
-  const taught = [...new Set(plan.tasks.filter((t) => t.kind === 'learn').map((t) => t.topicId))];
+  // A unit counts as taught once its learning task is done; until then it stays ahead.
+  const taught = [
+    ...new Set(plan.tasks.filter((t) => t.kind === 'learn' && t.done).map((t) => t.topicId)),
+  ];
   if (taught.length === 0) return;
   await x
     .insertInto('covered_units')

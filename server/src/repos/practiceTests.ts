@@ -5,6 +5,7 @@ import { inTransaction } from '../db/transaction.js';
 import {
   answerEvents,
   type Paper,
+  type PastPaper,
   type PracticeTestOutcome,
   type PracticeTestRecord,
 } from '../engines/practiceTestPaper.js';
@@ -139,6 +140,25 @@ export function createPracticeTestRepo(db: Kysely<Database>) {
     },
 
     /**
+     * The questions of the student's latest ended papers (submitted or cancelled), newest
+     * first, by id: kept apart from the paper, so they outlive a cancelled paper's pruning.
+     */
+    async recentPapers(studentId: string, limit: number): Promise<PastPaper[]> {
+      const rows = await db
+        .selectFrom('practice_tests')
+        .select('question_ids')
+        .where('student_id', '=', studentId)
+        .where('status', 'in', ['submitted', 'cancelled'])
+        .orderBy('ended_at', 'desc')
+        .orderBy('started_at', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((r) =>
+        (JSON.parse(r.question_ids) as string[]).map((questionId) => ({ questionId })),
+      );
+    },
+
+    /**
      * Stores a new running test: 'active' when the student already has one, 'capped' when
      * they have started `cap.max` since `cap.since` (counted holding the student, so parallel
      * starts on any instance cannot pass it together).
@@ -217,6 +237,7 @@ async function insertTest(x: Kysely<Database>, studentId: string, t: PracticeTes
       started_at: t.startedAt,
       expires_at: t.expiresAt,
       paper: JSON.stringify(t.paper),
+      question_ids: JSON.stringify(t.paper.questions.map((q) => q.questionId)),
       outcome: null,
       score: null,
       max_score: null,

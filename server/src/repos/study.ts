@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import type { GamificationState, RewardKind } from '../engines/gamification.js';
+import { type MockAnalysis, weakSubjectsOf } from '../engines/mockAnalysis.js';
 import type { DailyPlan } from '../engines/planner.js';
 import { addTopics, type RevisionItem, type RevisionSource } from '../engines/revision.js';
 import { dayKey } from '../engines/time.js';
@@ -41,6 +42,16 @@ export interface StoredPlan {
   date: string;
   plan: DailyPlan | null;
   done: boolean | null;
+}
+
+// The profile row stands for the student's whole learning state: a change holds it.
+async function holdStudent(x: Kysely<Database>, studentId: string) {
+  await x
+    .selectFrom('student_profiles')
+    .select('user_id')
+    .where('user_id', '=', studentId)
+    .forUpdate()
+    .execute();
 }
 
 const flag = (v: number | null | undefined) => (v === null || v === undefined ? null : v === 1);
@@ -198,13 +209,7 @@ export function createStudyRepo(db: Kysely<Database>) {
       decide: (state: StudyState) => { changes: StudyChanges; result: T },
     ): Promise<T> {
       return inTransaction(db, async (trx) => {
-        // The profile row stands for the student's whole learning state.
-        await trx
-          .selectFrom('student_profiles')
-          .select('user_id')
-          .where('user_id', '=', studentId)
-          .forUpdate()
-          .execute();
+        await holdStudent(trx, studentId);
         const state: StudyState = {
           gamification: await readGamification(trx, studentId),
           revision: await readRevision(trx, studentId),
@@ -216,26 +221,40 @@ export function createStudyRepo(db: Kysely<Database>) {
       });
     },
 
-    /** Schedules units for revision; a unit already scheduled keeps its card. */
+    /**
+     * Schedules units the student studied for revision; a unit already scheduled keeps its
+     * card, and one only talked about in chat joins the schedule now.
+     */
     async addRevisionTopics(
       studentId: string,
       topicIds: readonly string[],
       source: RevisionSource,
       now: Date,
     ) {
-      const items = addTopics([], topicIds, source, now);
-      if (items.length === 0) return;
-      await db
-        .insertInto('revision_items')
-        .values(
-          items.map((item) => ({
-            student_id: studentId,
-            topic_id: item.topicId,
-            item: JSON.stringify(item),
-          })),
-        )
-        .onConflict((oc) => oc.doNothing())
-        .execute();
+      await inTransaction(db, async (trx) => {
+        await holdStudent(trx, studentId);
+        const before = await readRevision(trx, studentId);
+        const was = new Map(before.map((i) => [i.topicId, JSON.stringify(i)]));
+        const after = addTopics(before, topicIds, source, now);
+        await upsertRevision(
+          trx,
+          studentId,
+          after.filter((i) => was.get(i.topicId) !== JSON.stringify(i)),
+        );
+      });
+    },
+
+    /** The syllabus subjects the student's latest mock since `since` (a day) showed weak. */
+    async lastMockWeakSubjects(studentId: string, since: string): Promise<string[]> {
+      const r = await db
+        .selectFrom('mock_logs')
+        .select('analysis')
+        .where('student_id', '=', studentId)
+        .where('logged_at', '>=', since)
+        .orderBy('logged_at', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return r?.analysis ? weakSubjectsOf(JSON.parse(r.analysis) as MockAnalysis) : [];
     },
 
     /** Units taught by the plans of days before `day`, in the order they were first taught. */

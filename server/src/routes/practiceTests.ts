@@ -5,6 +5,7 @@ import {
   answerPracticeTest,
   cancelPracticeTest,
   PRACTICE_TEST_MODES,
+  RECENT_PAPERS,
   PracticeTestError,
   type PracticeTestRecord,
   sessionView,
@@ -91,7 +92,8 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     const now = ctx.now();
     if (await runningTest(ctx, studentId, now)) throw alreadyActive();
     await tests.prunePapers(new Date(now.getTime() - PAPER_KEPT_MS));
-    const record = engine(() => startPracticeTest({ id: newId(), examId, mode, now }));
+    const recent = await tests.recentPapers(studentId, RECENT_PAPERS);
+    const record = engine(() => startPracticeTest({ id: newId(), examId, mode, now, recent }));
     // A start racing this one may have won since the check: the index decides.
     const started = await tests.insert(studentId, record, {
       since: new Date(now.getTime() - HOUR_MS),

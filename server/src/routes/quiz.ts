@@ -54,7 +54,7 @@ export default async function quizRoutes(app: FastifyInstance) {
     const { optionIndex, sessionId } = parse(Answer, request.body);
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
-    // The answer, its event, a mistake's unit on the revision list and the reward: all or none.
+    // The answer, its event, its unit on the revision schedule and the reward: all or none.
     const result = await ctx
       .transaction(async (tx) => {
         const session = await tx.quizzes.current(studentId, true);
@@ -63,8 +63,7 @@ export default async function quizRoutes(app: FastifyInstance) {
         const { event } = answered;
         await tx.quizzes.save(studentId, answered.session, now);
         await tx.activity.addAnswerEvents(studentId, [event]);
-        if (!event.correct)
-          await tx.study.addRevisionTopics(studentId, [event.topicId], 'quiz_mistake', now);
+        await tx.study.addRevisionTopics(studentId, [event.topicId], 'quiz', now);
         await creditStudy(tx, studentId, [event.correct ? 'quiz_correct' : 'quiz_answer'], now);
         return answered;
       })

@@ -27,8 +27,8 @@ export default async function revisionRoutes(app: FastifyInstance) {
     const { topicId, confidence } = parse(Record, request.body);
     const now = ctx.now();
     try {
-      await ctx.repos.study.change(user.id, dayKey(now), now, (state) => {
-        const { items } = recordReview(state.revision, topicId, confidence, now);
+      const item = await ctx.repos.study.change(user.id, dayKey(now), now, (state) => {
+        const { items, item } = recordReview(state.revision, topicId, confidence, now);
         return {
           changes: {
             revision: items,
@@ -36,13 +36,14 @@ export default async function revisionRoutes(app: FastifyInstance) {
             reviews: [{ topicId, confidence }],
             activeDay: true,
           },
-          result: undefined,
+          result: item,
         };
       });
+      // When the unit comes back, so the app can say so.
+      return { ok: true, nextDue: item.card.due };
     } catch (err) {
       if (err instanceof RevisionError) throw new AppError(err.status, err.code, err.message);
       throw err;
     }
-    return { ok: true };
   });
 }

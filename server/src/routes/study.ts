@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { gamificationView, INITIAL_GAMIFICATION, leaderboard } from '../engines/gamification.js';
+import {
+  gamificationView,
+  INITIAL_GAMIFICATION,
+  leaderboard,
+  planReportOf,
+} from '../engines/gamification.js';
 import { progressSummary } from '../engines/progress.js';
 import { addDays, dayKey } from '../engines/time.js';
 import { anyUser, currentUser, requireRole } from '../http/auth.js';
@@ -79,7 +84,7 @@ export default async function studyRoutes(app: FastifyInstance) {
     ]);
     return progressSummary({
       gamification,
-      planReports: plans.map((p) => ({ date: p.date, done: p.done })),
+      planReports: plans.map((p) => planReportOf(p.date, p.plan, p.done)),
       answerTotals,
       exams: profile.exams,
       now,

@@ -22,8 +22,9 @@ export const expiredRefusal = () =>
 
 /**
  * Runs `change` on the student's test and, when it submitted the test with at least one
- * question answered, gives the reward: both in one transaction, so a submission and its
- * reward are stored together. Null when the student has no such test.
+ * question answered, gives the reward and puts the units answered on the revision schedule:
+ * all in one transaction, so a submission and what it earns are stored together. Null when the
+ * student has no such test.
  */
 export async function changeTest<T extends { submittedNow: boolean }>(
   ctx: AppContext,
@@ -34,8 +35,14 @@ export async function changeTest<T extends { submittedNow: boolean }>(
 ): Promise<TestChange<T> | null> {
   return ctx.transaction(async (tx) => {
     const result = await tx.practiceTests.change(studentId, id, now, change);
-    if (result?.submittedNow && result.record.answers.some((a) => a !== null))
+    const answered = result?.record.paper.questions.filter(
+      (_, i) => result.record.answers[i] !== null,
+    );
+    if (result?.submittedNow && answered?.length) {
       await creditStudy(tx, studentId, ['practice_test'], now);
+      const units = [...new Set(answered.map((q) => q.topicId))];
+      await tx.study.addRevisionTopics(studentId, units, 'practice_test', now);
+    }
     return result;
   });
 }

@@ -2,7 +2,7 @@
 // rules that turn plan reports and the mentor's actions into stored changes.
 import type { AppContext } from '../context.js';
 import { byTopic } from '../engines/accuracy.js';
-import { award, type RewardKind } from '../engines/gamification.js';
+import { award, planReportOf, type RewardKind } from '../engines/gamification.js';
 import type { MentorAction, MentorContext, MentorStudent } from '../engines/mentor/index.js';
 import { buildDailyPlan, type DailyPlan, markPlan, type PlanTask } from '../engines/planner.js';
 import { addTopics, dueTopics, type RevisionItem } from '../engines/revision.js';
@@ -34,8 +34,18 @@ export async function mentorStudent(ctx: AppContext, user: User): Promise<Mentor
   };
 }
 
-const learnUnits = (plan: DailyPlan) =>
-  plan.tasks.filter((t) => t.kind === 'learn').map((t) => t.topicId);
+// A mock's weak subjects shape the plans of the next few weeks.
+const MOCK_RELEVANT_DAYS = 30;
+
+// The units a plan's tasks work on (a timed set over several units names none).
+const studiedUnits = (plan: DailyPlan) => plan.tasks.filter((t) => t.topicId).map((t) => t.topicId);
+
+/** The tasks of the latest plan before `day` that were left undone, unless it was finished. */
+function unfinishedBefore(plans: readonly StoredPlan[], day: string): PlanTask[] {
+  const last = plans.filter((p) => p.plan && p.date < day).at(-1);
+  if (!last || last.done === true) return [];
+  return last.plan!.tasks.filter((t) => !t.done && t.kind !== 'revision');
+}
 
 /** Undone tasks of the last week's plans. */
 function backlogBefore(plans: readonly StoredPlan[], day: string): PlanTask[] {
@@ -50,20 +60,30 @@ export interface PlanBasis {
   student: MentorStudent;
   unitStats: { topicId: string; answered: number; correct: number }[];
   coveredTopicIds: string[];
+  weakSubjects: string[];
+  carryOver: PlanTask[];
 }
 
 export async function planBasis(ctx: AppContext, user: User, day: string): Promise<PlanBasis> {
-  const [student, totals, coveredTopicIds] = await Promise.all([
+  const [student, totals, coveredTopicIds, weakSubjects, plans] = await Promise.all([
     mentorStudent(ctx, user),
     ctx.repos.activity.answerTotals(user.id),
     ctx.repos.study.coveredBefore(user.id, day),
+    ctx.repos.study.lastMockWeakSubjects(user.id, addDays(day, -MOCK_RELEVANT_DAYS)),
+    ctx.repos.study.plansSince(user.id, addDays(day, -BACKLOG_DAYS)),
   ]);
   const unitStats = byTopic(totals).map((t) => ({
     topicId: t.key,
     answered: t.answered,
     correct: t.correct,
   }));
-  return { student, unitStats, coveredTopicIds };
+  return {
+    student,
+    unitStats,
+    coveredTopicIds,
+    weakSubjects,
+    carryOver: unfinishedBefore(plans, day),
+  };
 }
 
 function buildPlan(basis: PlanBasis, revision: readonly RevisionItem[], day: string, now: Date) {
@@ -73,15 +93,18 @@ function buildPlan(basis: PlanBasis, revision: readonly RevisionItem[], day: str
     dailyStudyHours: basis.student.dailyStudyHours,
     preferredStudyTime: basis.student.preferredStudyTime,
     learningMode: basis.student.learningMode,
+    grade: basis.student.grade,
     dueRevision: dueTopics(revision, now),
     unitStats: basis.unitStats,
     coveredTopicIds: basis.coveredTopicIds,
+    weakSubjects: basis.weakSubjects,
+    carryOver: basis.carryOver,
   });
 }
 
 /**
- * Today's plan, built and stored on its first read; its new units enter the revision schedule.
- * Until the student has given their hours and slot the plan is only a preview (`stored` false),
+ * Today's plan, built and stored on its first read (its units enter the revision schedule once
+ * their tasks are done). Until the student has given their hours and slot the plan is only a preview (`stored` false),
  * so the day's stored plan is made from what they tell us.
  */
 async function todayPlan(
@@ -101,10 +124,7 @@ async function todayPlan(
     // A parallel first read may have stored it meanwhile.
     if (state.plan) return { changes: {}, result: state.plan };
     const plan = buildPlan(basis, state.revision, today, now);
-    return {
-      changes: { plan, revision: addTopics(state.revision, learnUnits(plan), 'plan', now) },
-      result: plan,
-    };
+    return { changes: { plan }, result: plan };
   });
   return { plan, stored: true };
 }
@@ -143,7 +163,7 @@ export async function loadMentorContext(
     student,
     gamification,
     answerTotals,
-    planReports: recentPlans.map((p) => ({ date: p.date, done: p.done })),
+    planReports: recentPlans.map((p) => planReportOf(p.date, p.plan, p.done)),
     // A preview is not the mentor's to mark or change: it sees only a stored plan.
     todayPlan: stored ? plan : null,
     revision,
@@ -155,13 +175,21 @@ export async function loadMentorContext(
 }
 
 /**
- * A report on the day's plan. The report can change, but each reward is given once a day, so
- * reporting again earns nothing more.
+ * A report on the day's plan: finished ticks every task and puts its units on the revision
+ * schedule; not finished leaves every task open, to come back tomorrow. The report can change,
+ * but each reward is given once a day, so reporting again earns nothing more.
  */
 function reportPlan(state: StudyState, changes: StudyChanges, done: boolean, now: Date) {
   const plan = changes.plan ?? state.plan;
   if (!plan) return false;
-  if (done) changes.plan = markPlan(plan, true);
+  changes.plan = markPlan(plan, done);
+  if (done)
+    changes.revision = addTopics(
+      changes.revision ?? state.revision,
+      studiedUnits(plan),
+      'plan',
+      now,
+    );
   changes.planDone = done;
   const rewarded = changes.planRewarded ?? state.planRewarded;
   const kind: RewardKind = done ? 'plan_done' : 'plan_not_done';
@@ -202,12 +230,13 @@ export function mentorActionChanges(
         // Only today's plan is the mentor's to change; drafts for other days are only shown.
         if (a.plan.date !== today) break;
         changes.plan = a.plan;
-        changes.revision = addTopics(revision(), learnUnits(a.plan), 'plan', now);
         break;
       case 'mark_plan':
         reportPlan(state, changes, a.done, now);
         break;
       case 'add_revision_topics':
+        // A new plan's units join the schedule when their tasks are done, not when planned.
+        if (a.source === 'plan') break;
         changes.revision = addTopics(revision(), a.topicIds, a.source, now);
         break;
       case 'mood_checkin':
