@@ -199,7 +199,7 @@ test('JEE Main and the other exams take at most two questions of one idea, also 
           .map((p) => p.questions),
       ),
     );
-  for (const examId of ['jee_advanced', 'cuet_ug', 'iat'])
+  for (const examId of ['jee_advanced', 'cuet_ug', 'eapcet', 'iat'])
     papers.push(buildPaper(examId, 'pyq_style', 'cap'));
   for (const p of papers)
     assert.ok(mostOfOneKey(p) <= 2, `${p.examId}: ${mostOfOneKey(p)} of one idea`);
