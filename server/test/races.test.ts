@@ -31,6 +31,26 @@ const post = (t: TestApp, url: string, s: Session | null, body: unknown = {}) =>
   t.call('POST', url, { token: s?.token, body });
 
 describe('check-then-write across instances', () => {
+  test('the hourly message budget holds for sends on both at once', async () => {
+    const x = await createTestApp({ messageBudgetPerHour: 5 });
+    const y = onPostgres ? await createTestApp({}, {}, x) : x;
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          post(i % 2 ? y : x, '/api/v1/auth/otp/request', null, { phone: newPhone() }),
+        ),
+      );
+      assert.deepEqual(replies.map((r) => r.status).sort(), [
+        ...Array(5).fill(202),
+        ...Array(7).fill(429),
+      ]);
+      assert.equal(x.sender.sent.length, 5);
+    } finally {
+      if (y !== x) await y.close();
+      await x.close();
+    }
+  });
+
   test('a number asking for codes on both at once gets one', async () => {
     const phone = newPhone();
     const statuses = await burst(10, (t) => post(t, '/api/v1/auth/otp/request', null, { phone }));
