@@ -187,14 +187,7 @@ export async function createTestApp(
     call,
     signIn,
     signUpStudent: (fields = {}) =>
-      signUp('/api/v1/auth/register-quick', 'student', {
-        name: 'Aarav Sharma',
-        email: 'aarav@example.com',
-        dateOfBirth: '2000-01-15',
-        exam: 'jee_main',
-        exams: ['jee_main'],
-        ...fields,
-      }),
+      signUp('/api/v1/auth/register-quick', 'student', { ...STUDENT_FIELDS, ...fields }),
     signUpParent: (fields = {}) =>
       signUp('/api/v1/auth/register-parent', 'parent', {
         name: 'Meera Sharma',
@@ -218,6 +211,15 @@ export async function createTestApp(
     },
   };
 }
+
+/** The form of an adult student signing up, without the phone and its code. */
+export const STUDENT_FIELDS = {
+  name: 'Aarav Sharma',
+  email: 'aarav@example.com',
+  dateOfBirth: '2000-01-15',
+  exam: 'jee_main',
+  exams: ['jee_main'],
+};
 
 /** Fields of a student under 18 on the helper's clock, with a parent to ask for consent. */
 export const minorFields = (parentPhone = newPhone()) => ({

@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { createTestApp, minorFields, newPhone, type Session, type TestApp } from './helpers.js';
+import {
+  createTestApp,
+  minorFields,
+  newPhone,
+  type Session,
+  STUDENT_FIELDS,
+  type TestApp,
+} from './helpers.js';
 import { onPostgres } from './support/backend.js';
 import { countRows } from './support/rows.js';
 
@@ -62,15 +69,7 @@ describe('check-then-write across instances', () => {
     const phone = newPhone();
     await post(a, '/api/v1/auth/otp/request', null, { phone });
     const code = a.sender.codeFor(phone);
-    const fields = {
-      phone,
-      code,
-      name: 'Asha Rao',
-      email: 'asha@example.com',
-      dateOfBirth: '2000-01-15',
-      exam: 'neet',
-      exams: ['neet'],
-    };
+    const fields = { ...STUDENT_FIELDS, phone, code };
     const statuses = await burst(6, (t) => post(t, '/api/v1/auth/register-quick', null, fields));
     assert.equal(statuses.filter((s) => s === 201).length, 1, String(statuses));
     assert.ok(

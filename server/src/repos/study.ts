@@ -80,7 +80,13 @@ async function readPlan(x: Kysely<Database>, studentId: string, day: string) {
   };
 }
 
-async function upsertRevision(x: Kysely<Database>, studentId: string, items: RevisionItem[]) {
+/** Revision items as rows, one per unit; `keep` leaves a unit already scheduled as it is. */
+async function writeRevision(
+  x: Kysely<Database>,
+  studentId: string,
+  items: readonly RevisionItem[],
+  keep = false,
+) {
   if (items.length === 0) return;
   await x
     .insertInto('revision_items')
@@ -92,9 +98,11 @@ async function upsertRevision(x: Kysely<Database>, studentId: string, items: Rev
       })),
     )
     .onConflict((oc) =>
-      oc
-        .columns(['student_id', 'topic_id'])
-        .doUpdateSet((eb) => ({ item: eb.ref('excluded.item') })),
+      keep
+        ? oc.doNothing()
+        : oc
+            .columns(['student_id', 'topic_id'])
+            .doUpdateSet((eb) => ({ item: eb.ref('excluded.item') })),
     )
     .execute();
 }
@@ -111,7 +119,7 @@ async function write(
   if (c.gamification) await writeGamification(x, studentId, c.gamification);
   if (c.revision) {
     const was = new Map(before.revision.map((i) => [i.topicId, JSON.stringify(i)]));
-    await upsertRevision(
+    await writeRevision(
       x,
       studentId,
       c.revision.filter((i) => was.get(i.topicId) !== JSON.stringify(i)),
@@ -236,7 +244,7 @@ export function createStudyRepo(db: Kysely<Database>) {
         const before = await readRevision(trx, studentId);
         const was = new Map(before.map((i) => [i.topicId, JSON.stringify(i)]));
         const after = addTopics(before, topicIds, source, now);
-        await upsertRevision(
+        await writeRevision(
           trx,
           studentId,
           after.filter((i) => was.get(i.topicId) !== JSON.stringify(i)),

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { STUDENT_FIELDS } from '../helpers.js';
 import { PNG } from '../routes.js';
 import { freePort } from '../support/net.js';
 import {
@@ -65,15 +66,7 @@ describe('two instances on one PostgreSQL and one Redis', { skip: missing ?? fal
       202,
     );
     const code = await codeFor(b, number);
-    const fields = {
-      phone: number,
-      code,
-      name: 'Asha Rao',
-      email: 'asha@example.com',
-      dateOfBirth: '2000-01-15',
-      exam: 'neet',
-      exams: ['neet'],
-    };
+    const fields = { ...STUDENT_FIELDS, phone: number, code };
     const made = await b.call('POST', '/api/v1/auth/register-quick', { body: fields });
     assert.equal(made.status, 201);
     for (const server of [a, b])
