@@ -4,7 +4,10 @@ import { hasAttribute, hasValue, isEnabled, until, visible } from '../check';
 import { button, completeProfile, openTab, registerStudent } from '../flows';
 import type { Journey } from '../journey';
 
-type Revision = { due?: { topicId: string; topicName: string }[] };
+type Revision = {
+  due?: { topicId: string; topicName: string }[];
+  upcoming?: { date: string; items: unknown[] }[];
+};
 
 /** Halves round up, as every percentage the app shows. */
 const percent = (part: number, whole: number) =>
@@ -69,11 +72,12 @@ export const quizRevisionAndMock: Journey = {
   name: 'Quiz to the score view, a revision record, a mock logged and analysed',
   run: async ({ page, origin, outbox, step, newPhone }) => {
     let dueTopic = '';
+    const phone = newPhone();
 
     await step('a new adult student reaches the day view', async () => {
       await page.goto(origin);
       await registerStudent(page, outbox, {
-        phone: newPhone(),
+        phone,
         name: 'Ishaan Gupta',
         email: 'ishaan@example.com',
         dateOfBirth: '2004-09-21',
@@ -121,7 +125,18 @@ export const quizRevisionAndMock: Journey = {
       );
     });
 
-    await step('the mistake is due for revision', async () => {
+    await step('the mistake is due for revision once its day comes', async () => {
+      const scheduled = await revisionOnServer(page, origin);
+      if ((scheduled.due ?? []).length)
+        throw new Error('a unit studied just now is due at once instead of the next day');
+      if (!(scheduled.upcoming ?? []).length)
+        throw new Error('the server schedules nothing after a wrong answer');
+      const res = await fetch(new URL('/dev/revision/due-now', origin), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone }),
+      });
+      if (!res.ok) throw new Error(`bringing revision due answered ${res.status}`);
       const due = (await revisionOnServer(page, origin)).due ?? [];
       if (!due.length) throw new Error('the server lists nothing due after a wrong answer');
       dueTopic = due[0].topicName;

@@ -328,6 +328,11 @@ export const ROUTES: Record<string, RouteCase> = {
     ok: 200,
     sample: (w) => ({ body: { phone: w.otherStudent.phone } }),
   },
+  'POST /dev/revision/due-now': {
+    who: 'public',
+    ok: 200,
+    sample: (w) => ({ body: { phone: w.student.phone } }),
+  },
 };
 
 /** The app the request tests use: the development outbox on, so its routes are covered too. */

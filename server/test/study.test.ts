@@ -285,6 +285,44 @@ describe('revision', () => {
     assert.equal((await get(s, '/api/v1/me/gamification')).xp, xpBefore + 8);
   });
 
+  test('browser runs bring studied units due now, only with the development outbox', async () => {
+    const dev = await createTestApp({ devOutbox: true });
+    try {
+      const s = await dev.signUpStudent({ exam: 'jee_main', exams: ['jee_main'] });
+      await dev.call('POST', '/api/v1/chat/message', {
+        token: s.token,
+        body: { text: 'explain optics' },
+      });
+      await dev.call('POST', '/api/v1/quizzes/start', {
+        token: s.token,
+        body: { subject: 'Physics' },
+      });
+      const unit = (await dev.app.ctx.repos.quizzes.current(s.id))!.questions[0].topicId;
+      await dev.call('POST', '/api/v1/quizzes/answer', {
+        token: s.token,
+        body: { optionIndex: 0 },
+      });
+      const dueNow = (token: string) =>
+        dev
+          .call('GET', '/api/v1/revision', { token })
+          .then((r) => r.json.due.map((d: { topicId: string }) => d.topicId));
+      assert.deepEqual(await dueNow(s.token), []);
+      const r = await dev.call('POST', '/dev/revision/due-now', { body: { phone: s.phone } });
+      assert.equal(r.status, 200);
+      // The unit only talked about in chat stays off the schedule.
+      assert.deepEqual(await dueNow(s.token), [unit]);
+      const none = await dev.call('POST', '/dev/revision/due-now', {
+        body: { phone: '+919000000000' },
+      });
+      assert.equal(none.status, 404);
+    } finally {
+      await dev.close();
+    }
+    const s = await readyStudent();
+    const r = await t.call('POST', '/dev/revision/due-now', { body: { phone: s.phone } });
+    assert.equal(r.status, 404);
+  });
+
   test('unknown topics and bad confidence are refused', async () => {
     const s = await readyStudent();
     const cases: Array<[unknown, number, string]> = [

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { dayKey } from '../engines/time.js';
 import { notFound } from '../http/errors.js';
 import { parse } from '../http/validate.js';
 import { normalizePhone } from '../services/phone.js';
@@ -11,7 +12,7 @@ const escape = (s: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-const ExpireTest = z.object({ phone: z.string().min(1).max(32) });
+const StudentByPhone = z.object({ phone: z.string().min(1).max(32) });
 
 const Query = z.object({
   to: z.string().max(254).optional(),
@@ -20,10 +21,18 @@ const Query = z.object({
 
 /**
  * Registered only with DEV_OUTBOX=1: shows the messages the embedded sender "delivered", and
- * lets browser runs end a running practice test early.
+ * lets browser runs end a running practice test early and bring studied units due.
  */
 export default async function devRoutes(app: FastifyInstance) {
   const { ctx } = app;
+
+  async function studentByPhone(body: unknown) {
+    const { phone } = parse(StudentByPhone, body);
+    const user = await ctx.repos.users.findByPhone(
+      normalizePhone(phone, ctx.config.allowedCountryCodes) ?? phone,
+    );
+    return user?.role === 'student' ? user : undefined;
+  }
 
   async function messages(query: unknown) {
     const q = parse(Query, query, 'query');
@@ -34,15 +43,27 @@ export default async function devRoutes(app: FastifyInstance) {
   // A running test's time cannot be waited out in a browser run: this ends it now, and the next
   // request that touches it meets it as a test whose time ran out.
   app.post('/dev/practice-tests/expire', async (request) => {
-    const { phone } = parse(ExpireTest, request.body);
-    const user = await ctx.repos.users.findByPhone(
-      normalizePhone(phone, ctx.config.allowedCountryCodes) ?? phone,
-    );
-    const ended =
-      user?.role === 'student' &&
-      (await ctx.repos.practiceTests.endRunningTestAt(user.id, ctx.now()));
+    const user = await studentByPhone(request.body);
+    const ended = user && (await ctx.repos.practiceTests.endRunningTestAt(user.id, ctx.now()));
     if (!ended) throw notFound('That student has no practice test in progress.');
     return { ok: true };
+  });
+
+  // A studied unit first comes due the next day: this brings every scheduled unit due now, so a
+  // browser run can revise what it just studied.
+  app.post('/dev/revision/due-now', async (request) => {
+    const user = await studentByPhone(request.body);
+    if (!user) throw notFound('No student has that number.');
+    const now = ctx.now();
+    const due = await ctx.repos.study.change(user.id, dayKey(now), now, (state) => {
+      const revision = state.revision.map((item) =>
+        item.source === 'chat_doubt'
+          ? item
+          : { ...item, card: { ...item.card, due: now.toISOString() } },
+      );
+      return { changes: { revision }, result: revision.length };
+    });
+    return { ok: true, due };
   });
 
   app.get('/dev/outbox.json', async (request) => ({ messages: await messages(request.query) }));
