@@ -113,10 +113,17 @@ test('quantities outside what can exist are caught', () => {
     'a gas at 0 K',
     '120% adenine',
     'a train at 2000 km/h',
+    'a 6 M solution of glucose',
+    'a battery storing 5000000000000 J',
   ];
   for (const text of impossible) assert.ok(implausibleQuantities(text).length > 0, text);
   assert.deepEqual(
     implausibleQuantities('18 g of glucose in 100 mL gives 1 M; a 2 kg cart at 30 m/s and 300 K'),
+    [],
+  );
+  // Negative work and energy changes, and a rate constant's unit, are not quantities out of range.
+  assert.deepEqual(
+    implausibleQuantities('friction does −40 J of work; ΔU = -12.5 J; k = 20 M⁻² s⁻¹, 8 M⁻¹'),
     [],
   );
 });

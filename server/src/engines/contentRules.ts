@@ -105,8 +105,9 @@ export function repeatedStems(questions: readonly { id: string; question: string
 // Quantities the world allows: a number followed by its unit, checked against what can exist
 // (a 20 M glucose solution cannot be made; nothing outruns light).
 const NUMBER = String.raw`([+\u2212-]?\d+(?:\.\d+)?)`;
+// A unit raised to a power ("M⁻² s⁻¹" of a rate constant) is not the quantity itself.
 const QUANTITIES: { unit: RegExp; what: string; min: number; max: number; minOpen?: boolean }[] = [
-  { unit: /(?:M|mol\/L|mol L⁻¹)(?![\w/])/, what: 'concentration', min: 0, max: 5, minOpen: true },
+  { unit: /(?:M|mol\/L|mol L⁻¹)(?![\w/⁻⁰¹²³⁴⁵⁶⁷⁸⁹])/, what: 'concentration', min: 0, max: 5, minOpen: true },
   { unit: /m\/s(?![²\w])/, what: 'speed', min: 0, max: 299_792_457 },
   { unit: /km\/h(?!\w)/, what: 'speed', min: 0, max: 1000 },
   { unit: /kg(?!\w)/, what: 'mass', min: 0, max: 1e5, minOpen: true },
@@ -115,7 +116,8 @@ const QUANTITIES: { unit: RegExp; what: string; min: number; max: number; minOpe
   { unit: /K(?!\w)/, what: 'temperature', min: 0, max: 1e5, minOpen: true },
   { unit: /%/, what: 'percentage', min: 0, max: 100 },
   { unit: /Ω/, what: 'resistance', min: 0, max: 1e9, minOpen: true },
-  { unit: /J(?!\w)/, what: 'energy', min: 0, max: 1e12 },
+  // Work done against a force and a change of energy are negative as often as not.
+  { unit: /J(?!\w)/, what: 'energy', min: -1e12, max: 1e12 },
 ];
 
 export function implausibleQuantities(text: string): string[] {
