@@ -107,7 +107,13 @@ export function repeatedStems(questions: readonly { id: string; question: string
 const NUMBER = String.raw`([+\u2212-]?\d+(?:\.\d+)?)`;
 // A unit raised to a power ("M⁻² s⁻¹" of a rate constant) is not the quantity itself.
 const QUANTITIES: { unit: RegExp; what: string; min: number; max: number; minOpen?: boolean }[] = [
-  { unit: /(?:M|mol\/L|mol L⁻¹)(?![\w/⁻⁰¹²³⁴⁵⁶⁷⁸⁹])/, what: 'concentration', min: 0, max: 5, minOpen: true },
+  {
+    unit: /(?:M|mol\/L|mol L⁻¹)(?![\w/⁻⁰¹²³⁴⁵⁶⁷⁸⁹])/,
+    what: 'concentration',
+    min: 0,
+    max: 5,
+    minOpen: true,
+  },
   { unit: /m\/s(?![²\w])/, what: 'speed', min: 0, max: 299_792_457 },
   { unit: /km\/h(?!\w)/, what: 'speed', min: 0, max: 1000 },
   { unit: /kg(?!\w)/, what: 'mass', min: 0, max: 1e5, minOpen: true },
