@@ -295,7 +295,12 @@ function machine(withBrowser: boolean) {
 /** The server as production runs it: compiled, logging at info. */
 async function startServer(port: number, webDir: string) {
   execFileSync('npm', ['run', 'build'], { cwd: SERVER_DIR, stdio: 'inherit' });
-  return startReferenceServer({ port, webDir, compiled: true, env: { LOG_LEVEL: 'info' } });
+  return startReferenceServer({
+    port,
+    webDir,
+    compiled: true,
+    env: { LOG_LEVEL: 'info', WRITES_PER_MINUTE: '1000000' },
+  });
 }
 
 function write(name: string, results: object) {

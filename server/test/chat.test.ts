@@ -118,6 +118,44 @@ describe('chat', () => {
     assert.equal((await history(s)).at(-2)!.text, 'I’m feeling great now');
   });
 
+  test('typed numericals are worked through with the student’s numbers; other questions get their concept', async () => {
+    const s = await readyStudent();
+    // The numericals show their working and a practice question; the rest find the right
+    // explainer or command, never a made-up number.
+    const cases: [string, RegExp][] = [
+      [
+        'A ball is thrown up at 20 m/s, how high does it go? g = 10',
+        /Given: u = 20 m\/s, g = 10 m\/s²[\s\S]*Formula: H = u²\/\(2g\)[\s\S]*Substitution: [\s\S]*Answer: H = 20 m\n[\s\S]*Try one yourself: /,
+      ],
+      ['A 10 ohm resistor carries 2 A, voltage?', /Substitution: V = 2 × 10\nAnswer: V = 20 V/],
+      ['derivative of x^2 sin x', /Answer: d\/dx\(x² sin x\) = 2x sin x \+ x² cos x/],
+      ['5C2?', /Answer: ⁵C₂ = 10\n/],
+      ['make my plan for today', /Today’s plan|Here’s today’s plan/],
+      ['can you tell me what I should study today?', /Today’s plan \(\d of \d tasks left\)/],
+      ['torque kya hota hai?', /Torque — Rotational Motion \(Physics\)[\s\S]*τ = r × F/],
+      ['What is Hardy-Weinberg equilibrium?', /Hardy–Weinberg principle — Genetics and Evolution/],
+      [
+        'What is the hybridisation of carbon in ethene?',
+        /Hybridisation — Chemical Bonding and Molecular Structure[\s\S]*ethene \(C₂H₄\) is sp²/,
+      ],
+      // Without its speed the throw cannot be worked out: the concept answers instead.
+      ['A ball is thrown up, how high does it go?', /Free fall and vertical throws — Kinematics/],
+    ];
+    for (const [text, expected] of cases) {
+      const r = await send(s, text);
+      assert.equal(r.status, 201, text);
+      assert.match(r.json.messages[1].text, expected, text);
+    }
+    assert.doesNotMatch((await history(s)).at(-1)!.text, /Answer: H =/);
+    // A solved numerical schedules its unit like any doubt.
+    const due = (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due;
+    for (const unit of ['physics.current_electricity', 'mathematics.permutations_and_combinations'])
+      assert.ok(
+        due.some((d: { topicId: string }) => d.topicId === unit),
+        unit,
+      );
+  });
+
   test('a photo and a voice note are kept with their media and answered honestly', async () => {
     const s = await readyStudent();
     const photo = await t.call('POST', '/api/v1/chat/photo', {

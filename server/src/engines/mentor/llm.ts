@@ -2,7 +2,7 @@
 import type OpenAI from 'openai';
 import { subjectsForExams } from '../examPatterns.js';
 import { rankSubjects } from '../quizPicker.js';
-import { firstNameOf } from './offline.js';
+import { firstNameOf } from './handlers/draft.js';
 import { DEFAULT_MENTOR_NAME, findMode, findPersona } from './personas.js';
 import type { MentorContext } from './types.js';
 

@@ -70,6 +70,12 @@ const QUESTIONS: [question: string, topicId: string, conceptId: string][] = [
   ['carnot engine efficiency', 'physics.thermodynamics', 'heat-engines'],
   ["young's double slit experiment fringe width", 'physics.optics', 'youngs-double-slit'],
   ['lens formula', 'physics.optics', 'lenses'],
+  ['how does a convex lens form an image?', 'physics.optics', 'lenses'],
+  [
+    'focal length of a convex lens by the u-v method',
+    'physics.experimental_skills',
+    'focal-length-experiment',
+  ],
   ['half life of radioactive element', 'physics.atoms_and_nuclei', 'radioactivity'],
   ['how does a pn junction diode work', 'physics.electronic_devices', 'pn-junction'],
   ['why does a buffer resist pH change?', 'chemistry.equilibrium', 'buffer-solutions'],

@@ -2,6 +2,8 @@ import type { AnswerTotal } from '../accuracy.js';
 import type { GamificationState, PlanReport, RewardKind } from '../gamification.js';
 import type { DailyPlan, PlanTask } from '../planner.js';
 import type { RevisionItem, RevisionSource } from '../revision.js';
+import type { ConceptMatch } from './retrieval.js';
+import type { Solution } from './solvers/index.js';
 
 export interface MentorStudent {
   name: string;
@@ -58,4 +60,12 @@ export interface MentorReply {
   actions: MentorAction[];
   mentorName: string;
   provider: 'offline' | 'llm';
+  /** The content the answer came from, for a model to write from; never shown as such. */
+  grounding?: Grounding;
+}
+
+/** What an answer rests on: the explainer concept found, or a numerical worked out. */
+export interface Grounding {
+  concept?: ConceptMatch;
+  solution?: Solution;
 }
