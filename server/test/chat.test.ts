@@ -147,13 +147,10 @@ describe('chat', () => {
       assert.match(r.json.messages[1].text, expected, text);
     }
     assert.doesNotMatch((await history(s)).at(-1)!.text, /Answer: H =/);
-    // A solved numerical schedules its unit like any doubt.
-    const due = (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due;
+    // A solved numerical notes its unit like any doubt.
+    const noted = (await t.app.ctx.repos.study.revision(s.id)).map((i) => i.topicId);
     for (const unit of ['physics.current_electricity', 'mathematics.permutations_and_combinations'])
-      assert.ok(
-        due.some((d: { topicId: string }) => d.topicId === unit),
-        unit,
-      );
+      assert.ok(noted.includes(unit), unit);
   });
 
   test('a photo and a voice note are kept with their media and answered honestly', async () => {
