@@ -269,6 +269,13 @@ const EVALUATION: Record<string, string[]> = {
     'question: integrate sin x dx',
     'mitochondria ko powerhouse kyon kehte hai',
   ],
+  shorts: [
+    'watch a short video on photosynthesis',
+    'Watch a short video',
+    'video on electrostatics',
+    'optics ka video dikhao',
+    'mitosis ki video',
+  ],
   greeting: ['hi', 'hello', 'namaste', 'good morning', 'hey there'],
   thanks: ['thanks', 'thank you so much', 'shukriya', 'ok'],
   free: ['blah blah', 'asdfgh', 'lol'],

@@ -125,6 +125,9 @@ export function parseIntent(raw: string): Intent {
   const diagram = DIAGRAM.exec(bare);
   if (diagram)
     return { kind: 'topic', command: 'diagram', topic: bare.slice(diagram[0].length).trim() };
+  // A video on a topic ("watch a short video on optics") gets the chapter to read instead.
+  const video = stripEdge(words, DATA.video.prefixes, DATA.video.suffixes);
+  if (video !== undefined) return { kind: 'topic', command: 'shorts', topic: video };
   const explained = stripEdge(words, DATA.explain.prefixes, DATA.explain.suffixes);
   // "explain revision techniques" asks about a topic; "what is pending" asks for the backlog.
   if (command && (command.length > 1 || explained === undefined))

@@ -96,7 +96,18 @@ test('free text: greetings, doubts about a unit, explain X, topic commands and v
     ['learn Electrostatics', 'learn', /Electrostatics \(Physics\)/],
     ['diagram the human heart', 'diagram', /labelled steps to sketch:\n\[1\] /],
     ['voice lens formula', 'voice', /script to read aloud[\s\S]*Optics/],
-    ['shorts mitosis', 'shorts', /60-second recap[\s\S]*(Cell|Mitosis)/],
+    // A video is not ours to give: the NCERT chapter and section to read, then a recap.
+    [
+      'shorts mitosis',
+      'shorts',
+      /Read this instead of a video[\s\S]*📖 NCERT Class 11 Biology, Chapter 10 “Cell Cycle and Cell Division”, section “[^”]+”[\s\S]*60-second recap:\n\nCell cycle and mitosis/,
+    ],
+    [
+      'watch a short video on photosynthesis',
+      'shorts',
+      /📖 NCERT Class 11 Biology, Chapter 11 “Photosynthesis in Higher Plants”/,
+    ],
+    ['Watch a short video', 'shorts', /Which topic\? .*“shorts /],
     ['explain underwater basket weaving', 'explain', /couldn’t match “underwater basket weaving”/],
     ['name mentor Arjun', 'name mentor', /call me Arjun/, ['set_mentor_name']],
     ['remind me 6:30 pm', 'remind me', /at 18:30/, ['set_reminder_time']],

@@ -13,6 +13,7 @@ const schema = z.strictObject({
   moods: z.partialRecord(z.enum(['1', '2', '3', '4', '5']), z.array(phrase)),
   retarget: z.record(z.string(), z.array(z.string())),
   explain: z.strictObject({ prefixes: z.array(phrase), suffixes: z.array(phrase) }),
+  video: z.strictObject({ prefixes: z.array(phrase), suffixes: z.array(phrase) }),
 });
 
 export type IntentData = z.infer<typeof schema>;

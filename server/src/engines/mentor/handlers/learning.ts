@@ -7,7 +7,8 @@ import { subjectsForExams } from '../../examPatterns.js';
 import { nextNewUnits } from '../../planner.js';
 import { seedRng, shuffle } from '../../rng.js';
 import { conceptAnswer, conceptSteps } from '../conceptAnswer.js';
-import { findConcept } from '../retrieval.js';
+import { readingFor, readingText } from '../ncert.js';
+import { type Concept, findConcept } from '../retrieval.js';
 import { solveNumerical } from '../solvers/index.js';
 import { findTopic } from '../topics.js';
 import type { MentorAction, MentorContext } from '../types.js';
@@ -60,7 +61,7 @@ function flashcardsAndCheck(unit: Unit, rngSeed: string): string {
   return lines.join('\n');
 }
 
-function unknownTopic(ctx: MentorContext, topic: string): string {
+function unknownTopic(ctx: MentorContext, command: string, topic: string): string {
   const examples = subjectsOf(ctx)
     .map((s) => unitsOf(s)[1]?.name)
     .filter(Boolean)
@@ -68,20 +69,33 @@ function unknownTopic(ctx: MentorContext, topic: string): string {
     .join('”, “');
   return topic
     ? `I couldn’t match “${topic}” to a chapter of your syllabus. Name the chapter or a key term — for example “explain ${examples.split('”')[0]}”, or try “${examples}”.`
-    : `Which topic? Type it after the command — for example “explain ${examples.split('”')[0]}”.`;
+    : `Which topic? Type it after the command — for example “${command} ${examples.split('”')[0]}”.`;
 }
 
 const LEADS: Record<string, string> = {
   voice: 'Here’s a short script to read aloud — saying it helps it stick:\n\n',
-  shorts: 'Here’s a 60-second recap to read:\n\n',
 };
+
+/** Instead of a video: the NCERT chapter and section to read, then a recap. */
+function readingLead(topicId: string, concept?: Concept): string {
+  const reading = readingFor(topicId, concept);
+  const where = reading
+    ? `Read this instead of a video — it takes about as long and sticks better:\n📖 ${readingText(reading)}\n\nThen `
+    : '';
+  return `${where}${where ? 'here' : 'Here'}’s a 60-second recap:\n\n`;
+}
+
+const leadFor = (command: string, topicId: string, concept?: Concept) =>
+  command === 'shorts' ? readingLead(topicId, concept) : (LEADS[command] ?? '');
 
 /** The explainer concept a question is about, answered from our own content. */
 function conceptReply(ctx: MentorContext, command: string, question: string): Draft | undefined {
   const match = question ? findConcept(question, { subjects: subjectsOf(ctx) }) : null;
   if (!match) return undefined;
   const body =
-    command === 'diagram' ? conceptSteps(match) : `${LEADS[command] ?? ''}${conceptAnswer(match)}`;
+    command === 'diagram'
+      ? conceptSteps(match)
+      : `${leadFor(command, match.topicId, match.concept)}${conceptAnswer(match)}`;
   return {
     intent: command,
     body,
@@ -95,14 +109,14 @@ export function topicReply(ctx: MentorContext, command: string, topicText: strin
   const concept = conceptReply(ctx, command, topicText);
   if (concept) return concept;
   const unit = topicText ? findTopic(topicText, subjectsOf(ctx)) : undefined;
-  if (!unit) return { intent: command, body: unknownTopic(ctx, topicText), actions: [] };
-  const lead: Record<string, string> = {
-    diagram: `Here are the key points of ${unit.name} — sketch the structure or flow and label each point on it:\n`,
-    ...LEADS,
-  };
+  if (!unit) return { intent: command, body: unknownTopic(ctx, command, topicText), actions: [] };
+  const lead =
+    command === 'diagram'
+      ? `Here are the key points of ${unit.name} — sketch the structure or flow and label each point on it:\n`
+      : leadFor(command, unit.topicId);
   return {
     intent: command,
-    body: `${lead[command] ?? ''}${flashcardsAndCheck(unit, `${ctx.seed}:${unit.topicId}`)}`,
+    body: `${lead}${flashcardsAndCheck(unit, `${ctx.seed}:${unit.topicId}`)}`,
     actions: [doubtRevision(unit.topicId)],
   };
 }
