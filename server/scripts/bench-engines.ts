@@ -31,10 +31,17 @@ async function measure(name: string, fn: (i: number) => unknown) {
 }
 
 const ctx = sampleContext();
+// Commands, concept questions (the explainer search), Hinglish, numericals (the solvers) and a
+// video request, as students send them; the goal for the offline reply is a p95 under 20 ms.
 const messages = [
   'today',
   'I have a doubt: why does a buffer resist pH change?',
   'explain photosynthesis',
+  'torque kya hota hai?',
+  'What is the hybridisation of carbon in ethene?',
+  'A ball is thrown up at 20 m/s, how high does it go? g = 10',
+  'derivative of x^2 sin x',
+  'shorts mitosis',
   'weekly plan',
   "I'm feeling a bit low today",
   'performance',
@@ -43,7 +50,7 @@ const messages = [
 await measure('full NEET paper (180 questions)', (i) =>
   startPracticeTest({ id: `bench-${i}`, examId: 'neet', mode: 'full_mock', now: new Date() }),
 );
-await measure('mentor reply (offline)', (i) =>
+await measure('mentor reply (offline, with search)', (i) =>
   mentorReply(
     { kind: 'text', text: messages[Math.abs(i) % messages.length] },
     { ...ctx, seed: `b${i}` },

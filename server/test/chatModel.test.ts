@@ -104,3 +104,50 @@ test('with a model configured, a crisis never reaches it, now or as an earlier t
   for (const words of ['end my life', 'khudkushi', CRISIS_REPLY.slice(0, 40)])
     assert.ok(!sent.includes(words), words);
 });
+
+test('the model writes from the plan, the weak units and the explainer or worked solution found', async () => {
+  const s = await t.signUpStudent({ exam: 'neet', exams: ['neet'] });
+  await t.call('POST', '/api/v1/me/complete-profile', {
+    token: s.token,
+    body: { grade: 12, dailyStudyHours: 3, preferredStudyTime: 'evening' },
+  });
+  const at = t.clock.now().toISOString();
+  await t.app.ctx.repos.activity.addAnswerEvents(
+    s.id,
+    ['q1', 'q2'].map((questionId) => ({
+      questionId,
+      subject: 'Physics',
+      topicId: 'physics.optics',
+      correct: false,
+      at,
+      source: 'quiz' as const,
+    })),
+  );
+  failing = false;
+  const send = (text: string) =>
+    t.call('POST', '/api/v1/chat/message', { token: s.token, body: { text } });
+  const system = () => String(seen.at(-1)!.messages[0].content);
+
+  const solved = await send('A 10 ohm resistor carries 2 A, voltage?');
+  assert.match(solved.json.messages[1].text, /^Model says/);
+  assert.match(
+    system(),
+    /already worked out exactly[\s\S]*Substitution: V = 2 × 10\nAnswer: V = 20 V/,
+  );
+  assert.match(system(), /Today's plan, still to do: .+ min\)/);
+  assert.match(system(), /Weakest units by quiz accuracy: Optics 0%/);
+
+  await send('What is the hybridisation of carbon in ethene?');
+  assert.match(
+    system(),
+    /our explainer "Hybridisation" \(Chemical Bonding and Molecular Structure/,
+  );
+  assert.match(system(), /each carbon in ethene \(C₂H₄\) is sp²/);
+  assert.doesNotMatch(system(), /worked out exactly/);
+
+  // When the model fails, the student still gets the worked solution.
+  failing = true;
+  const fallback = await send('A 10 ohm resistor carries 2 A, voltage?');
+  assert.match(fallback.json.messages[1].text, /Answer: V = 20 V/);
+  failing = false;
+});

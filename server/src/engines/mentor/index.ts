@@ -22,6 +22,7 @@ const MODEL_INTENTS = new Set([
   'thanks',
   'photo',
   'diagram',
+  'numerical',
 ]);
 
 export interface MentorOptions {
@@ -54,7 +55,7 @@ export async function mentorReply(
               ? { base64: input.imageBase64, mimeType: input.mimeType ?? 'image/jpeg' }
               : undefined,
           })
-        : await options.llm({ ctx, text: input.text, history });
+        : await options.llm({ ctx, text: input.text, history, grounding: offline.grounding });
     return { ...offline, text: `${text}\n\n— ${offline.mentorName}`, provider: 'llm' };
   } catch {
     return offline;

@@ -1,10 +1,13 @@
 // Optional model-written replies through any OpenAI-compatible endpoint.
 import type OpenAI from 'openai';
+import { findUnit } from '../content.js';
 import { subjectsForExams } from '../examPatterns.js';
 import { rankSubjects } from '../quizPicker.js';
-import { firstNameOf } from './handlers/draft.js';
+import { dueTopics } from '../revision.js';
+import { firstNameOf, pct } from './handlers/draft.js';
+import { weakestUnits } from './handlers/progress.js';
 import { DEFAULT_MENTOR_NAME, findMode, findPersona } from './personas.js';
-import type { MentorContext } from './types.js';
+import type { Grounding, MentorContext } from './types.js';
 
 export interface LlmConfig {
   baseURL: string;
@@ -18,6 +21,8 @@ export interface LlmRequest {
   text: string;
   history?: readonly { role: 'student' | 'mentor'; text: string }[];
   image?: { base64: string; mimeType: string };
+  /** Our content behind the offline answer, which the model's reply must agree with. */
+  grounding?: Grounding;
 }
 
 export type LlmWriter = (req: LlmRequest) => Promise<string>;
@@ -30,7 +35,49 @@ export function llmConfigFromEnv(env: NodeJS.ProcessEnv = process.env): LlmConfi
   return { baseURL, model, apiKey: env.MENTOR_LLM_API_KEY?.trim() || 'not-needed' };
 }
 
-export function systemPrompt(ctx: MentorContext): string {
+/** Where the student stands today: the plan, the weakest units and what is due for revision. */
+function studentState(ctx: MentorContext): string[] {
+  const lines: string[] = [];
+  const plan = ctx.todayPlan;
+  if (plan && plan.tasks.length > 0) {
+    const left = plan.tasks.filter((t) => !t.done);
+    lines.push(
+      left.length === 0
+        ? "Today's plan is all done."
+        : `Today's plan, still to do: ${left.map((t) => `${t.title} (${t.subject}, ${t.durationMin} min)`).join('; ')}.`,
+    );
+  }
+  const weak = weakestUnits(ctx, 3);
+  if (weak.length > 0)
+    lines.push(
+      `Weakest units by quiz accuracy: ${weak.map((u) => `${findUnit(u.key)?.name ?? u.key} ${pct(u.accuracy)}`).join(', ')}.`,
+    );
+  const due = dueTopics(ctx.revision, ctx.now);
+  if (due.length > 0) lines.push(`Due for revision: ${due.map((d) => d.topicName).join(', ')}.`);
+  return lines;
+}
+
+/** The explainer or worked solution the offline mentor found, for the model to build on. */
+function groundingLines({ concept, solution }: Grounding = {}): string[] {
+  if (solution)
+    return [
+      `This numerical is already worked out exactly (${solution.unit}); explain it step by step with these same numbers and this result, and do not recompute it differently:`,
+      ...solution.steps,
+      `Practice question to end with: ${solution.practice}`,
+    ];
+  if (!concept) return [];
+  const c = concept.concept;
+  return [
+    `Base the answer on our explainer "${c.title}" (${concept.unit}, ${concept.subject}):`,
+    c.idea,
+    ...(c.formulas.length > 0 ? [`Key formulas: ${c.formulas.join('; ')}`] : []),
+    `Worked example: ${c.example.question} Answer: ${c.example.answer}`,
+    `Common mistakes: ${c.mistakes.join(' ')}`,
+    ...concept.hindiTerms.map((t) => `The student wrote "${t.term}", which means ${t.meaning}.`),
+  ];
+}
+
+export function systemPrompt(ctx: MentorContext, grounding?: Grounding): string {
   const s = ctx.student;
   const persona = findPersona(s.mentorPersona);
   const mode = findMode(s.learningMode);
@@ -43,6 +90,8 @@ export function systemPrompt(ctx: MentorContext): string {
     'Answer in plain text of at most about 150 words, accurate to the NCERT-level syllabus. Solve doubts step by step.',
     'If the student sounds distressed, be kind, suggest a lighter day and talking to someone they trust; for a crisis mention Tele-MANAS 14416.',
     'Never claim to have done something in the app (plans, reminders) unless asked; the app handles that.',
+    ...studentState(ctx),
+    ...groundingLines(grounding),
   ].join('\n');
 }
 
@@ -59,7 +108,7 @@ export function createLlmWriter(config: LlmConfig): LlmWriter {
       maxRetries: 0,
     });
   };
-  return async ({ ctx, text, history = [], image }) => {
+  return async ({ ctx, text, history = [], image, grounding }) => {
     const userContent: OpenAI.Chat.Completions.ChatCompletionUserMessageParam['content'] = image
       ? [
           { type: 'text', text: text || 'Please help me with the question in this photo.' },
@@ -75,7 +124,7 @@ export function createLlmWriter(config: LlmConfig): LlmWriter {
       temperature: 0.4,
       max_tokens: 400,
       messages: [
-        { role: 'system', content: systemPrompt(ctx) },
+        { role: 'system', content: systemPrompt(ctx, grounding) },
         ...history
           .slice(-10)
           .map((m) =>
