@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { PracticeTestRecord } from '../src/engines/practiceTestPaper.js';
-import { MAX_STARTS_PER_HOUR, PAPER_KEPT_MS } from '../src/routes/practiceTests.js';
+import {
+  MAX_STARTS_PER_HOUR,
+  PAPER_KEPT_MS,
+  PAST_TESTS_LISTED,
+} from '../src/routes/practiceTests.js';
 import { dayKey } from '../src/engines/time.js';
 import { createTestApp, type Session, type TestApp } from './helpers.js';
 
@@ -24,6 +28,9 @@ const submit = (s: Session, id: string) =>
 const cancel = (s: Session, id: string) =>
   t.call('POST', `/api/v1/practice-tests/${id}/cancel`, { token: s.token });
 const active = (s: Session) => t.call('GET', '/api/v1/practice-tests/active', { token: s.token });
+const result = (s: Session, id: string) =>
+  t.call('GET', `/api/v1/practice-tests/${id}/result`, { token: s.token });
+const past = (s: Session) => t.call('GET', '/api/v1/practice-tests/past', { token: s.token });
 
 /** The stored test with its right answers, which no reply carries. */
 const stored = async (s: Session, id: string) =>
@@ -365,6 +372,128 @@ describe('a test whose time is up', () => {
     t.clock.set(new Date(Date.parse(expiresAt) - 1000).toISOString());
     assert.equal((await answer(s, id, 0, 0)).status, 200);
     assert.equal((await active(s)).json.id, id);
+  });
+});
+
+describe('the review after a test', () => {
+  // The keys only a review carries: no reply before the submit may hold them.
+  const ANSWER_KEYS = /"(correctIndex|explanation|chosenIndex)":/;
+
+  test('the submit reply and the result read review every question against the answers saved', async () => {
+    const s = await t.signUpStudent();
+    const started = await start(s, 'iat');
+    const { id } = started.json;
+    const { paper, startedAt } = await stored(s, id);
+    const right = paper.questions[0].correctIndex;
+    const wrong = (paper.questions[2].correctIndex + 1) % 4;
+    const saved = [await answer(s, id, 0, right), await answer(s, id, 2, wrong)];
+    for (const r of [started, ...saved, await active(s)])
+      assert.ok(!ANSWER_KEYS.test(r.body), 'no answer leaves the server while the test runs');
+    const early = await result(s, id);
+    assert.equal(early.status, 409);
+    assert.equal(early.json.error, 'practice_test_in_progress');
+    assert.ok(!ANSWER_KEYS.test(early.body));
+
+    const submitted = await submit(s, id);
+    assert.equal(submitted.status, 200, submitted.body);
+    const { review } = submitted.json;
+    assert.deepEqual(
+      review,
+      paper.questions.map((q, i) => ({
+        questionIndex: i,
+        subject: q.subject,
+        question: q.question,
+        options: q.options,
+        chosenIndex: i === 0 ? right : i === 2 ? wrong : null,
+        correctIndex: q.correctIndex,
+        explanation: q.explanation,
+      })),
+    );
+    assert.ok(review.every((e: { explanation: string }) => e.explanation.length > 0));
+    assert.equal(submitted.json.questionsCorrect, 1);
+
+    const read = await result(s, id);
+    assert.equal(read.status, 200, read.body);
+    assert.deepEqual(read.json, {
+      id,
+      examId: 'iat',
+      mode: 'full_mock',
+      startedAt,
+      ...submitted.json,
+    });
+    assert.deepEqual((await submit(s, id)).json, submitted.json, 'a second submit says the same');
+  });
+
+  test('a cancelled test has no result; an expired one is submitted by reading it', async () => {
+    const s = await t.signUpStudent();
+    const cancelled = (await start(s, 'iat')).json.id;
+    await answer(s, cancelled, 0, 0);
+    await cancel(s, cancelled);
+    const refused = await result(s, cancelled);
+    assert.equal(refused.status, 409);
+    assert.equal(refused.json.error, 'practice_test_not_active');
+    assert.ok(!ANSWER_KEYS.test(refused.body), 'a cancelled paper is no answer key');
+
+    const { id, expiresAt } = (await start(s, 'iat')).json;
+    await answer(s, id, 1, 3);
+    t.clock.set(expiresAt);
+    const read = await result(s, id);
+    assert.equal(read.status, 200, read.body);
+    assert.equal(read.json.review[1].chosenIndex, 3);
+    assert.equal(read.json.questionsUnattempted, 59);
+    assert.equal((await stored(s, id)).status, 'submitted');
+    assert.equal(await answerEventCount(s), 1, 'submitted once, with the answer saved in time');
+    assert.deepEqual((await result(s, id)).json, read.json);
+  });
+
+  test('past tests: the last ten submitted, newest first; an expired one joins them', async () => {
+    const s = await t.signUpStudent();
+    assert.deepEqual((await past(s)).json, { tests: [] });
+    const submitted: string[] = [];
+    for (let i = 0; i < PAST_TESTS_LISTED + 1; i++) {
+      t.clock.advance(10 * 60_000);
+      const { id } = (await start(s, i % 2 ? 'iat' : 'jee_main')).json;
+      if (i === 3) {
+        await cancel(s, id);
+        continue;
+      }
+      await answer(s, id, 0, 0);
+      await submit(s, id);
+      submitted.push(id);
+    }
+    t.clock.advance(2 * 60 * 60_000); // past the hourly start cap
+    const { id: expired, expiresAt } = (await start(s, 'neet')).json;
+    t.clock.set(expiresAt);
+
+    const { tests } = (await past(s)).json;
+    assert.deepEqual(
+      tests.map((x: { id: string }) => x.id),
+      [expired, ...submitted.reverse()].slice(0, PAST_TESTS_LISTED),
+    );
+    const newest = tests[0];
+    assert.deepEqual(newest, {
+      id: expired,
+      examId: 'neet',
+      mode: 'full_mock',
+      submittedAt: expiresAt,
+      score: 0,
+      maxScore: 720,
+    });
+    const second = await stored(s, tests[1].id);
+    assert.equal(tests[1].score, second.outcome!.score);
+    assert.equal(tests[1].maxScore, second.outcome!.maxScore);
+  });
+
+  test('another student reads neither the result nor the list', async () => {
+    const s = await t.signUpStudent();
+    const other = await t.signUpStudent();
+    const { id } = (await start(s, 'iat')).json;
+    await submit(s, id);
+    const r = await result(other, id);
+    assert.equal(r.status, 404);
+    assert.equal(r.json.error, 'not_found');
+    assert.deepEqual((await past(other)).json, { tests: [] });
+    assert.equal((await result(s, 'no-such-test')).status, 404);
   });
 });
 

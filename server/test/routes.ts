@@ -241,6 +241,14 @@ export const ROUTES: Record<string, RouteCase> = {
     owned: true,
     sample: (w) => ({ params: { testId: w.testId } }),
   },
+  'GET /api/v1/practice-tests/past': { who: 'student', ok: 200, sample: none },
+  // The test is still running: it has no result yet.
+  'GET /api/v1/practice-tests/:testId/result': {
+    who: 'student',
+    ok: 409,
+    owned: true,
+    sample: (w) => ({ params: { testId: w.testId } }),
+  },
   'POST /api/v1/practice-tests/:testId/cancel': {
     who: 'student',
     ok: 200,

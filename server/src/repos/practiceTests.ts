@@ -13,6 +13,17 @@ import type { Allowance } from '../services/clock.js';
 import { insertAnswerEvents } from './answerEvents.js';
 import { holdUser } from './locks.js';
 
+/** A submitted test as a list of past tests shows it. */
+export interface PastTest {
+  id: string;
+  examId: string;
+  mode: PracticeTestRecord['mode'];
+  /** When the test ended: submitted, or its time ran out. */
+  submittedAt: string;
+  score: number;
+  maxScore: number;
+}
+
 /** What is left of a pruned paper. */
 const PRUNED_PAPER = JSON.stringify({ questions: [] });
 
@@ -114,6 +125,27 @@ export function createPracticeTestRepo(db: Kysely<Database>) {
         .where('student_id', '=', studentId)
         .executeTakeFirst();
       return r ? toRecord(db, r) : null;
+    },
+
+    /** The student's latest submitted tests, newest first: when, which exam and the marks. */
+    async submitted(studentId: string, limit: number): Promise<PastTest[]> {
+      const rows = await db
+        .selectFrom('practice_tests')
+        .select(['id', 'exam_id', 'mode', 'ended_at', 'score', 'max_score'])
+        .where('student_id', '=', studentId)
+        .where('status', '=', 'submitted')
+        .orderBy('ended_at', 'desc')
+        .orderBy('started_at', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((r) => ({
+        id: r.id,
+        examId: r.exam_id,
+        mode: r.mode,
+        submittedAt: r.ended_at ?? '',
+        score: r.score ?? 0,
+        maxScore: r.max_score ?? 0,
+      }));
     },
 
     async active(studentId: string): Promise<PracticeTestRecord | null> {

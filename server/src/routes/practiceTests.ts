@@ -12,6 +12,7 @@ import {
   startPracticeTest,
   submitPracticeTest,
 } from '../engines/practiceTestPaper.js';
+import { outcomeWithReview, resultOf } from '../engines/practiceTestReview.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { asAppError, engine } from '../http/engineErrors.js';
 import { AppError, notFound, tooMany } from '../http/errors.js';
@@ -22,6 +23,7 @@ import {
   expiredRefusal,
   runningTest,
   settle,
+  settledTest,
   settleRunningTest,
 } from '../services/practiceTests.js';
 import { newId } from '../services/secrets.js';
@@ -41,6 +43,8 @@ const HOUR_MS = 3_600_000;
 export const MAX_STARTS_PER_HOUR = 10;
 /** A cancelled test's paper is kept this long (it can still be opened), then dropped. */
 export const PAPER_KEPT_MS = 24 * HOUR_MS;
+/** How many submitted tests the list of past tests gives. */
+export const PAST_TESTS_LISTED = 10;
 
 const alreadyActive = () =>
   new AppError(
@@ -133,7 +137,24 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
       submittedNow: t.status === 'active',
     }));
     if (!result) throw testNotFound();
-    return result.record.outcome;
+    return outcomeWithReview(result.record);
+  });
+
+  app.get('/practice-tests/past', student, async (request) => {
+    const { id: studentId } = currentUser(request);
+    // A running test whose time is up is submitted first, so it is listed with the others.
+    await settleRunningTest(ctx, studentId, ctx.now());
+    return { tests: await tests.submitted(studentId, PAST_TESTS_LISTED) };
+  });
+
+  app.get('/practice-tests/:testId/result', student, async (request) => {
+    const { testId } = parse(TestParams, request.params, 'params');
+    const { id: studentId } = currentUser(request);
+    const record = await settledTest(ctx, studentId, testId, ctx.now()).catch((err) => {
+      throw asAppError(err);
+    });
+    if (!record) throw testNotFound();
+    return engine(() => resultOf(record));
   });
 
   app.post('/practice-tests/:testId/cancel', student, async (request) => {

@@ -58,6 +58,7 @@ export async function settleRunningTest(
 ): Promise<{ record: PracticeTestRecord; submittedNow: boolean } | null> {
   const active = await ctx.repos.practiceTests.active(studentId);
   if (!active) return null;
+  if (!isExpired(active, now)) return { record: active, submittedNow: false };
   return changeTest(ctx, studentId, active.id, now, (t) => settle(t, now));
 }
 
@@ -69,4 +70,20 @@ export async function runningTest(
 ): Promise<PracticeTestRecord | null> {
   const settled = await settleRunningTest(ctx, studentId, now);
   return settled?.record.status === 'active' ? settled.record : null;
+}
+
+/**
+ * The student's test, submitted first when it is running and its time is up, as any touch of it
+ * does; null when the student has no such test.
+ */
+export async function settledTest(
+  ctx: AppContext,
+  studentId: string,
+  id: string,
+  now: Date,
+): Promise<PracticeTestRecord | null> {
+  const found = await ctx.repos.practiceTests.find(studentId, id);
+  if (!found || found.status !== 'active' || !isExpired(found, now)) return found;
+  const settled = await changeTest(ctx, studentId, id, now, (t) => settle(t, now));
+  return settled?.record ?? null;
 }
