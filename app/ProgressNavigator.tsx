@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { MockScreen } from '../features/progress/MockScreen';
+import { PastTestResultScreen } from '../features/progress/PastTestResultScreen';
 import { PracticeTestResultScreen } from '../features/progress/PracticeTestResultScreen';
 import { PracticeTestScreen } from '../features/progress/PracticeTestScreen';
 import { PracticeTestSetupScreen } from '../features/progress/PracticeTestSetupScreen';
@@ -33,6 +34,7 @@ function ProgressHomeRoute({ navigation }: RouteProps<'ProgressHome'>) {
     <ProgressScreen
       onOpenMock={() => navigation.navigate('LogMock')}
       onOpenPracticeTest={() => navigation.navigate('PracticeTestSetup')}
+      onOpenPastTest={(testId) => navigation.navigate('PastTestResult', { testId })}
     />
   );
 }
@@ -67,6 +69,16 @@ function PracticeTestResultRoute({ navigation, route }: RouteProps<'PracticeTest
   );
 }
 
+// A past test is read again, so the way back to Progress stays.
+function PastTestResultRoute({ navigation, route }: RouteProps<'PastTestResult'>) {
+  return (
+    <PastTestResultScreen
+      testId={route.params.testId}
+      onDone={() => navigation.popTo('ProgressHome')}
+    />
+  );
+}
+
 export function ProgressNavigator() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={mainLandmark}>
@@ -90,6 +102,11 @@ export function ProgressNavigator() {
         name="PracticeTestResult"
         component={PracticeTestResultRoute}
         options={{ title: 'Result', ...noWayBack }}
+      />
+      <Stack.Screen
+        name="PastTestResult"
+        component={PastTestResultRoute}
+        options={{ title: 'Result' }}
       />
     </Stack.Navigator>
   );

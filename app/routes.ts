@@ -14,6 +14,7 @@ export type ProgressStackParamList = {
   PracticeTestSetup: undefined;
   PracticeTestLive: { session: PracticeTestSession };
   PracticeTestResult: { result: PracticeTestOutcome; examId: string };
+  PastTestResult: { testId: ServerId };
 };
 
 export type SettingsStackParamList = {
@@ -60,6 +61,7 @@ export const TAB_OF_STACK_ROUTE: Readonly<Record<string, string>> = {
 export const ROUTES_NEEDING_PARAMS: ReadonlySet<string> = new Set([
   'PracticeTestLive',
   'PracticeTestResult',
+  'PastTestResult',
   'ChildDetail',
 ]);
 

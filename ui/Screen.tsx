@@ -28,14 +28,25 @@ export function Screen({ children, scroll = true, style }: ScreenProps) {
   );
 }
 
+const padding = {
+  paddingLeft: spacing.lg,
+  paddingTop: spacing.lg,
+  paddingRight: spacing.lg,
+  paddingBottom: spacing.xxl,
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
-  content: {
-    flexGrow: 1,
-    paddingLeft: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingRight: spacing.lg,
-    paddingBottom: spacing.xxl,
-    gap: spacing.md,
-  },
+  content: { flexGrow: 1, ...padding, gap: spacing.md },
+});
+
+/**
+ * The screen's look for a long list (`FlatList` with the screen's other content as its header):
+ * the same background and padding; rows are spaced by `gap` through a separator.
+ */
+export const listScreenStyles = StyleSheet.create({
+  fill: styles.fill,
+  content: padding,
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  gap: { height: spacing.md },
 });

@@ -22,4 +22,8 @@ export const practiceTest = {
     apiRequest(testPath(testId, 'submit'), { method: 'POST' }),
   cancel: (testId: ServerId | undefined) =>
     apiRequest(testPath(testId, 'cancel'), { method: 'POST' }),
+  /** A submitted test's outcome with its review, read again later. */
+  result: (testId: ServerId | undefined) => apiRequest(testPath(testId, 'result')),
+  /** The last submitted tests, newest first. */
+  past: () => apiRequest('/api/v1/practice-tests/past'),
 };

@@ -14,13 +14,20 @@ const OUTCOME: PracticeTestOutcome = {
   questionsIncorrect: 7,
   questionsUnattempted: 6,
   bySubject: [{ subject: 'Physics', correct: 20, total: 25 }],
+  review: [],
 };
 
+const PAST = 'GET /api/v1/practice-tests/past';
+
 // Opens the stack on the setup screen, as "Take a practice test" on the progress screen does.
-function renderStack(routes: Record<string, Route>) {
+function renderStack(
+  routes: Record<string, Route>,
+  routeNames: (keyof ProgressStackParamList)[] = ['ProgressHome', 'PracticeTestSetup'],
+) {
   const fetch = stubFetch({
     'GET /api/v1/me': { status: 200, body: { name: 'Asha', exam: 'neet' } },
     'GET /api/v1/practice-tests/active': { status: 404, body: { error: 'not_found' } },
+    'GET /api/v1/me/progress': { status: 200, body: {} },
     ...routes,
   });
   const ref = createNavigationContainerRef<ProgressStackParamList>();
@@ -29,7 +36,7 @@ function renderStack(routes: Record<string, Route>) {
     <QueryClientProvider client={client}>
       <NavigationContainer
         ref={ref}
-        initialState={{ routes: [{ name: 'ProgressHome' }, { name: 'PracticeTestSetup' }] }}
+        initialState={{ routes: routeNames.map((name) => ({ name })) }}
       >
         <ProgressNavigator />
       </NavigationContainer>
@@ -41,7 +48,7 @@ function renderStack(routes: Record<string, Route>) {
 
 it('starts a test, replaces the live route by the result and returns home on "Done"', async () => {
   const session = makeSession();
-  const { ref, stack } = renderStack({
+  const { fetch, ref, stack } = renderStack({
     'POST /api/v1/practice-tests': { status: 201, body: session },
     'POST /api/v1/practice-tests/t1/submit': { status: 200, body: OUTCOME },
   });
@@ -55,9 +62,13 @@ it('starts a test, replaces the live route by the result and returns home on "Do
     gestureEnabled: false,
   });
 
+  const pastReads = () => fetch.paths().filter((line) => line === PAST).length;
+  await waitFor(() => expect(pastReads()).toBe(1));
   fireEvent.press(screen.getByRole('button', { name: 'Submit test' }));
   fireEvent.press(screen.getByRole('button', { name: 'Yes, submit' }));
   expect(await screen.findByText('NEET test complete')).toBeOnTheScreen();
+  // Progress, beneath in the stack, lists the new test among the past ones.
+  await waitFor(() => expect(pastReads()).toBe(2));
   expect(stack()).toEqual(['ProgressHome', 'PracticeTestSetup', 'PracticeTestResult']);
   expect(ref.getCurrentRoute()?.params).toEqual({ result: OUTCOME, examId: 'neet' });
   expect(ref.getCurrentOptions()).toMatchObject({
@@ -97,4 +108,61 @@ it('resumes the running test and returns home when it is cancelled', async () =>
   fireEvent.press(screen.getByRole('button', { name: 'Yes, cancel' }));
   await waitFor(() => expect(stack()).toEqual(['ProgressHome']));
   expect(fetch.paths()).toContain('POST /api/v1/practice-tests/t1/cancel');
+});
+
+it('opens a past test from Progress, reads its result with the review, and goes back', async () => {
+  const past = { id: 'p 7', examId: 'neet', submittedAt: '2026-12-20T06:30:00Z', score: 4 };
+  const review = [
+    {
+      questionIndex: 0,
+      subject: 'Physics',
+      question: 'Unit of force?',
+      options: ['Newton', 'Joule'],
+      chosenIndex: 1,
+      correctIndex: 0,
+      explanation: 'Force is measured in newtons.',
+    },
+  ];
+  const { fetch, ref, stack } = renderStack(
+    {
+      [PAST]: { status: 200, body: { tests: [{ ...past, maxScore: 720 }] } },
+      'GET /api/v1/practice-tests/p%207/result': {
+        status: 200,
+        body: { ...OUTCOME, examId: 'neet', review },
+      },
+    },
+    ['ProgressHome'],
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'NEET, 20 Dec, 4/720' }));
+  expect(await screen.findByText('NEET test complete')).toBeOnTheScreen();
+  expect(stack()).toEqual(['ProgressHome', 'PastTestResult']);
+  // A past result keeps the way back to Progress.
+  expect(ref.getCurrentOptions()).toEqual(expect.objectContaining({ title: 'Result' }));
+  expect(ref.getCurrentOptions()).not.toHaveProperty('headerBackVisible', false);
+  expect(fetch.paths()).toContain('GET /api/v1/practice-tests/p%207/result');
+  expect(screen.getByText('✗ Your answer, wrong')).toBeOnTheScreen();
+  expect(screen.getByText('Force is measured in newtons.')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await waitFor(() => expect(stack()).toEqual(['ProgressHome']));
+});
+
+it('shows a failed result read with a retry', async () => {
+  let fail = true;
+  renderStack(
+    {
+      [PAST]: {
+        status: 200,
+        body: { tests: [{ id: 'p1', examId: 'iat', score: 1, maxScore: 4 }] },
+      },
+      'GET /api/v1/practice-tests/p1/result': () =>
+        fail ? { status: 500, body: {} } : { status: 200, body: { ...OUTCOME, examId: 'iat' } },
+    },
+    ['ProgressHome'],
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'IISER IAT, 1/4' }));
+  expect(await screen.findByText('Couldn’t load that test’s result.')).toBeOnTheScreen();
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('IISER IAT test complete')).toBeOnTheScreen();
 });

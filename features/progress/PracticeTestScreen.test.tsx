@@ -16,6 +16,7 @@ const OUTCOME: PracticeTestOutcome = {
   questionsIncorrect: 1,
   questionsUnattempted: 0,
   bySubject: [],
+  review: [],
 };
 const SUBMIT = 'POST /api/v1/practice-tests/t1/submit';
 const CANCEL = 'POST /api/v1/practice-tests/t1/cancel';

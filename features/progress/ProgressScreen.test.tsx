@@ -8,6 +8,7 @@ import { deferred, renderWithClient, stubFetch, type StubReply } from './compone
 const PROGRESS = 'GET /api/v1/me/progress';
 const GAMIFICATION = 'GET /api/v1/me/gamification';
 const LEADERBOARD = 'GET /api/v1/me/leaderboard';
+const PAST = 'GET /api/v1/practice-tests/past';
 
 type Route = StubReply | (() => Promise<StubReply>);
 
@@ -31,14 +32,31 @@ const board = (count: number) => ({
   })),
 });
 
+// Eleven tests, newest first; the server gives ten, and the card never shows more.
+const pastTests = {
+  tests: Array.from({ length: 11 }, (_, i) => ({
+    id: `p${i + 1}`,
+    examId: i === 1 ? 'gate' : 'neet',
+    mode: 'full_mock',
+    submittedAt: `2026-12-${String(20 - i).padStart(2, '0')}T06:30:00.000Z`,
+    score: 400 - i,
+    maxScore: 720,
+  })),
+};
+
 function renderProgress(routes: Partial<Record<string, Route>> = {}) {
   const net = stubFetch({
     [PROGRESS]: { body: summary },
     [GAMIFICATION]: { body: { level: 4, xp: 320, coins: 15, leaderboardOptIn: true } },
     [LEADERBOARD]: { body: board(15) },
+    [PAST]: { body: pastTests },
     ...(routes as Record<string, Route>),
   });
-  const actions = { onOpenMock: jest.fn(), onOpenPracticeTest: jest.fn() };
+  const actions = {
+    onOpenMock: jest.fn(),
+    onOpenPracticeTest: jest.fn(),
+    onOpenPastTest: jest.fn(),
+  };
   renderWithClient(<ProgressScreen {...actions} />);
   return { net, actions };
 }
@@ -68,7 +86,7 @@ describe('ProgressScreen', () => {
     expect(screen.getByLabelText('Crunching your numbers…')).toBeTruthy();
 
     expect(await screen.findByText('Your progress')).toBeTruthy();
-    expect(net.lines()).toEqual([PROGRESS, GAMIFICATION, LEADERBOARD]);
+    expect(net.lines()).toEqual([PROGRESS, GAMIFICATION, LEADERBOARD, PAST]);
     expect(screen.getByLabelText('Streak: 6')).toBeTruthy();
     expect(screen.getByLabelText('Plan done (7d): 67%')).toBeTruthy();
     expect(screen.getByLabelText('Quiz accuracy: 0%')).toBeTruthy();
@@ -161,6 +179,39 @@ describe('ProgressScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     expect(await screen.findByText('Your progress')).toBeTruthy();
-    expect(net.lines().slice(3)).toEqual([PROGRESS]);
+    // The past tests belong to the screen's content: read once it shows.
+    await waitFor(() => expect(net.lines().slice(3)).toEqual([PROGRESS, PAST]));
+  });
+});
+
+describe('Past tests on the progress screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const emptyLine = 'Tests you submit show up here, with their answers to review.';
+
+  it('lists the latest ten with exam, date and score, and opens the one tapped', async () => {
+    const { actions } = renderProgress();
+    const rows = await screen.findAllByRole('button', { name: /, \d+\/720$/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
+      pastTests.tests.slice(0, 10).map((test, i) => {
+        const exam = i === 1 ? 'gate' : 'NEET';
+        return `${exam}, ${20 - i} Dec, ${test.score}/720`;
+      }),
+    );
+    expect(screen.getByRole('heading', { name: 'Past tests' })).toBeOnTheScreen();
+    expect(screen.getByText('400/720')).toBeOnTheScreen();
+    expect(screen.getByText('20 Dec')).toBeOnTheScreen();
+    expect(screen.queryByText('390/720')).toBeNull();
+    fireEvent.press(rows[1]);
+    expect(actions.onOpenPastTest).toHaveBeenCalledWith('p2');
+  });
+
+  it.each<[string, Route]>([
+    ['none submitted yet', { body: { tests: [] } }],
+    ['the read failed', { status: 500, body: {} }],
+  ])('shows the empty line when %s', async (_case, reply) => {
+    renderProgress({ [PAST]: reply });
+    expect(await screen.findByText(emptyLine)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /\/720$/ })).toBeNull();
   });
 });

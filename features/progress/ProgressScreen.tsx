@@ -16,15 +16,23 @@ import { Screen } from '../../ui/Screen';
 import { StatTile } from '../../ui/StatTile';
 import { Title } from '../../ui/Title';
 import { spacing } from '../../ui/theme';
+import type { ServerId } from '../../core/api/records';
 import { LeaderboardRows } from './components/LeaderboardRows';
+import { PastTestsCard } from './components/PastTestsCard';
 import { SubjectBar } from './components/SubjectBar';
 
 export type ProgressScreenProps = {
   onOpenPracticeTest: () => void;
   onOpenMock: () => void;
+  /** Opens a past test's result again. */
+  onOpenPastTest: (testId: ServerId) => void;
 };
 
-export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScreenProps) {
+export function ProgressScreen({
+  onOpenPracticeTest,
+  onOpenMock,
+  onOpenPastTest,
+}: ProgressScreenProps) {
   const progress = useProgressSummary();
   // Secondary reads: while loading or after a failure their figures fall back to defaults.
   const gamification = useGamification();
@@ -71,6 +79,7 @@ export function ProgressScreen({ onOpenPracticeTest, onOpenMock }: ProgressScree
         <Button label="Take a practice test" onPress={onOpenPracticeTest} />
         <Button label="Log a mock" variant="secondary" onPress={onOpenMock} />
       </Card>
+      <PastTestsCard onOpen={onOpenPastTest} />
       <Card>
         <Heading>By subject</Heading>
         {summary.subjects.length === 0 ? (

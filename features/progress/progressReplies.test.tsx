@@ -17,6 +17,7 @@ import { ProgressScreen } from './ProgressScreen';
 const PROGRESS = 'GET /api/v1/me/progress';
 const GAMIFICATION = 'GET /api/v1/me/gamification';
 const LEADERBOARD = 'GET /api/v1/me/leaderboard';
+const PAST = 'GET /api/v1/practice-tests/past';
 
 const summary = {
   currentStreak: 4,
@@ -27,9 +28,16 @@ const summary = {
 
 const gamification = { level: 3, xp: 120, coins: 7, leaderboardOptIn: true } satisfies Json;
 const board = { leaderboard: [{ rank: 1, name: 'Asha', xp: 120, isMe: true }] } satisfies Json;
+const past = {
+  tests: [
+    { id: 'p1', examId: 'neet', submittedAt: '2026-12-20T06:30:00Z', score: 9, maxScore: 20 },
+  ],
+} satisfies Json;
 
 const noop = () => undefined;
-const progressScreen = () => <ProgressScreen onOpenPracticeTest={noop} onOpenMock={noop} />;
+const progressScreen = () => (
+  <ProgressScreen onOpenPracticeTest={noop} onOpenMock={noop} onOpenPastTest={noop} />
+);
 
 describe('ProgressScreen with fields left out', () => {
   const inputs = fc.record({
@@ -79,6 +87,7 @@ describe('ProgressScreen with replies of the wrong shape', () => {
     [PROGRESS]: summary,
     [GAMIFICATION]: gamification,
     [LEADERBOARD]: board,
+    [PAST]: past,
   });
 
   it(

@@ -1,12 +1,14 @@
 // Timed practice tests: the running test, and the start, answer, submit and cancel writes. No
 // write marks anything stale; each screen keeps the record its write returned.
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { ApiError } from '../client';
 import { practiceTest, type PracticeTestMode } from '../practiceTest';
 import type { ServerId } from '../records';
 import {
+  decodePastTests,
   decodePracticeTestOutcome,
+  decodePracticeTestResult,
   decodePracticeTestSession,
   decodeTestRecord,
   type PracticeTestOutcome,
@@ -15,18 +17,43 @@ import {
 import type { WriteCallbacks } from './callbacks';
 
 export {
+  decodePastTests,
   decodePracticeTestOutcome,
+  decodePracticeTestResult,
   decodePracticeTestSession,
   decodeTestRecord,
+  type PastTest,
+  type PastTests,
   type PracticeTestOutcome,
   type PracticeTestQuestion,
+  type PracticeTestResult,
+  type PracticeTestReviewEntry,
   type PracticeTestSession,
   type PracticeTestSubjectResult,
 } from '../replies/practiceTests';
 
 export const practiceTestKeys = {
   practiceTestActive: ['practiceTestActive'] as const,
+  pastTests: ['pastTests'] as const,
+  practiceTestResult: (testId: ServerId) => ['practiceTestResult', testId] as const,
 };
+
+/** The latest submitted tests; a submit marks them stale. */
+export function usePastTests() {
+  return useQuery({
+    queryKey: practiceTestKeys.pastTests,
+    queryFn: () => practiceTest.past().then(decodePastTests),
+  });
+}
+
+/** A submitted test's outcome and review; it never changes once the test is submitted. */
+export function usePracticeTestResult(testId: ServerId) {
+  return useQuery({
+    queryKey: practiceTestKeys.practiceTestResult(testId),
+    queryFn: () => practiceTest.result(testId).then(decodePracticeTestResult),
+    staleTime: Infinity,
+  });
+}
 
 /** The running test, or null when the server answers 404 or sends something that is no test. */
 export async function readActivePracticeTest(): Promise<PracticeTestSession | null> {
@@ -76,14 +103,20 @@ export function usePracticeTestAnswerMutation(
 
 export function usePracticeTestSubmitMutation(
   { testId, after }: RunnerWrites,
-  callbacks: WriteCallbacks<PracticeTestOutcome>,
+  { onSuccess, onError }: WriteCallbacks<PracticeTestOutcome>,
 ) {
+  const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async () => {
       await after?.();
       return decodePracticeTestOutcome(await practiceTest.submit(testId));
     },
-    ...callbacks,
+    // Progress lists the test among the past ones once it is read again.
+    onSuccess: (...args) => {
+      void queryClient.invalidateQueries({ queryKey: practiceTestKeys.pastTests });
+      return onSuccess?.(...args);
+    },
+    onError,
   });
 }
 

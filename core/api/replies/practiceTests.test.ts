@@ -1,6 +1,8 @@
 import { describeDecoders } from '../../testing/decoderChecks';
 import {
+  decodePastTests,
   decodePracticeTestOutcome,
+  decodePracticeTestResult,
   decodePracticeTestSession,
   decodeTestRecord,
 } from './practiceTests';
@@ -20,6 +22,17 @@ const outcome = {
   questionsIncorrect: 5,
   questionsUnattempted: 40,
   bySubject: [{ subject: 'Physics', correct: 10, total: 25 }],
+  review: [
+    {
+      questionIndex: 0,
+      subject: 'Physics',
+      question: 'Unit of force?',
+      options: ['Newton', 'Joule'],
+      chosenIndex: null,
+      correctIndex: 0,
+      explanation: 'Force is measured in newtons.',
+    },
+  ],
 };
 const noMarks = {
   score: 0,
@@ -28,6 +41,12 @@ const noMarks = {
   questionsIncorrect: 0,
   questionsUnattempted: 0,
   bySubject: [],
+  review: [],
+};
+const pastTests = {
+  tests: [
+    { id: 'p1', examId: 'neet', submittedAt: '2026-12-20T06:30:00Z', score: 9, maxScore: 20 },
+  ],
 };
 
 describeDecoders([
@@ -39,6 +58,13 @@ describeDecoders([
   ],
   ['running test', decodeTestRecord, session, undefined],
   ['practice-test outcome', decodePracticeTestOutcome, outcome, noMarks],
+  [
+    'past test result',
+    decodePracticeTestResult,
+    { ...outcome, examId: 'neet' },
+    { ...noMarks, examId: '' },
+  ],
+  ['past tests', decodePastTests, pastTests, { tests: [] }],
 ]);
 
 describe('practice-test replies of the wrong shape', () => {
@@ -84,6 +110,15 @@ describe('practice-test replies of the wrong shape', () => {
     ],
   ])('reads %s', (_case, answers, read) => {
     expect(decodePracticeTestSession({ ...session, answers }).answers).toEqual(read);
+  });
+
+  it('reads a review entry of the wrong kind: no choice as unanswered, no right option unmarked', () => {
+    const [entry] = outcome.review;
+    const { review } = decodePracticeTestOutcome({
+      ...outcome,
+      review: [null, { ...entry, chosenIndex: '1', correctIndex: '0', options: 'Newton' }],
+    });
+    expect(review).toEqual([{ ...entry, chosenIndex: null, correctIndex: undefined, options: [] }]);
   });
 
   it('reads figures of the wrong kind as 0 and leaves out subject rows that are no record', () => {

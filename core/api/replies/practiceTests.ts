@@ -6,6 +6,7 @@ import {
   decoder,
   list,
   maybeRecord,
+  num,
   numOr,
   record,
   records,
@@ -47,16 +48,53 @@ export const decodeTestRecord = decoder(
   maybeRecord(sessionFields, (value) => Array.isArray(value.questions)),
 );
 
-const outcome = record({
+const outcomeFields = {
   score: numOr(0),
   maxScore: numOr(0),
   questionsCorrect: numOr(0),
   questionsIncorrect: numOr(0),
   questionsUnattempted: numOr(0),
   bySubject: records({ subject: text(), correct: numOr(0), total: numOr(0) }),
-});
+  /** Every question once the test is submitted: what was chosen, the right option and why. */
+  review: records({
+    questionIndex: num(),
+    subject: text(),
+    question: text(),
+    options: list(textOr('')),
+    chosenIndex: answerSlot,
+    /** Absent when unreadable: then no option is marked right. */
+    correctIndex: num(),
+    explanation: text(),
+  }),
+};
+
+const outcome = record(outcomeFields);
 
 /** `practiceTest.submit`: the outcome of a submitted test. */
 export type PracticeTestOutcome = Infer<typeof outcome>;
 export type PracticeTestSubjectResult = PracticeTestOutcome['bySubject'][number];
+export type PracticeTestReviewEntry = PracticeTestOutcome['review'][number];
 export const decodePracticeTestOutcome = decoder(outcome);
+
+const storedResult = record({ ...outcomeFields, examId: textOr('') });
+
+/** `practiceTest.result`: a past test's outcome and the exam it was taken for. */
+export type PracticeTestResult = Infer<typeof storedResult>;
+export const decodePracticeTestResult = decoder(storedResult);
+
+const pastTests = record({
+  tests: records({
+    /** The test, in the path of its result. */
+    id: serverId(),
+    examId: textOr(''),
+    /** When it ended, as the server wrote it. */
+    submittedAt: text(),
+    score: numOr(0),
+    maxScore: numOr(0),
+  }),
+});
+
+/** `practiceTest.past`: the latest submitted tests, newest first. */
+export type PastTests = Infer<typeof pastTests>;
+export type PastTest = PastTests['tests'][number];
+export const decodePastTests = decoder(pastTests);
