@@ -6,6 +6,9 @@ import type { Journey } from '../journey';
 
 const QUESTIONS = 75; // JEE Main's pattern
 
+/** A row of "Past tests": exam, date and score. */
+const pastTest = /^JEE Main.*\d{1,2} \w{3}.*-?\d+\/300$/;
+
 const answered = (page: Page, count: number) =>
   visible(page.getByText(`${count}/${QUESTIONS} answered`, { exact: true }));
 
@@ -29,7 +32,7 @@ async function openPracticeTests(page: Page) {
 
 /**
  * A JEE Main test answered in part, left by reloading the app, resumed where it stopped,
- * submitted and read; then a second test whose time runs out while the student is away is
+ * submitted, read and reviewed, and opened again from Progress; then a second test whose time runs out while the student is away is
  * submitted as soon as it is opened again.
  */
 export const practiceTestLeftResumedAndExpired: Journey = {
@@ -119,10 +122,41 @@ export const practiceTestLeftResumedAndExpired: Journey = {
       await noWayBack(page);
     });
 
-    await step('"Done" goes back to Progress', async () => {
+    await step(
+      '"Review answers": the unanswered questions with the right option, then all',
+      async () => {
+        await visible(page.getByRole('heading', { name: 'Review answers' }));
+        await hasAttribute(button(page, 'Wrong'), 'aria-pressed', 'true');
+        await button(page, 'Unanswered').click();
+        await hasAttribute(button(page, 'Unanswered'), 'aria-pressed', 'true');
+        await hasAttribute(button(page, 'Wrong'), 'aria-pressed', 'false');
+        await visible(page.getByText(/^Question 3 · /));
+        await visible(page.getByText('Not answered').first());
+        await visible(page.getByText('✓ Right answer').first());
+        await button(page, 'All').click();
+        await visible(page.getByText(/^Question 1 · /));
+        await visible(page.getByText(/^[✓✗] Your answer, (right|wrong)$/).first());
+      },
+    );
+
+    await step(
+      '"Done" goes back to Progress, which lists the test under "Past tests"',
+      async () => {
+        await button(page, 'Done').click();
+        await visible(page.getByText('Your progress', { exact: true }));
+        await visible(button(page, 'Take a practice test'));
+        await visible(page.getByRole('heading', { name: 'Past tests' }));
+      },
+    );
+
+    await step('the past test opens again with its review, and leads back', async () => {
+      await page.getByRole('button', { name: pastTest }).click();
+      await visible(page.getByText('JEE Main test complete'));
+      await visible(page.getByRole('heading', { name: 'Review answers' }));
+      await button(page, 'Unanswered').click();
+      await visible(page.getByText(/^Question 3 · /));
       await button(page, 'Done').click();
       await visible(page.getByText('Your progress', { exact: true }));
-      await visible(button(page, 'Take a practice test'));
     });
 
     await step('later: a second test is started, answered once and left', async () => {

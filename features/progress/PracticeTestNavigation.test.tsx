@@ -19,6 +19,10 @@ const OUTCOME: PracticeTestOutcome = {
 
 const PAST = 'GET /api/v1/practice-tests/past';
 
+// Progress, at the bottom of the stack, counts its figures up frame by frame.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 // Opens the stack on the setup screen, as "Take a practice test" on the progress screen does.
 function renderStack(
   routes: Record<string, Route>,
@@ -133,7 +137,7 @@ it('opens a past test from Progress, reads its result with the review, and goes 
     },
     ['ProgressHome'],
   );
-  fireEvent.press(await screen.findByRole('button', { name: 'NEET, 20 Dec, 4/720' }));
+  fireEvent.press(await screen.findByRole('button', { name: '4/720' }));
   expect(await screen.findByText('NEET test complete')).toBeOnTheScreen();
   expect(stack()).toEqual(['ProgressHome', 'PastTestResult']);
   // A past result keeps the way back to Progress.
@@ -160,7 +164,7 @@ it('shows a failed result read with a retry', async () => {
     },
     ['ProgressHome'],
   );
-  fireEvent.press(await screen.findByRole('button', { name: 'IISER IAT, 1/4' }));
+  fireEvent.press(await screen.findByRole('button', { name: '1/4' }));
   expect(await screen.findByText('Couldn’t load that test’s result.')).toBeOnTheScreen();
   fail = false;
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

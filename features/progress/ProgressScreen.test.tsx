@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { barWidth } from './components/SubjectBar';
 import { ProgressScreen } from './ProgressScreen';
@@ -191,17 +191,21 @@ describe('Past tests on the progress screen', () => {
 
   it('lists the latest ten with exam, date and score, and opens the one tapped', async () => {
     const { actions } = renderProgress();
-    const rows = await screen.findAllByRole('button', { name: /, \d+\/720$/ });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
+    // Each row is one button named by what it shows.
+    const rows = await screen.findAllByRole('button', { name: /\/720$/ });
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual(
       pastTests.tests.slice(0, 10).map((test, i) => {
         const exam = i === 1 ? 'gate' : 'NEET';
-        return `${exam}, ${20 - i} Dec, ${test.score}/720`;
+        return [exam, `${20 - i} Dec`, `${test.score}/720`];
       }),
     );
     expect(screen.getByRole('heading', { name: 'Past tests' })).toBeOnTheScreen();
-    expect(screen.getByText('400/720')).toBeOnTheScreen();
-    expect(screen.getByText('20 Dec')).toBeOnTheScreen();
-    expect(screen.queryByText('390/720')).toBeNull();
     fireEvent.press(rows[1]);
     expect(actions.onOpenPastTest).toHaveBeenCalledWith('p2');
   });

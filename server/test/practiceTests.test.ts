@@ -446,7 +446,7 @@ describe('the review after a test', () => {
     assert.deepEqual((await result(s, id)).json, read.json);
   });
 
-  test('past tests: the last ten submitted, newest first; an expired one joins them', async () => {
+  test('past tests: the last ten submitted, newest first; an expired one once it is touched', async () => {
     const s = await t.signUpStudent();
     assert.deepEqual((await past(s)).json, { tests: [] });
     const submitted: string[] = [];
@@ -464,6 +464,10 @@ describe('the review after a test', () => {
     t.clock.advance(2 * 60 * 60_000); // past the hourly start cap
     const { id: expired, expiresAt } = (await start(s, 'neet')).json;
     t.clock.set(expiresAt);
+    const listed = async () => (await past(s)).json.tests.map((x: { id: string }) => x.id);
+    // Still to be handed back by the setup, which shows the student its result.
+    assert.deepEqual(await listed(), [...submitted].reverse().slice(0, PAST_TESTS_LISTED));
+    assert.equal((await active(s)).json.id, expired);
 
     const { tests } = (await past(s)).json;
     assert.deepEqual(

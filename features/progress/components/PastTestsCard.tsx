@@ -27,7 +27,7 @@ function PastTestRow({ test, onOpen }: { test: PastTest; onOpen: (testId: Server
     <Pressable
       accessibilityRole="button"
       role="button"
-      accessibilityLabel={[exam, date, score].filter(Boolean).join(', ')}
+      // Named by what it shows (exam, date, score), so the spoken name matches the visible one.
       // A row without an id has no result to open.
       disabled={id === undefined}
       onPress={() => id !== undefined && onOpen(id)}

@@ -141,10 +141,9 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
   });
 
   app.get('/practice-tests/past', student, async (request) => {
-    const { id: studentId } = currentUser(request);
-    // A running test whose time is up is submitted first, so it is listed with the others.
-    await settleRunningTest(ctx, studentId, ctx.now());
-    return { tests: await tests.submitted(studentId, PAST_TESTS_LISTED) };
+    // A running test whose time is up is left for the setup to hand back, so the student meets
+    // it there and sees its result; it is listed once that has submitted it.
+    return { tests: await tests.submitted(currentUser(request).id, PAST_TESTS_LISTED) };
   });
 
   app.get('/practice-tests/:testId/result', student, async (request) => {
