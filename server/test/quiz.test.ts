@@ -92,7 +92,8 @@ describe('quizzes', () => {
       ...events('Chemistry', 'chemistry.chemical_bonding_and_molecular_structure', true, 4),
     ]);
     const subjects: string[] = [];
-    for (let i = 0; i < 12; i++) {
+    // Enough quizzes that the weakest subject leads by far more than chance can close.
+    for (let i = 0; i < 30; i++) {
       await start(s);
       const quiz = await running(s);
       subjects.push(...quiz.questions.map((q) => q.subject));
