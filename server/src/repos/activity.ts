@@ -21,7 +21,10 @@ export type { WeeklyFigures };
 /** The first moment of an India day, as the ISO text moments are stored in. */
 const startOfDay = (day: string) => new Date(`${day}T00:00:00+05:30`).toISOString();
 
-async function readAnswerTotals(db: Kysely<Database>, studentId: string): Promise<AnswerTotal[]> {
+export async function readAnswerTotals(
+  db: Kysely<Database>,
+  studentId: string,
+): Promise<AnswerTotal[]> {
   return db
     .selectFrom('answer_totals')
     .select(['subject', 'topic_id as topicId', 'source', 'answered', 'correct'])

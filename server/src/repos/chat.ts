@@ -45,26 +45,35 @@ export async function insertChatMessages(
     .execute();
 }
 
+/** The newest `limit` messages, oldest first. */
+export async function readHistory(
+  db: Kysely<Database>,
+  studentId: string,
+  limit: number,
+): Promise<ChatMessageRow[]> {
+  const newest = await db
+    .selectFrom('chat_messages')
+    .select([
+      'id',
+      'role',
+      'text',
+      'media_kind as mediaKind',
+      'media_id as mediaId',
+      'created_at as createdAt',
+    ])
+    .where('student_id', '=', studentId)
+    .orderBy('seq', 'desc')
+    .limit(limit)
+    .execute();
+  return newest.reverse();
+}
+
 /** The student's conversation. Only the student's own chat routes read it. */
 export function createChatRepo(db: Kysely<Database>) {
   return {
     /** The newest `limit` messages, oldest first. */
     async history(studentId: string, limit: number): Promise<ChatMessageRow[]> {
-      const newest = await db
-        .selectFrom('chat_messages')
-        .select([
-          'id',
-          'role',
-          'text',
-          'media_kind as mediaKind',
-          'media_id as mediaId',
-          'created_at as createdAt',
-        ])
-        .where('student_id', '=', studentId)
-        .orderBy('seq', 'desc')
-        .limit(limit)
-        .execute();
-      return newest.reverse();
+      return readHistory(db, studentId, limit);
     },
   };
 }

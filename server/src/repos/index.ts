@@ -7,6 +7,7 @@ import { createConsentRepo } from './consent.js';
 import { createDailyCardRepo } from './dailyCards.js';
 import { createLinkRepo } from './links.js';
 import { createMediaRepo } from './media.js';
+import { createMentorTurnRepo } from './mentorTurn.js';
 import { createMessageBudgetRepo } from './messageBudget.js';
 import { createOtpRepo } from './otp.js';
 import { createOutboxRepo } from './outbox.js';
@@ -40,6 +41,7 @@ export function createRepos(db: Kysely<Database>) {
     quizzes: createQuizRepo(db),
     practiceTests: createPracticeTestRepo(db),
     study: createStudyRepo(db),
+    mentorTurn: createMentorTurnRepo(db),
     dailyCards: createDailyCardRepo(db),
   };
 }

@@ -56,7 +56,10 @@ async function holdStudent(x: Kysely<Database>, studentId: string) {
 
 const flag = (v: number | null | undefined) => (v === null || v === undefined ? null : v === 1);
 
-async function readRevision(x: Kysely<Database>, studentId: string): Promise<RevisionItem[]> {
+export async function readRevision(
+  x: Kysely<Database>,
+  studentId: string,
+): Promise<RevisionItem[]> {
   const rows = await x
     .selectFrom('revision_items')
     .select('item')
@@ -108,7 +111,7 @@ async function writeRevision(
 }
 
 /** Writes what changed from `before`: only revision items that differ are stored again. */
-async function write(
+export async function writeStudyChanges(
   x: Kysely<Database>,
   studentId: string,
   day: string,
@@ -175,6 +178,25 @@ async function write(
 }
 
 /**
+ * The rank an opted-in student with `xp` has on the leaderboard (equal XP shares a rank), or
+ * null past the first `within` places.
+ */
+export async function leaderboardRankIn(
+  x: Kysely<Database>,
+  xp: number,
+  within: number,
+): Promise<number | null> {
+  const { ahead } = await x
+    .selectFrom('gamification as g')
+    .innerJoin('student_profiles as p', 'p.user_id', 'g.student_id')
+    .select((eb) => eb.fn.countAll<number>().as('ahead'))
+    .where('g.xp', '>', xp)
+    .where('p.leaderboard_opt_in', '=', 1)
+    .executeTakeFirstOrThrow();
+  return ahead < within ? Number(ahead) + 1 : null;
+}
+
+/**
  * The student's learning state, changed through `change`: it reads the current state with the
  * student's row locked and writes what the caller made of it in one transaction, so parallel
  * requests, on any instance, never lose an award, a schedule entry or a message.
@@ -224,7 +246,7 @@ export function createStudyRepo(db: Kysely<Database>) {
           ...(await readPlan(trx, studentId, day)),
         };
         const { changes, result } = decide(state);
-        await write(trx, studentId, day, state, changes, now);
+        await writeStudyChanges(trx, studentId, day, state, changes, now);
         return result;
       });
     },
@@ -270,21 +292,6 @@ export function createStudyRepo(db: Kysely<Database>) {
       return coveredBefore(db, studentId, day);
     },
 
-    /**
-     * The rank an opted-in student with `xp` has on the leaderboard (equal XP shares a rank),
-     * or null past the first `within` places.
-     */
-    async leaderboardRank(xp: number, within: number): Promise<number | null> {
-      const { ahead } = await db
-        .selectFrom('gamification as g')
-        .innerJoin('student_profiles as p', 'p.user_id', 'g.student_id')
-        .select((eb) => eb.fn.countAll<number>().as('ahead'))
-        .where('g.xp', '>', xp)
-        .where('p.leaderboard_opt_in', '=', 1)
-        .executeTakeFirstOrThrow();
-      return ahead < within ? Number(ahead) + 1 : null;
-    },
-
     /** Opted-in students by XP, for the leaderboard. */
     async leaderboardCandidates(limit: number) {
       const rows = await db
@@ -298,23 +305,6 @@ export function createStudyRepo(db: Kysely<Database>) {
         .limit(limit)
         .execute();
       return rows.map((c) => ({ ...c, optIn: true }));
-    },
-
-    async lastMock(studentId: string) {
-      return (
-        (await db
-          .selectFrom('mock_logs')
-          .select([
-            'exam_type as examType',
-            'score',
-            'max_score as maxScore',
-            'logged_at as loggedAt',
-          ])
-          .where('student_id', '=', studentId)
-          .orderBy('logged_at', 'desc')
-          .limit(1)
-          .executeTakeFirst()) ?? null
-      );
     },
   };
 }

@@ -239,6 +239,15 @@ export function createUserRepo(db: Kysely<Database>) {
         opened(trx, await insertUser(trx, 'parent', u, now), codeId, now),
       );
     },
+    /** A student's consent status alone, for the chat's guard; null for anyone else. */
+    async consentStatus(id: string): Promise<ConsentStatus | null> {
+      const r = await db
+        .selectFrom('student_profiles')
+        .select('consent_status')
+        .where('user_id', '=', id)
+        .executeTakeFirst();
+      return r?.consent_status ?? null;
+    },
     async studentProfile(id: string): Promise<StudentProfile | null> {
       const r = await db
         .selectFrom('student_profiles as p')

@@ -1,21 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import {
-  createLlmWriter,
-  crisisReply,
-  llmConfigFromEnv,
-  type MentorInput,
-  mentorReply,
-} from '../engines/mentor/index.js';
-import { dayKey } from '../engines/time.js';
+import { createLlmWriter, llmConfigFromEnv, type MentorInput } from '../engines/mentor/index.js';
 import { currentUser, requireRole } from '../http/auth.js';
-import { AppError } from '../http/errors.js';
+import { requireChatConsent } from '../http/chatConsent.js';
 import { parse } from '../http/validate.js';
 import type { ChatMessageRow, NewChatMessage } from '../repos/chat.js';
 import type { User } from '../repos/users.js';
+import { chatTurn } from '../services/chatTurn.js';
 import { newId } from '../services/secrets.js';
-import { loadMentorContext, mentorActionChanges } from '../services/study.js';
 import { mediaUrl, storeUpload, UPLOAD_BODY_LIMIT, withUpload } from '../services/uploads.js';
 
 const History = z.object({ limit: z.coerce.number().int().min(1).max(100).default(40) });
@@ -32,31 +25,13 @@ const Photo = z.object({
   caption: z.string().trim().max(1000, 'at most 1000 characters').optional(),
 });
 
-// Earlier turns the model may read, so a follow-up question makes sense to it.
-const MODEL_HISTORY = 10;
-
 /** The mentor chat. A minor waits for a guardian's consent before it opens. */
 export default async function chatRoutes(app: FastifyInstance) {
   const { ctx } = app;
-  const student = { onRequest: requireRole('student') };
+  // Every chat route: a signed-in student whose chat is open.
+  const student = { onRequest: [requireRole('student'), requireChatConsent] };
   const llmConfig = llmConfigFromEnv();
   const llm = llmConfig ? createLlmWriter(llmConfig) : undefined;
-
-  async function requireConsent(user: User) {
-    const status = (await ctx.repos.users.studentProfile(user.id))?.consentStatus;
-    if (status === 'pending')
-      throw new AppError(
-        403,
-        'consent_required',
-        'Chat opens once your parent or guardian confirms the code sent to them.',
-      );
-    if (status === 'revoked')
-      throw new AppError(
-        403,
-        'consent_required',
-        'Your parent or guardian withdrew consent, so chat is paused.',
-      );
-  }
 
   const view = (m: ChatMessageRow) => ({
     id: m.id,
@@ -67,52 +42,28 @@ export default async function chatRoutes(app: FastifyInstance) {
     ...(m.mediaId ? { mediaUrl: mediaUrl(ctx, m.mediaId) } : {}),
   });
 
-  async function studyReply(user: User, input: MentorInput, seed: string) {
-    const context = await loadMentorContext(ctx, user, seed);
-    const history = llm
-      ? (await ctx.repos.chat.history(user.id, MODEL_HISTORY))
-          .filter((m) => m.text)
-          .map((m) => ({ role: m.role, text: m.text }))
-      : undefined;
-    return mentorReply(input, context, { llm, history });
-  }
-
-  /** One turn: the mentor answers, then both messages and its actions are stored together. */
+  /** One turn, stored by the chat-turn service; the reply shows both messages. */
   async function turn(user: User, input: MentorInput, said: NewChatMessage) {
-    // A crisis is answered before anything is read, so no plan is built or changed for it.
-    const reply = crisisReply(input) ?? (await studyReply(user, input, said.id));
-    const now = ctx.now();
-    const answer: NewChatMessage = {
-      id: newId(),
-      role: 'mentor',
-      text: reply.text,
-      intent: reply.intent,
-    };
-    await ctx.repos.study.change(user.id, dayKey(now), now, (state) => ({
-      changes: { ...mentorActionChanges(state, reply.actions, now), messages: [said, answer] },
-      result: undefined,
-    }));
+    const { answer, createdAt } = await chatTurn(ctx, user, input, said, llm);
     const row = (m: NewChatMessage): ChatMessageRow => ({
       id: m.id,
       role: m.role,
       text: m.text,
       mediaKind: m.mediaKind ?? null,
       mediaId: m.mediaId ?? null,
-      createdAt: now.toISOString(),
+      createdAt,
     });
     return { messages: [row(said), row(answer)].map(view) };
   }
 
   app.get('/chat/history', student, async (request) => {
     const user = currentUser(request);
-    await requireConsent(user);
     const { limit } = parse(History, request.query, 'query');
     return { messages: (await ctx.repos.chat.history(user.id, limit)).map(view) };
   });
 
   app.post('/chat/message', student, async (request, reply) => {
     const user = currentUser(request);
-    await requireConsent(user);
     const { text } = parse(Text, request.body);
     const said: NewChatMessage = { id: newId(), role: 'student', text };
     return reply.code(201).send(await turn(user, { kind: 'text', text }, said));
@@ -120,7 +71,6 @@ export default async function chatRoutes(app: FastifyInstance) {
 
   app.post('/chat/voice', { ...student, bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = currentUser(request);
-    await requireConsent(user);
     const body = parse(Voice, request.body);
     const media = await storeUpload(ctx, user.id, body.audioBase64, 'audio', 'audioBase64');
     const said: NewChatMessage = {
@@ -140,7 +90,6 @@ export default async function chatRoutes(app: FastifyInstance) {
 
   app.post('/chat/photo', { ...student, bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = currentUser(request);
-    await requireConsent(user);
     const body = parse(Photo, request.body);
     const media = await storeUpload(ctx, user.id, body.imageBase64, 'image', 'imageBase64');
     const caption = body.caption || undefined;

@@ -7,12 +7,25 @@ import type { MentorAction, MentorContext, MentorStudent } from '../engines/ment
 import { buildDailyPlan, type DailyPlan, markPlan, type PlanTask } from '../engines/planner.js';
 import { addTopics, dueTopics, type RevisionItem } from '../engines/revision.js';
 import { addDays, dayKey } from '../engines/time.js';
-import type { User } from '../repos/users.js';
+import type { AnswerTotal } from '../engines/accuracy.js';
+import type { NewChatMessage } from '../repos/chat.js';
+import type { TurnRows } from '../repos/mentorTurn.js';
+import type { Preferences } from '../repos/preferences.js';
 import type { StoredPlan, StudyChanges, StudyState } from '../repos/study.js';
+import type { StudentProfile, User } from '../repos/users.js';
 
-const BACKLOG_DAYS = 7;
+export const BACKLOG_DAYS = 7;
 /** The mentor names a rank only within the first this many places. */
-const LEADERBOARD_REACH = 1000;
+export const LEADERBOARD_REACH = 1000;
+
+type ProfileFields = Pick<
+  StudentProfile,
+  'exam' | 'exams' | 'grade' | 'dailyStudyHours' | 'preferredStudyTime'
+>;
+type MentorPreferences = Pick<
+  Preferences,
+  'mentorName' | 'mentorPersona' | 'learningMode' | 'reminderTime'
+>;
 
 /** The profile and preferences the planner and the mentor work from. */
 export async function mentorStudent(ctx: AppContext, user: User): Promise<MentorStudent> {
@@ -20,6 +33,14 @@ export async function mentorStudent(ctx: AppContext, user: User): Promise<Mentor
     ctx.repos.users.studentProfile(user.id),
     ctx.repos.preferences.get(user.id),
   ]);
+  return mentorStudentOf(user, profile, prefs);
+}
+
+function mentorStudentOf(
+  user: User,
+  profile: ProfileFields | null,
+  prefs: MentorPreferences,
+): MentorStudent {
   const exams = profile?.exams.length ? profile.exams : profile?.exam ? [profile.exam] : [];
   return {
     name: user.name,
@@ -35,7 +56,7 @@ export async function mentorStudent(ctx: AppContext, user: User): Promise<Mentor
 }
 
 // A mock's weak subjects shape the plans of the next few weeks.
-const MOCK_RELEVANT_DAYS = 30;
+export const MOCK_RELEVANT_DAYS = 30;
 
 // The units a plan's tasks work on (a timed set over several units names none).
 const studiedUnits = (plan: DailyPlan) => plan.tasks.filter((t) => t.topicId).map((t) => t.topicId);
@@ -72,6 +93,17 @@ export async function planBasis(ctx: AppContext, user: User, day: string): Promi
     ctx.repos.study.lastMockWeakSubjects(user.id, addDays(day, -MOCK_RELEVANT_DAYS)),
     ctx.repos.study.plansSince(user.id, addDays(day, -BACKLOG_DAYS)),
   ]);
+  return planBasisOf(student, totals, coveredTopicIds, weakSubjects, plans, day);
+}
+
+function planBasisOf(
+  student: MentorStudent,
+  totals: readonly AnswerTotal[],
+  coveredTopicIds: string[],
+  weakSubjects: string[],
+  plans: readonly StoredPlan[],
+  day: string,
+): PlanBasis {
   const unitStats = byTopic(totals).map((t) => ({
     topicId: t.key,
     answered: t.answered,
@@ -133,45 +165,66 @@ export async function ensureTodayPlan(ctx: AppContext, user: User): Promise<Dail
   return (await todayPlan(ctx, user)).plan;
 }
 
-/** Everything the mentor may look at for this student now. */
-export async function loadMentorContext(
-  ctx: AppContext,
+/**
+ * What the mentor may look at in a chat turn, made from the rows the turn read. Today's plan is
+ * built here on the turn that first needs it (`builtPlan`, to be stored with the turn); until
+ * the profile is complete it is only a preview, which the mentor does not see.
+ */
+export function turnContext(
   user: User,
+  rows: TurnRows,
+  now: Date,
   seed: string,
-): Promise<MentorContext> {
-  const now = ctx.now();
+): { context: MentorContext; builtPlan?: DailyPlan } {
   const today = dayKey(now);
-  const { plan, stored } = await todayPlan(ctx, user);
-  // Every read is bounded: running totals, the last week's plans, the schedule (at most one
-  // entry per unit) and a count for the rank, however long the student has been here.
-  const [student, answerTotals, recentPlans, coveredTopicIds, gamification, revision, lastMock] =
-    await Promise.all([
-      mentorStudent(ctx, user),
-      ctx.repos.activity.answerTotals(user.id),
-      ctx.repos.study.plansSince(user.id, addDays(today, -BACKLOG_DAYS)),
-      ctx.repos.study.coveredBefore(user.id, today),
-      ctx.repos.study.gamification(user.id),
-      ctx.repos.study.revision(user.id),
-      ctx.repos.study.lastMock(user.id),
-    ]);
-  const leaderboardRank = gamification.leaderboardOptIn
-    ? await ctx.repos.study.leaderboardRank(gamification.xp, LEADERBOARD_REACH)
-    : null;
+  const student = mentorStudentOf(user, rows.profile, rows.preferences);
+  let todayPlan = rows.state.plan;
+  let builtPlan: DailyPlan | undefined;
+  if (!todayPlan && rows.profile.profileComplete) {
+    const basis = planBasisOf(
+      student,
+      rows.answerTotals,
+      rows.coveredTopicIds,
+      rows.mockWeakSubjects,
+      rows.plans,
+      today,
+    );
+    todayPlan = builtPlan = buildPlan(basis, rows.state.revision, today, now);
+  }
+  const plans = builtPlan
+    ? [...rows.plans, { date: today, plan: builtPlan, done: null }]
+    : rows.plans;
   return {
-    now,
-    seed,
-    student,
-    gamification,
-    answerTotals,
-    planReports: recentPlans.map((p) => planReportOf(p.date, p.plan, p.done)),
-    // A preview is not the mentor's to mark or change: it sees only a stored plan.
-    todayPlan: stored ? plan : null,
-    revision,
-    coveredTopicIds,
-    backlog: backlogBefore(recentPlans, today),
-    ...(lastMock ? { lastMock } : {}),
-    leaderboardRank,
+    builtPlan,
+    context: {
+      now,
+      seed,
+      student,
+      gamification: rows.state.gamification,
+      answerTotals: rows.answerTotals,
+      planReports: plans.map((p) => planReportOf(p.date, p.plan, p.done)),
+      todayPlan,
+      revision: rows.state.revision,
+      coveredTopicIds: rows.coveredTopicIds,
+      backlog: backlogBefore(plans, today),
+      ...(rows.lastMock ? { lastMock: rows.lastMock } : {}),
+      leaderboardRank: rows.leaderboardRank,
+    },
   };
+}
+
+/** A turn's changes: a plan built for it, the mentor's actions on top, and both messages. */
+export function turnChanges(
+  state: StudyState,
+  builtPlan: DailyPlan | undefined,
+  actions: readonly MentorAction[],
+  now: Date,
+  messages: NewChatMessage[],
+): StudyChanges {
+  if (!builtPlan) return { ...mentorActionChanges(state, actions, now), messages };
+  // The mentor worked on the built plan, so its actions apply to it ("done" marks it).
+  const changes = mentorActionChanges({ ...state, plan: builtPlan }, actions, now);
+  return { plan: builtPlan, ...changes, messages };
 }
 
 /**

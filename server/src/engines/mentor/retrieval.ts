@@ -200,7 +200,6 @@ export function createConceptFinder(
       tokenize: (s) => s.split(' ').filter(Boolean),
       processTerm: (t) => t,
       prefix: (t) => t.length >= PREFIX_FROM,
-      fuzzy: (t) => (t.length >= FUZZY_TWO_FROM ? 2 : t.length >= FUZZY_FROM ? 1 : false),
       weights: { prefix: 0.5, fuzzy: 0.3 },
     },
   });
@@ -257,6 +256,16 @@ export function createConceptFinder(
     const subjects = options.subjects && new Set(options.subjects);
     const results = index.search(terms.join(' '), {
       filter: subjects ? (r) => subjects.has(r.subject as string) : undefined,
+      // A word the explainers hold as typed is no slip: only unknown words are matched loosely,
+      // which also spares the costly look-alike search for most questions.
+      fuzzy: (t) =>
+        docFrequency.has(t)
+          ? false
+          : t.length >= FUZZY_TWO_FROM
+            ? 2
+            : t.length >= FUZZY_FROM
+              ? 1
+              : false,
     });
     // A short look-alike alone ("hello" ~ "cello") is no match: one word must match as typed,
     // or be long enough that one letter off is a slip.
