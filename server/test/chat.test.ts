@@ -84,6 +84,16 @@ describe('chat', () => {
     assert.equal(progress.planCompletionRate7d, 1);
   });
 
+  test('“done” as the day’s first message marks the plan that turn built', async () => {
+    const s = await readyStudent();
+    const r = await send(s, 'done');
+    assert.match(r.json.messages[1].text, /Marked today’s plan as done — \d+ tasks?/);
+    const plan = (await t.call('GET', '/api/v1/me/plan', { token: s.token })).json;
+    assert.ok(plan.tasks.length > 0);
+    assert.ok(plan.tasks.every((task: { done: boolean }) => task.done));
+    assert.equal(await xp(s), 2 + 50);
+  });
+
   test('the mentor’s settings, doubts and mood check-ins are applied', async () => {
     const s = await readyStudent();
     await send(s, 'name mentor Nova');
@@ -264,12 +274,16 @@ describe('chat', () => {
       ['GET', '/api/v1/chat/history', undefined],
       ['POST', '/api/v1/chat/message', { text: 'hi' }],
       ['POST', '/api/v1/chat/photo', { imageBase64: PNG, mimeType: 'image/jpeg' }],
+      ['POST', '/api/v1/chat/voice', { audioBase64: M4A, mimeType: 'audio/mp4' }],
+      // Refused before the body is read, so even a bad one gets the consent answer.
+      ['POST', '/api/v1/chat/message', {}],
     ] as const) {
       const r = await t.call(method, url, { token: s.token, body });
       assert.equal(r.status, 403, url);
       assert.equal(r.json.error, 'consent_required');
       assert.match(r.json.message, /parent or guardian/);
     }
+    assert.equal(await countRows(t.app.ctx.db, 'media', { owner_id: s.id }), 0);
     await consentStatus(s, 'revoked');
     const revoked = await send(s, 'hi');
     assert.equal(revoked.status, 403);
