@@ -19,6 +19,7 @@ import {
   type StudyState,
   writeStudyChanges,
 } from './study.js';
+import type { StudentProfile } from './users.js';
 
 /** How far back a turn looks: the plans of the backlog, the mock that still shapes plans. */
 export interface TurnWindow {
@@ -30,14 +31,10 @@ export interface TurnWindow {
   history?: number;
 }
 
-export interface TurnProfile {
-  exam: string | null;
-  exams: string[];
-  grade: number | null;
-  dailyStudyHours: number | null;
-  preferredStudyTime: string | null;
-  profileComplete: boolean;
-}
+export type TurnProfile = Pick<
+  StudentProfile,
+  'exam' | 'exams' | 'grade' | 'dailyStudyHours' | 'preferredStudyTime' | 'profileComplete'
+>;
 
 /** Everything a chat turn works from, read in one transaction. */
 export interface TurnRows {
