@@ -19,7 +19,7 @@ import {
   type StudyState,
   writeStudyChanges,
 } from './study.js';
-import type { StudentProfile } from './users.js';
+import { type StudentProfile, studyFieldsOf } from './users.js';
 
 /** How far back a turn looks: the plans of the backlog, the mock that still shapes plans. */
 export interface TurnWindow {
@@ -86,14 +86,7 @@ async function readHead(x: Kysely<Database>, studentId: string, lock: boolean) {
   const r = await (lock ? query.forUpdate('p') : query).executeTakeFirst();
   if (!r) throw new Error('chat turn for a student without a profile');
   return {
-    profile: {
-      exam: r.exam,
-      exams: JSON.parse(r.exams) as string[],
-      grade: r.grade,
-      dailyStudyHours: r.daily_study_hours,
-      preferredStudyTime: r.preferred_study_time,
-      profileComplete: r.profile_complete === 1,
-    },
+    profile: studyFieldsOf(r),
     preferences: {
       mentorName: r.mentor_name ?? null,
       mentorPersona: r.mentor_persona ?? null,

@@ -119,7 +119,9 @@ export async function writeStudyChanges(
   c: StudyChanges,
   now: Date,
 ) {
-  if (c.gamification) await writeGamification(x, studentId, c.gamification);
+  // Past the day's caps a reward changes nothing, and nothing is written.
+  if (c.gamification && JSON.stringify(c.gamification) !== JSON.stringify(before.gamification))
+    await writeGamification(x, studentId, c.gamification);
   if (c.revision) {
     const was = new Map(before.revision.map((i) => [i.topicId, JSON.stringify(i)]));
     await writeRevision(

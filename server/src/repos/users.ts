@@ -1,7 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import { UniqueViolation } from '../db/errors.js';
-import type { Database, UsersTable } from '../db/schema.js';
+import type { Database, StudentProfilesTable, UsersTable } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import type { Allowance } from '../services/clock.js';
 import { newId, newReferralCode } from '../services/secrets.js';
@@ -152,6 +152,23 @@ async function opened(x: Kysely<Database>, user: User, codeId: number, now: Date
   return { user, token: await insertSession(x, user.id, now) };
 }
 
+/** The profile fields plans and the mentor work from, as a profile row holds them. */
+export function studyFieldsOf(
+  r: Pick<
+    Selectable<StudentProfilesTable>,
+    'exam' | 'exams' | 'grade' | 'daily_study_hours' | 'preferred_study_time' | 'profile_complete'
+  >,
+) {
+  return {
+    exam: r.exam,
+    exams: JSON.parse(r.exams) as string[],
+    grade: r.grade,
+    dailyStudyHours: r.daily_study_hours,
+    preferredStudyTime: r.preferred_study_time,
+    profileComplete: r.profile_complete === 1,
+  };
+}
+
 export function createUserRepo(db: Kysely<Database>) {
   return {
     async findById(id: string) {
@@ -259,12 +276,7 @@ export function createUserRepo(db: Kysely<Database>) {
       if (!r) return null;
       return {
         dateOfBirth: r.date_of_birth,
-        exam: r.exam,
-        exams: JSON.parse(r.exams) as string[],
-        grade: r.grade,
-        dailyStudyHours: r.daily_study_hours,
-        preferredStudyTime: r.preferred_study_time,
-        profileComplete: r.profile_complete === 1,
+        ...studyFieldsOf(r),
         consentStatus: r.consent_status,
         leaderboardOptIn: r.leaderboard_opt_in === 1,
         schoolName: r.school_name,
