@@ -114,3 +114,40 @@ export type Decoder<T> = ((reply: unknown) => T) & { struct: Struct<T, any> };
 export function decoder<T>(struct: Struct<T, any>): Decoder<T> {
   return Object.assign((reply: unknown) => create(reply, struct), { struct });
 }
+
+type Present<T> = Exclude<T, null | undefined>;
+
+/**
+ * Where a decoded record `D` and the server's reply `W` part ways: the path of each field the
+ * decoder reads that the reply does not have, or has as another kind; never when they agree.
+ * A text may read a number (ranks, XP), and a field the server may leave out or send as null
+ * may be read with a fallback.
+ */
+type Mismatch<W, D, Path extends string> =
+  Present<D> extends readonly (infer DEntry)[]
+    ? Present<W> extends readonly (infer WEntry)[]
+      ? Mismatch<WEntry, DEntry, `${Path}[]`>
+      : Path
+    : Present<D> extends object
+      ? Present<W> extends object
+        ? {
+            [K in keyof Present<D> & string]-?: K extends keyof Present<W>
+              ? Mismatch<Present<W>[K], Present<D>[K], `${Path}.${K}`>
+              : `${Path}.${K}`;
+          }[keyof Present<D> & string]
+        : Path
+      : Present<W> extends Present<D> | (string extends Present<D> ? number : never)
+        ? never
+        : Path;
+
+type Agrees<W, T> = [Mismatch<W, T, 'reply'>] extends [never]
+  ? unknown
+  : { 'reads what the server does not send': Mismatch<W, T, 'reply'> };
+
+/**
+ * The decoder of a reply the server declares as `Wire` (core/api/wire): it does not compile while
+ * it reads a field that the reply lacks or has as another kind, so the two cannot drift apart.
+ */
+export function decoderFor<Wire>() {
+  return <T>(struct: Struct<T, any> & Agrees<Wire, T>): Decoder<T> => decoder(struct);
+}

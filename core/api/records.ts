@@ -1,5 +1,5 @@
 // Records the app and its server both speak about beyond one reply. The replies themselves are
-// declared, with their decoders, in replies/.
+// declared in wire/ (as the server sends them) and decoded in replies/ (as the app reads them).
 
 /** The reply to code verification and registration, stored whole as the session. */
 export type SessionRecord = {

@@ -3,7 +3,7 @@
 import { coerce, nullable, number, unknown } from 'superstruct';
 
 import {
-  decoder,
+  decoderFor,
   list,
   maybeRecord,
   num,
@@ -15,6 +15,12 @@ import {
   textOr,
   type Infer,
 } from '../decode';
+import type {
+  PastTestsReply,
+  PracticeTestOutcomeReply,
+  PracticeTestResultReply,
+  PracticeTestSessionReply,
+} from '../wire/practiceTests';
 
 /** A chosen option's index, or null while unanswered (also for a slot the app cannot read). */
 const answerSlot = coerce(nullable(number()), unknown(), (value) =>
@@ -38,13 +44,13 @@ const session = record(sessionFields);
 export type PracticeTestSession = Infer<typeof session>;
 export type PracticeTestQuestion = NonNullable<PracticeTestSession['questions'][number]>;
 /** `practiceTest.start`: whatever came back opens the runner, which shows what it can. */
-export const decodePracticeTestSession = decoder(session);
+export const decodePracticeTestSession = decoderFor<PracticeTestSessionReply>()(session);
 
 /**
  * `practiceTest.active` and `practiceTest.answer`: only a record with a list of questions is the
  * test. Anything else would show no question and no way to submit or cancel.
  */
-export const decodeTestRecord = decoder(
+export const decodeTestRecord = decoderFor<PracticeTestSessionReply>()(
   maybeRecord(sessionFields, (value) => Array.isArray(value.questions)),
 );
 
@@ -74,13 +80,13 @@ const outcome = record(outcomeFields);
 export type PracticeTestOutcome = Infer<typeof outcome>;
 export type PracticeTestSubjectResult = PracticeTestOutcome['bySubject'][number];
 export type PracticeTestReviewEntry = PracticeTestOutcome['review'][number];
-export const decodePracticeTestOutcome = decoder(outcome);
+export const decodePracticeTestOutcome = decoderFor<PracticeTestOutcomeReply>()(outcome);
 
 const storedResult = record({ ...outcomeFields, examId: textOr('') });
 
 /** `practiceTest.result`: a past test's outcome and the exam it was taken for. */
 export type PracticeTestResult = Infer<typeof storedResult>;
-export const decodePracticeTestResult = decoder(storedResult);
+export const decodePracticeTestResult = decoderFor<PracticeTestResultReply>()(storedResult);
 
 const pastTests = record({
   tests: records({
@@ -97,4 +103,4 @@ const pastTests = record({
 /** `practiceTest.past`: the latest submitted tests, newest first. */
 export type PastTests = Infer<typeof pastTests>;
 export type PastTest = PastTests['tests'][number];
-export const decodePastTests = decoder(pastTests);
+export const decodePastTests = decoderFor<PastTestsReply>()(pastTests);

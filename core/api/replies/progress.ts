@@ -1,6 +1,6 @@
 // The student's figures, as the app reads them.
 import {
-  decoder,
+  decoderFor,
   isTrue,
   num,
   numOr,
@@ -11,6 +11,12 @@ import {
   texts,
   type Infer,
 } from '../decode';
+import type {
+  GamificationReply,
+  LeaderboardReply,
+  MockLogReply,
+  ProgressReply,
+} from '../wire/progress';
 
 const gamification = record({
   level: numOr(1),
@@ -21,7 +27,7 @@ const gamification = record({
 
 /** `student.gamification`. */
 export type Gamification = Infer<typeof gamification>;
-export const decodeGamification = decoder(gamification);
+export const decodeGamification = decoderFor<GamificationReply>()(gamification);
 
 const progressSummary = record({
   currentStreak: numOr(0),
@@ -33,7 +39,7 @@ const progressSummary = record({
 
 /** `student.progress`. */
 export type ProgressSummary = Infer<typeof progressSummary>;
-export const decodeProgressSummary = decoder(progressSummary);
+export const decodeProgressSummary = decoderFor<ProgressReply>()(progressSummary);
 
 const leaderboard = record({
   leaderboard: records({ rank: text(), name: textOr(''), xp: textOr('0'), isMe: isTrue() }),
@@ -42,7 +48,7 @@ const leaderboard = record({
 /** `student.leaderboard`: rank and XP are shown as received. */
 export type Leaderboard = Infer<typeof leaderboard>;
 export type LeaderboardEntry = Leaderboard['leaderboard'][number];
-export const decodeLeaderboard = decoder(leaderboard);
+export const decodeLeaderboard = decoderFor<LeaderboardReply>()(leaderboard);
 
 const mockResult = record({
   analysis: record({
@@ -58,4 +64,4 @@ const mockResult = record({
 /** `mock.log`: the server's reading of a logged mock. */
 export type MockResultRecord = Infer<typeof mockResult>;
 export type MockAnalysis = MockResultRecord['analysis'];
-export const decodeMockResult = decoder(mockResult);
+export const decodeMockResult = decoderFor<MockLogReply>()(mockResult);

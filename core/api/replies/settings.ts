@@ -1,6 +1,11 @@
 // The settings screen's own replies: the persona and mode lists, a joined school and the
 // parents asking to follow the student.
-import { decoder, maybeRecord, record, records, serverId, text, type Infer } from '../decode';
+import { decoderFor, maybeRecord, record, records, serverId, text, type Infer } from '../decode';
+import type {
+  JoinSchoolReply,
+  ParentRequestsReply,
+  PreferenceOptionsReply,
+} from '../wire/settings';
 
 const optionFields = {
   /** Sent back unchanged as the choice; compared with the profile's choice. */
@@ -18,13 +23,13 @@ const preferenceOptions = record({
 export type PreferenceOptions = Infer<typeof preferenceOptions>;
 export type PersonaOption = PreferenceOptions['personas'][number];
 export type ModeOption = PreferenceOptions['modes'][number];
-export const decodePreferenceOptions = decoder(preferenceOptions);
+export const decodePreferenceOptions = decoderFor<PreferenceOptionsReply>()(preferenceOptions);
 
 const joinSchoolResult = record({ school: maybeRecord({ name: text() }) });
 
 /** `student.joinSchool`. */
 export type JoinSchoolResult = Infer<typeof joinSchoolResult>;
-export const decodeJoinSchoolResult = decoder(joinSchoolResult);
+export const decodeJoinSchoolResult = decoderFor<JoinSchoolReply>()(joinSchoolResult);
 
 const parentAccessList = record({
   pending: records({ id: serverId(), parentName: text(), parentPhone: text() }),
@@ -33,4 +38,4 @@ const parentAccessList = record({
 
 /** `student.parentRequests`: the id of each entry goes unchanged into the answer's path. */
 export type ParentAccessList = Infer<typeof parentAccessList>;
-export const decodeParentAccessList = decoder(parentAccessList);
+export const decodeParentAccessList = decoderFor<ParentRequestsReply>()(parentAccessList);

@@ -1,6 +1,6 @@
 // Today's plan, the revision schedule, quizzes and the daily cards, as the app reads them.
 import {
-  decoder,
+  decoderFor,
   isTrue,
   list,
   maybeRecord,
@@ -12,6 +12,13 @@ import {
   textOr,
   type Infer,
 } from '../decode';
+import type {
+  DailyCardReply,
+  PlanReply,
+  QuizFeedbackReply,
+  QuizQuestionReply,
+  RevisionReply,
+} from '../wire/study';
 
 const planTasks = records({
   id: serverId(),
@@ -27,7 +34,7 @@ const todayPlan = record({ tasks: planTasks });
 export type PlanTask = Infer<typeof planTasks>[number];
 /** `student.plan` without a date; no tasks means there is no plan yet. */
 export type TodayPlan = Infer<typeof todayPlan>;
-export const decodeTodayPlan = decoder(todayPlan);
+export const decodeTodayPlan = decoderFor<PlanReply>()(todayPlan);
 
 const revisionState = record({
   due: records({ topicId: serverId(), topicName: text(), subjectName: text() }),
@@ -39,7 +46,7 @@ const revisionState = record({
 
 /** `revision.state`: what is due now and what comes back in the next days. */
 export type RevisionState = Infer<typeof revisionState>;
-export const decodeRevisionState = decoder(revisionState);
+export const decodeRevisionState = decoderFor<RevisionReply>()(revisionState);
 
 const quizQuestionFields = {
   // Opaque and never shown; handed back unchanged.
@@ -52,7 +59,7 @@ const quizQuestionFields = {
 /** A question step of a quiz; a reply that is not a record started no quiz. */
 const quizQuestion = maybeRecord(quizQuestionFields);
 export type QuizQuestion = NonNullable<Infer<typeof quizQuestion>>;
-export const decodeQuizQuestion = decoder(quizQuestion);
+export const decodeQuizQuestion = decoderFor<QuizQuestionReply>()(quizQuestion);
 
 const quizFeedback = record({
   correct: isTrue(),
@@ -66,10 +73,10 @@ const quizFeedback = record({
 /** The answer's verdict; feedback that is not a record reads as a wrong answer. */
 export type QuizFeedback = Infer<typeof quizFeedback>;
 export type QuizScore = NonNullable<QuizFeedback['score']>;
-export const decodeQuizFeedback = decoder(quizFeedback);
+export const decodeQuizFeedback = decoderFor<QuizFeedbackReply>()(quizFeedback);
 
 const dailyCard = record({ text: textOr('') });
 
 /** A flashcard or a tip, as the server writes it; no text shows the placeholder. */
 export type DailyCard = Infer<typeof dailyCard>;
-export const decodeDailyCard = decoder(dailyCard);
+export const decodeDailyCard = decoderFor<DailyCardReply>()(dailyCard);

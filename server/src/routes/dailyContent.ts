@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { CARDS_REMEMBERED, flashcard, tip } from '../engines/dailyContent.js';
 import { subjectsForExams } from '../engines/examPatterns.js';
 import { currentUser, requireRole } from '../http/auth.js';
+import type { DailyCardReply } from '../http/replies.js';
 import { parse } from '../http/validate.js';
 import { newId } from '../services/secrets.js';
 
@@ -18,7 +19,7 @@ export default async function dailyContentRoutes(app: FastifyInstance) {
   const student = { onRequest: requireRole('student') };
   const cards = ctx.repos.dailyCards;
 
-  app.get('/daily-content/flashcard', student, async (request) => {
+  app.get<{ Reply: DailyCardReply }>('/daily-content/flashcard', student, async (request) => {
     const { topic } = parse(FlashcardQuery, request.query, 'query');
     const { id } = currentUser(request);
     const [profile, recent] = await Promise.all([
@@ -36,7 +37,7 @@ export default async function dailyContentRoutes(app: FastifyInstance) {
     return card;
   });
 
-  app.get('/daily-content/tip', student, async (request) => {
+  app.get<{ Reply: DailyCardReply }>('/daily-content/tip', student, async (request) => {
     const { id } = currentUser(request);
     const card = tip({ seed: newId(), recent: await cards.recent(id, 'tip', CARDS_REMEMBERED) });
     await cards.seen(id, 'tip', card.id, CARDS_REMEMBERED);

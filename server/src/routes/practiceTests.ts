@@ -16,6 +16,13 @@ import { outcomeWithReview, resultOf } from '../engines/practiceTestReview.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { asAppError, engine } from '../http/engineErrors.js';
 import { AppError, notFound, tooMany } from '../http/errors.js';
+import type {
+  OkReply,
+  PastTestsReply,
+  PracticeTestOutcomeReply,
+  PracticeTestResultReply,
+  PracticeTestSessionReply,
+} from '../http/replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import {
@@ -90,7 +97,7 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     return result.record;
   }
 
-  app.post('/practice-tests', student, async (request) => {
+  app.post<{ Reply: PracticeTestSessionReply }>('/practice-tests', student, async (request) => {
     const { examId, mode } = parse(Start, request.body);
     const { id: studentId } = currentUser(request);
     const now = ctx.now();
@@ -109,54 +116,70 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     return sessionView(record);
   });
 
-  app.get('/practice-tests/active', student, async (request) => {
-    // A test whose time ran out is submitted here, and its session is handed back this once so
-    // the app can still open it: the runner then submits it too and shows the stored result.
-    const settled = await settleRunningTest(ctx, currentUser(request).id, ctx.now());
-    if (!settled) throw notFound('No practice test is in progress.');
-    return sessionView(settled.record);
-  });
+  app.get<{ Reply: PracticeTestSessionReply }>(
+    '/practice-tests/active',
+    student,
+    async (request) => {
+      // A test whose time ran out is submitted here, and its session is handed back this once so
+      // the app can still open it: the runner then submits it too and shows the stored result.
+      const settled = await settleRunningTest(ctx, currentUser(request).id, ctx.now());
+      if (!settled) throw notFound('No practice test is in progress.');
+      return sessionView(settled.record);
+    },
+  );
 
-  app.post('/practice-tests/:testId/answers', student, async (request) => {
-    const { testId } = parse(TestParams, request.params, 'params');
-    const { questionIndex, optionIndex } = parse(Answer, request.body);
-    const { id: studentId } = currentUser(request);
-    const now = ctx.now();
-    const record = await actUnlessTimeUp(studentId, testId, now, expiredRefusal, (t) =>
-      answerPracticeTest(t, questionIndex, optionIndex, now),
-    );
-    return sessionView(record);
-  });
+  app.post<{ Reply: PracticeTestSessionReply }>(
+    '/practice-tests/:testId/answers',
+    student,
+    async (request) => {
+      const { testId } = parse(TestParams, request.params, 'params');
+      const { questionIndex, optionIndex } = parse(Answer, request.body);
+      const { id: studentId } = currentUser(request);
+      const now = ctx.now();
+      const record = await actUnlessTimeUp(studentId, testId, now, expiredRefusal, (t) =>
+        answerPracticeTest(t, questionIndex, optionIndex, now),
+      );
+      return sessionView(record);
+    },
+  );
 
-  app.post('/practice-tests/:testId/submit', student, async (request) => {
-    const { testId } = parse(TestParams, request.params, 'params');
-    const { id: studentId } = currentUser(request);
-    const now = ctx.now();
-    const result = await change(ctx, studentId, testId, now, (t) => ({
-      record: submitPracticeTest(t),
-      submittedNow: t.status === 'active',
-    }));
-    if (!result) throw testNotFound();
-    return outcomeWithReview(result.record);
-  });
+  app.post<{ Reply: PracticeTestOutcomeReply }>(
+    '/practice-tests/:testId/submit',
+    student,
+    async (request) => {
+      const { testId } = parse(TestParams, request.params, 'params');
+      const { id: studentId } = currentUser(request);
+      const now = ctx.now();
+      const result = await change(ctx, studentId, testId, now, (t) => ({
+        record: submitPracticeTest(t),
+        submittedNow: t.status === 'active',
+      }));
+      if (!result) throw testNotFound();
+      return outcomeWithReview(result.record);
+    },
+  );
 
-  app.get('/practice-tests/past', student, async (request) => {
+  app.get<{ Reply: PastTestsReply }>('/practice-tests/past', student, async (request) => {
     // A running test whose time is up is left for the setup to hand back, so the student meets
     // it there and sees its result; it is listed once that has submitted it.
     return { tests: await tests.submitted(currentUser(request).id, PAST_TESTS_LISTED) };
   });
 
-  app.get('/practice-tests/:testId/result', student, async (request) => {
-    const { testId } = parse(TestParams, request.params, 'params');
-    const { id: studentId } = currentUser(request);
-    const record = await settledTest(ctx, studentId, testId, ctx.now()).catch((err) => {
-      throw asAppError(err);
-    });
-    if (!record) throw testNotFound();
-    return engine(() => resultOf(record));
-  });
+  app.get<{ Reply: PracticeTestResultReply }>(
+    '/practice-tests/:testId/result',
+    student,
+    async (request) => {
+      const { testId } = parse(TestParams, request.params, 'params');
+      const { id: studentId } = currentUser(request);
+      const record = await settledTest(ctx, studentId, testId, ctx.now()).catch((err) => {
+        throw asAppError(err);
+      });
+      if (!record) throw testNotFound();
+      return engine(() => resultOf(record));
+    },
+  );
 
-  app.post('/practice-tests/:testId/cancel', student, async (request) => {
+  app.post<{ Reply: OkReply }>('/practice-tests/:testId/cancel', student, async (request) => {
     const { testId } = parse(TestParams, request.params, 'params');
     const { id: studentId } = currentUser(request);
     await actUnlessTimeUp(studentId, testId, ctx.now(), cancelledTooLate, cancelPracticeTest);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { LEARNING_MODES, PERSONAS, preferenceOptions } from '../engines/mentor/personas.js';
 import { anyUser, currentUser } from '../http/auth.js';
+import type { OkReply, PreferenceOptionsReply } from '../http/replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 
@@ -32,9 +33,11 @@ export default async function preferenceRoutes(app: FastifyInstance) {
   const opts = { onRequest: anyUser() };
   const prefs = ctx.repos.preferences;
 
-  app.get('/preferences/options', opts, async () => preferenceOptions());
+  app.get<{ Reply: PreferenceOptionsReply }>('/preferences/options', opts, async () =>
+    preferenceOptions(),
+  );
 
-  app.post('/preferences/persona', opts, async (request) => {
+  app.post<{ Reply: OkReply }>('/preferences/persona', opts, async (request) => {
     await prefs.set(
       currentUser(request).id,
       'mentorPersona',
@@ -42,19 +45,19 @@ export default async function preferenceRoutes(app: FastifyInstance) {
     );
     return { ok: true };
   });
-  app.post('/preferences/mode', opts, async (request) => {
+  app.post<{ Reply: OkReply }>('/preferences/mode', opts, async (request) => {
     await prefs.set(currentUser(request).id, 'learningMode', parse(Mode, request.body).modeId);
     return { ok: true };
   });
-  app.post('/preferences/mentor-name', opts, async (request) => {
+  app.post<{ Reply: OkReply }>('/preferences/mentor-name', opts, async (request) => {
     await prefs.set(currentUser(request).id, 'mentorName', parse(MentorName, request.body).name);
     return { ok: true };
   });
-  app.post('/preferences/marketing-opt-in', opts, async (request) => {
+  app.post<{ Reply: OkReply }>('/preferences/marketing-opt-in', opts, async (request) => {
     await prefs.set(currentUser(request).id, 'marketingOptIn', parse(OptIn, request.body).optIn);
     return { ok: true };
   });
-  app.post('/preferences/reminder-time', opts, async (request) => {
+  app.post<{ Reply: OkReply }>('/preferences/reminder-time', opts, async (request) => {
     await prefs.set(
       currentUser(request).id,
       'reminderTime',

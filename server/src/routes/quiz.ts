@@ -10,6 +10,7 @@ import {
 import { currentUser, requireRole } from '../http/auth.js';
 import { asAppError, engine } from '../http/engineErrors.js';
 import { notFound } from '../http/errors.js';
+import type { QuizFeedbackReply, QuizQuestionReply } from '../http/replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import { newId } from '../services/secrets.js';
@@ -33,7 +34,7 @@ export default async function quizRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const student = { onRequest: requireRole('student') };
 
-  app.post('/quizzes/start', student, async (request) => {
+  app.post<{ Reply: QuizQuestionReply }>('/quizzes/start', student, async (request) => {
     const { subject } = parse(Start, request.body);
     const { id: studentId } = currentUser(request);
     const [profile, answerTotals, recentQuestionIds] = await Promise.all([
@@ -50,7 +51,7 @@ export default async function quizRoutes(app: FastifyInstance) {
     return quizQuestionView(session);
   });
 
-  app.post('/quizzes/answer', student, async (request) => {
+  app.post<{ Reply: QuizFeedbackReply }>('/quizzes/answer', student, async (request) => {
     const { optionIndex, sessionId } = parse(Answer, request.body);
     const { id: studentId } = currentUser(request);
     const now = ctx.now();

@@ -6,6 +6,7 @@ import { recordReview, RevisionError, revisionState } from '../engines/revision.
 import { dayKey } from '../engines/time.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { AppError } from '../http/errors.js';
+import type { RevisionRecordReply, RevisionReply } from '../http/replies.js';
 import { parse } from '../http/validate.js';
 
 const Record = z.object({
@@ -18,11 +19,11 @@ export default async function revisionRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const student = { onRequest: requireRole('student') };
 
-  app.get('/revision', student, async (request) =>
+  app.get<{ Reply: RevisionReply }>('/revision', student, async (request) =>
     revisionState(await ctx.repos.study.revision(currentUser(request).id), ctx.now()),
   );
 
-  app.post('/revision/record', student, async (request) => {
+  app.post<{ Reply: RevisionRecordReply }>('/revision/record', student, async (request) => {
     const user = currentUser(request);
     const { topicId, confidence } = parse(Record, request.body);
     const now = ctx.now();

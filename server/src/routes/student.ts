@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { anyUser, currentUser, requireRole } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
+import type { JoinSchoolReply, OkReply, ParentRequestsReply } from '../http/replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import { deleteAccount, profileFor } from '../services/accounts.js';
@@ -57,7 +58,7 @@ export default async function studentRoutes(app: FastifyInstance) {
   });
 
   // Join codes are short, so guessing is limited per student.
-  app.post(
+  app.post<{ Reply: JoinSchoolReply }>(
     '/me/school/join',
     {
       ...student,
@@ -79,7 +80,7 @@ export default async function studentRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/me/parent-requests', student, async (request) => {
+  app.get<{ Reply: ParentRequestsReply }>('/me/parent-requests', student, async (request) => {
     const rows = await ctx.repos.links.forStudentPhone(currentUser(request).phone);
     return {
       pending: rows
@@ -91,7 +92,7 @@ export default async function studentRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/me/parent-requests/:requestId', student, async (request) => {
+  app.post<{ Reply: OkReply }>('/me/parent-requests/:requestId', student, async (request) => {
     const { requestId } = parse(RequestParams, request.params, 'requestId');
     const { approve } = parse(Answer, request.body);
     const user = currentUser(request);

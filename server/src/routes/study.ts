@@ -11,6 +11,13 @@ import { progressSummary } from '../engines/progress.js';
 import { addDays, dayKey } from '../engines/time.js';
 import { anyUser, currentUser, requireRole } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
+import type {
+  GamificationReply,
+  LeaderboardReply,
+  OkReply,
+  PlanReply,
+  ProgressReply,
+} from '../http/replies.js';
 import { parse } from '../http/validate.js';
 import { ensureTodayPlan, mentorStudent, planReportChanges } from '../services/study.js';
 
@@ -33,7 +40,7 @@ export default async function studyRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const student = { onRequest: requireRole('student') };
 
-  app.get('/me/plan', student, async (request) => {
+  app.get<{ Reply: PlanReply }>('/me/plan', student, async (request) => {
     const user = currentUser(request);
     const { date } = parse(PlanQuery, request.query, 'query');
     const today = dayKey(ctx.now());
@@ -43,7 +50,7 @@ export default async function studyRoutes(app: FastifyInstance) {
     return stored.plan ?? { date, tasks: [] };
   });
 
-  app.post('/me/plan/status', student, async (request) => {
+  app.post<{ Reply: OkReply }>('/me/plan/status', student, async (request) => {
     const user = currentUser(request);
     const { done } = parse(PlanStatus, request.body);
     const now = ctx.now();
@@ -56,24 +63,28 @@ export default async function studyRoutes(app: FastifyInstance) {
 
   // A parent's settings screen reads this too; a parent has no rewards, so theirs are the
   // defaults with the leaderboard switch they set.
-  app.get('/me/gamification', { onRequest: anyUser() }, async (request) => {
-    const user = currentUser(request);
-    const state =
-      user.role === 'student'
-        ? await ctx.repos.study.gamification(user.id)
-        : {
-            ...INITIAL_GAMIFICATION,
-            leaderboardOptIn: (await ctx.repos.preferences.get(user.id)).leaderboardOptIn,
-          };
-    return gamificationView(state, ctx.now());
-  });
+  app.get<{ Reply: GamificationReply }>(
+    '/me/gamification',
+    { onRequest: anyUser() },
+    async (request) => {
+      const user = currentUser(request);
+      const state =
+        user.role === 'student'
+          ? await ctx.repos.study.gamification(user.id)
+          : {
+              ...INITIAL_GAMIFICATION,
+              leaderboardOptIn: (await ctx.repos.preferences.get(user.id)).leaderboardOptIn,
+            };
+      return gamificationView(state, ctx.now());
+    },
+  );
 
-  app.get('/me/leaderboard', student, async (request) => {
+  app.get<{ Reply: LeaderboardReply }>('/me/leaderboard', student, async (request) => {
     const candidates = await ctx.repos.study.leaderboardCandidates(LEADERBOARD_SIZE);
     return leaderboard(candidates, currentUser(request).id, LEADERBOARD_SIZE);
   });
 
-  app.get('/me/progress', student, async (request) => {
+  app.get<{ Reply: ProgressReply }>('/me/progress', student, async (request) => {
     const user = currentUser(request);
     const now = ctx.now();
     const [gamification, answerTotals, plans, profile] = await Promise.all([
