@@ -1,4 +1,5 @@
 // Practice tests in each exam's published pattern: build a paper, take answers, score with the exam's marking.
+import type { PracticeTestSessionReply } from '../replies.js';
 import { unitsOf, type Question } from './content.js';
 import { findPattern, type ExamPattern, type ExamSection } from './examPatterns.js';
 import { drawQuestions, newDraw } from './questionBank.js';
@@ -43,16 +44,8 @@ export interface PracticeTestRecord {
   outcome?: PracticeTestOutcome;
 }
 
-export interface PracticeTestSession {
-  id: string;
-  examId: string;
-  mode: PracticeTestMode;
-  expiresAt: string;
-  durationMin: number;
-  note: string;
-  questions: { subject: string; question: string; options: string[] }[];
-  answers: (number | null)[];
-}
+/** A running test as the phone sees it. */
+export type PracticeTestSession = PracticeTestSessionReply;
 
 export interface PracticeTestOutcome {
   score: number;

@@ -1,5 +1,6 @@
 // Five-question quizzes over the subjects of the student's exams, weighted by their marks and by
 // weakness, each subject's questions aimed at its weakest units.
+import type { QuizFeedbackReply, QuizQuestionReply } from '../replies.js';
 import {
   type AnswerEvent,
   type AnswerTotal,
@@ -27,22 +28,9 @@ export interface QuizSession {
   startedAt: string;
 }
 
-export interface QuizQuestion {
-  sessionId: string;
-  index: number;
-  total: number;
-  subject: string;
-  question: { question: string; options: string[] };
-}
-
-export interface QuizFeedback {
-  correct: boolean;
-  correctIndex: number;
-  explanation?: string;
-  next?: QuizQuestion;
-  finished?: boolean;
-  score?: { correct: number; total: number };
-}
+/** What the phone sees of a quiz's step and of an answer: the replies the app reads. */
+export type QuizQuestion = QuizQuestionReply;
+export type QuizFeedback = QuizFeedbackReply;
 
 export class QuizError extends Error {
   constructor(

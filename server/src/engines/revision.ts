@@ -1,5 +1,6 @@
 // Spaced-repetition revision of syllabus units with the FSRS scheduler.
 import { createEmptyCard, fsrs, generatorParameters, Rating, type Card, type Grade } from 'ts-fsrs';
+import type { RevisionReply } from '../replies.js';
 import { findUnit } from './content.js';
 import { addDays, dayKey, dayLabel } from './time.js';
 
@@ -44,14 +45,8 @@ export interface RevisionItem {
   card: StoredCard;
 }
 
-export interface RevisionState {
-  due: { topicId: string; topicName: string; subjectName: string }[];
-  upcoming: {
-    date: string;
-    day: string;
-    items: { topicId: string; topicName: string; subjectName: string }[];
-  }[];
-}
+/** What the revision screen reads. */
+export type RevisionState = RevisionReply;
 
 export class RevisionError extends Error {
   constructor(

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { CARDS_REMEMBERED, flashcard, tip } from '../engines/dailyContent.js';
 import { subjectsForExams } from '../engines/examPatterns.js';
 import { currentUser, requireRole } from '../http/auth.js';
-import type { DailyCardReply } from '../http/replies.js';
+import type { DailyCardReply } from '../replies.js';
 import { parse } from '../http/validate.js';
 import { newId } from '../services/secrets.js';
 

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { analyseMock } from '../engines/mockAnalysis.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { engine } from '../http/engineErrors.js';
-import type { MockLogReply } from '../http/replies.js';
+import type { MockLogReply } from '../replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import { creditStudy } from '../services/studyCredit.js';

@@ -22,7 +22,7 @@ import type {
   PracticeTestOutcomeReply,
   PracticeTestResultReply,
   PracticeTestSessionReply,
-} from '../http/replies.js';
+} from '../replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { LEARNING_MODES, PERSONAS, preferenceOptions } from '../engines/mentor/personas.js';
 import { anyUser, currentUser } from '../http/auth.js';
-import type { OkReply, PreferenceOptionsReply } from '../http/replies.js';
+import type { OkReply, PreferenceOptionsReply } from '../replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 

@@ -10,7 +10,7 @@ import {
 import { currentUser, requireRole } from '../http/auth.js';
 import { asAppError, engine } from '../http/engineErrors.js';
 import { notFound } from '../http/errors.js';
-import type { QuizFeedbackReply, QuizQuestionReply } from '../http/replies.js';
+import type { QuizFeedbackReply, QuizQuestionReply } from '../replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import { newId } from '../services/secrets.js';

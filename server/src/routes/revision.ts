@@ -6,7 +6,7 @@ import { recordReview, RevisionError, revisionState } from '../engines/revision.
 import { dayKey } from '../engines/time.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { AppError } from '../http/errors.js';
-import type { RevisionRecordReply, RevisionReply } from '../http/replies.js';
+import type { RevisionRecordReply, RevisionReply } from '../replies.js';
 import { parse } from '../http/validate.js';
 
 const Record = z.object({

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { anyUser, currentUser, requireRole } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
-import type { JoinSchoolReply, OkReply, ParentRequestsReply } from '../http/replies.js';
+import type { JoinSchoolReply, OkReply, ParentRequestsReply } from '../replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import { deleteAccount, profileFor } from '../services/accounts.js';

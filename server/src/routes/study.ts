@@ -17,7 +17,7 @@ import type {
   OkReply,
   PlanReply,
   ProgressReply,
-} from '../http/replies.js';
+} from '../replies.js';
 import { parse } from '../http/validate.js';
 import { ensureTodayPlan, mentorStudent, planReportChanges } from '../services/study.js';
 
