@@ -1,10 +1,13 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { InputFailure } from './InputFailure';
 import { colors, radius, spacing, typography } from './theme';
 
 export type FieldProps = TextInputProps & {
   /** Shown above the input; also the input's accessibility label. */
   label: string;
+  /** A refusal of what was typed, shown under the input. */
+  error?: string;
 };
 
 /**
@@ -12,7 +15,7 @@ export type FieldProps = TextInputProps & {
  * unchanged and is applied after the kit's own, so a caller can replace the placeholder colour,
  * the look or the accessibility label.
  */
-export function Field({ label, style, ...inputProps }: FieldProps) {
+export function Field({ label, error, style, ...inputProps }: FieldProps) {
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>{label}</Text>
@@ -22,6 +25,7 @@ export function Field({ label, style, ...inputProps }: FieldProps) {
         {...inputProps}
         style={[styles.input, inputProps.multiline && styles.multiline, style]}
       />
+      <InputFailure message={error} />
     </View>
   );
 }

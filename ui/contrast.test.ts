@@ -53,6 +53,7 @@ describe('text contrast', () => {
     ['accent text in a card and the active tab', colors.greenDark, colors.surface],
     ['the swipe badge “SKIP”', colors.warning, colors.surface],
     ['the count of incorrect answers', colors.danger, colors.surface],
+    ['a refusal under a field in a card', colors.danger, colors.surface],
     ['header titles', colors.textInverse, colors.navy],
     ['own chat bubbles and the send button', colors.textInverse, colors.greenDark],
   ])('%s', (_where, text, background) => {

@@ -126,6 +126,18 @@ describe('replies', () => {
     });
   });
 
+  it.each([
+    ['a named input', { error: 'invalid_request', message: 'Too short.', field: 'name' }, 'name'],
+    ['no input', { error: 'invalid_request', message: 'Too short.' }, undefined],
+    ['an input that is not text', { message: 'Too short.', field: { name: 1 } }, undefined],
+    ['an empty input name', { message: 'Too short.', field: '' }, undefined],
+  ])('carries the input a refusal names: %s', async (_case, body, field) => {
+    stubFetch().reply(400, body);
+    const failure = (await apiRequest('/api/v1/x').catch((error: unknown) => error)) as ApiError;
+    expect(failure.field).toBe(field);
+    expect(failure.message).toBe('Too short.');
+  });
+
   it('passes a transport failure through unchanged', async () => {
     const offline = new TypeError('Network request failed');
     global.fetch = jest.fn(async () => {

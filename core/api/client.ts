@@ -6,16 +6,21 @@ import { isRecord, textOf } from './replyFields';
 /** Production backend, used when the build sets no `apiBaseUrl`. */
 export const DEFAULT_API_BASE_URL = 'https://api.quillora.app';
 
-/** A non-success reply from the backend, carrying its message and machine code. */
+/**
+ * A non-success reply from the backend, carrying its message and machine code, and the input the
+ * message is about (`field`, such as "parentPhone") when the server names one.
+ */
 export class ApiError extends Error {
   status: number;
   code?: string;
+  field?: string;
 
-  constructor(message: string, status: number, code?: string) {
+  constructor(message: string, status: number, code?: string, field?: string) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     if (code !== undefined) this.code = code;
+    if (field !== undefined) this.field = field;
   }
 }
 
@@ -60,7 +65,8 @@ function toApiError(status: number, reply: unknown): ApiError {
   // Screens show the message as it is: a field that is not text would read "[object Object]".
   const message =
     textOf(envelope.message) ?? textOf(envelope.error) ?? `Request failed (${status})`;
-  return new ApiError(message, status, code);
+  const field = textOf(envelope.field) || undefined;
+  return new ApiError(message, status, code, field);
 }
 
 /**

@@ -22,12 +22,19 @@ export type ParentRegisterScreenProps = {
 
 const EMPTY_FORM: ParentForm = { name: '', email: '', referralCode: '' };
 
+// The inputs a refusal can be shown under; the phone and code were typed on the step before.
+const PARENT_INPUTS = [
+  'name',
+  'email',
+  'referralCode',
+] as const satisfies readonly (keyof ParentForm)[];
+
 /** A parent's account: a name and an e-mail; children are linked later from Settings. */
 export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScreenProps) {
   const { registerParent } = useAuth();
   const [form, setForm] = useState(EMPTY_FORM);
   const complete = parentFormComplete(form);
-  const { busy, failure, send } = useAccountCreation(registerParent);
+  const { busy, failure, failureFor, send } = useAccountCreation(registerParent, PARENT_INPUTS);
 
   const onCreate = () => {
     if (!complete || busy) return;
@@ -48,6 +55,7 @@ export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScre
           placeholder="e.g. Priya Sharma"
           value={form.name}
           onChangeText={(name) => setForm((f) => ({ ...f, name }))}
+          error={failureFor('name')}
           autoComplete="name"
         />
         <Field
@@ -55,6 +63,7 @@ export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScre
           placeholder="priya@example.com"
           value={form.email}
           onChangeText={(email) => setForm((f) => ({ ...f, email }))}
+          error={failureFor('email')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -62,6 +71,7 @@ export function ParentRegisterScreen({ phone, code, onBack }: ParentRegisterScre
         <ReferralCodeField
           value={form.referralCode}
           onChange={(referralCode) => setForm((f) => ({ ...f, referralCode }))}
+          error={failureFor('referralCode')}
         />
       </Card>
 

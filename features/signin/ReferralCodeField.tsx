@@ -1,9 +1,14 @@
 import { Field } from '../../ui/Field';
 
-export type ReferralCodeFieldProps = { value: string; onChange: (code: string) => void };
+export type ReferralCodeFieldProps = {
+  value: string;
+  onChange: (code: string) => void;
+  /** The server's refusal of the code, if any. */
+  error?: string;
+};
 
 /** The optional referral code of both registration forms, kept in capitals as codes are issued. */
-export function ReferralCodeField({ value, onChange }: ReferralCodeFieldProps) {
+export function ReferralCodeField({ value, onChange, error }: ReferralCodeFieldProps) {
   return (
     <Field
       label="Referral code (optional)"
@@ -11,6 +16,7 @@ export function ReferralCodeField({ value, onChange }: ReferralCodeFieldProps) {
       value={value}
       onChangeText={(text) => onChange(text.toUpperCase())}
       autoCapitalize="characters"
+      error={error}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RegisterScreen } from './RegisterScreen';
 import { heldReply, renderSignedOut, stubFetch } from './testing';
@@ -240,6 +240,48 @@ describe('RegisterScreen request', () => {
     expect(button('NEET')).toBeSelected();
     fireEvent.press(button('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  // The inputs of the first enclosing view that holds any: the refusal belongs to those.
+  function inputsBeside(message: string): string[] {
+    for (let node = screen.getByText(message).parent; node; node = node.parent) {
+      const labels = [
+        ...within(node).queryAllByRole('button'),
+        ...within(node).queryAllByLabelText(/./),
+      ].map((input) => String(input.props.accessibilityLabel ?? ''));
+      const inputs = labels.filter((label) => label !== '' && label !== message);
+      if (inputs.length > 0) return inputs;
+    }
+    return [];
+  }
+
+  it.each([
+    ['parentPhone', 'Parent/guardian WhatsApp number'],
+    ['dateOfBirth', 'Date of birth'],
+    ['exams.0', 'NEET'],
+    ['referralCode', 'Referral code (optional)'],
+  ])('shows a refusal of %s under its input and not on the form line', async (field, input) => {
+    const body = { error: 'invalid_request', message: 'Not accepted.', field };
+    stubFetch({ [REGISTER]: { status: 400, body } });
+    await renderForm();
+    fill({ ...ADULT_FORM, 'Date of birth': CHILD, ...PARENT });
+    fireEvent.press(button('Create account & notify parent'));
+    expect(await screen.findByText('Not accepted.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Not accepted.')).toHaveLength(1);
+    expect(inputsBeside('Not accepted.')).toContain(input);
+    expect(inputsBeside('Not accepted.')).not.toContain('Full name');
+  });
+
+  it('shows a refusal of an input the form does not hold on the form line', async () => {
+    const body = { error: 'invalid_request', message: 'Use a mobile number.', field: 'phone' };
+    stubFetch({ [REGISTER]: { status: 400, body } });
+    await renderForm();
+    fill(ADULT_FORM);
+    fireEvent.press(button('Create my account'));
+    expect(await screen.findByText('Use a mobile number.')).toBeOnTheScreen();
+    expect(inputsBeside('Use a mobile number.')).toEqual(
+      expect.arrayContaining(['Full name', 'Email', 'Create my account']),
+    );
   });
 
   it('falls back to its own text when the failure has no message', async () => {

@@ -7,6 +7,7 @@ import { Card } from '../../ui/Card';
 import { ExamChips, toggleExam } from '../../ui/ExamChips';
 import { FailureLine } from '../../ui/FailureLine';
 import { Field } from '../../ui/Field';
+import { InputFailure } from '../../ui/InputFailure';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { Title } from '../../ui/Title';
@@ -37,13 +38,25 @@ const EMPTY_FORM: StudentForm = {
   exams: [],
 };
 
+// The inputs a refusal can be shown under; the phone and code were typed on the step before.
+const STUDENT_INPUTS = [
+  'name',
+  'email',
+  'dateOfBirth',
+  'parentName',
+  'parentPhone',
+  'parentEmail',
+  'referralCode',
+  'exams',
+] as const satisfies readonly (keyof StudentForm)[];
+
 /** The student's essentials; a student under 18 also names a parent who confirms the account. */
 export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
   const { registerQuick } = useAuth();
   const [form, setForm] = useState(EMPTY_FORM);
   const { dateOfBirth, minor, complete } = studentFormState(form);
   const dateTyped = form.dateOfBirth.trim() !== '';
-  const { busy, failure, send } = useAccountCreation(registerQuick);
+  const { busy, failure, failureFor, send } = useAccountCreation(registerQuick, STUDENT_INPUTS);
 
   const set = (field: keyof Omit<StudentForm, 'exams'>) => (text: string) =>
     setForm((f) => ({ ...f, [field]: text }));
@@ -64,6 +77,7 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
           placeholder="e.g. Aarav Sharma"
           value={form.name}
           onChangeText={set('name')}
+          error={failureFor('name')}
           autoComplete="name"
         />
         <Field
@@ -71,6 +85,7 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
           placeholder="aarav@example.com"
           value={form.email}
           onChangeText={set('email')}
+          error={failureFor('email')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -80,6 +95,7 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
           placeholder="DD/MM/YYYY"
           value={form.dateOfBirth}
           onChangeText={set('dateOfBirth')}
+          error={failureFor('dateOfBirth')}
           maxLength={10}
         />
         {dateOfBirth ? <Small>{spokenDate(dateOfBirth)}</Small> : null}
@@ -96,6 +112,7 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
             placeholder="e.g. Priya Sharma"
             value={form.parentName}
             onChangeText={set('parentName')}
+            error={failureFor('parentName')}
             autoComplete="name"
           />
           <Field
@@ -103,6 +120,7 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
             placeholder="e.g. 9876543210"
             value={form.parentPhone}
             onChangeText={set('parentPhone')}
+            error={failureFor('parentPhone')}
             keyboardType="phone-pad"
           />
           <Field
@@ -110,6 +128,7 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
             placeholder="priya@example.com"
             value={form.parentEmail}
             onChangeText={set('parentEmail')}
+            error={failureFor('parentEmail')}
             keyboardType="email-address"
             autoCapitalize="none"
           />
@@ -126,12 +145,14 @@ export function RegisterScreen({ phone, code, onBack }: RegisterScreenProps) {
           selected={form.exams}
           onToggle={(id) => setForm((f) => ({ ...f, exams: toggleExam(f.exams, id) }))}
         />
+        <InputFailure message={failureFor('exams')} />
       </Card>
 
       <Card>
         <ReferralCodeField
           value={form.referralCode}
           onChange={(referralCode) => setForm((f) => ({ ...f, referralCode }))}
+          error={failureFor('referralCode')}
         />
       </Card>
 

@@ -185,7 +185,9 @@ describe('sign-in codes', () => {
       const r = await t.call('POST', OTP, { body });
       assert.equal(r.status, 400);
       assert.equal(r.json.error, 'invalid_request');
-      assert.ok(r.json.message.startsWith(`${field}:`), r.json.message);
+      assert.equal(r.json.field, field);
+      // The message reads on its own: a sentence, without the field's name in front.
+      assert.match(r.json.message, /^[A-Z][^:]*\.$/);
     });
   }
 });
@@ -227,11 +229,15 @@ describe('registration', () => {
     };
     const r = await t.call('POST', '/api/v1/auth/register-quick', { body: base });
     assert.equal(r.status, 400);
-    assert.match(r.json.message, /^parentName:/);
+    assert.equal(r.json.field, 'parentName');
     const own = await t.call('POST', '/api/v1/auth/register-quick', {
       body: { ...base, parentName: 'Papa', parentPhone: phone, parentEmail: 'p@example.com' },
     });
-    assert.match(own.json.message, /^parentPhone:/);
+    assert.deepEqual(own.json, {
+      error: 'invalid_request',
+      message: 'This must be your parent or guardian’s own number.',
+      field: 'parentPhone',
+    });
     // Their own inbox would let them read the parent's notice, in any case and with blanks.
     const ownMail = await t.call('POST', '/api/v1/auth/register-quick', {
       body: {
@@ -242,7 +248,8 @@ describe('registration', () => {
       },
     });
     assert.equal(ownMail.status, 400);
-    assert.match(ownMail.json.message, /^parentEmail: must be your parent or guardian’s own/);
+    assert.equal(ownMail.json.field, 'parentEmail');
+    assert.match(ownMail.json.message, /^This must be your parent or guardian’s own e-mail/);
     const ok = await t.call('POST', '/api/v1/auth/register-quick', {
       body: { ...base, parentName: 'Papa', parentPhone: newPhone(), parentEmail: 'p@example.com' },
     });
@@ -369,7 +376,7 @@ describe('registration', () => {
   ] as const) {
     test(`student registration refuses ${JSON.stringify(patch)}`, async () => {
       await assert.rejects(t.signUpStudent(patch), (err: Error) =>
-        err.message.includes(`"${field}:`),
+        err.message.includes(`"field":"${field}"`),
       );
     });
   }

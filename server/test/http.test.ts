@@ -37,7 +37,7 @@ describe('the error envelope', () => {
         headers: { 'content-type': 'application/json', 'content-length': '5' },
       });
       assert.equal(short.status, 400);
-      assert.match(short.json.message, /^body: /);
+      assert.match(short.json.message, /Content-Length/);
 
       const big = await t.call('POST', '/api/v1/auth/otp/request', {
         body: { phone: 'x'.repeat(300_000) },
@@ -65,6 +65,27 @@ describe('the error envelope', () => {
       // Refusals are not kept by any cache either.
       for (const r of [unknown, badJson, short, big, fault])
         assert.equal(r.headers['cache-control'], 'no-store');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a refused input is named in `field`, and the message reads without it', async () => {
+    const t = await createTestApp();
+    try {
+      const cases = [
+        [{}, 'This is needed.', 'phone'],
+        [{ phone: 42 }, 'This is not the right kind of value.', 'phone'],
+        [{ phone: 'x'.repeat(40) }, 'At most 32 characters.', 'phone'],
+        [{ phone: '9876543210', role: 'teacher' }, 'This is not one of the choices.', 'role'],
+        [[], 'This is not the right kind of value.', undefined],
+      ] as const;
+      for (const [body, message, field] of cases) {
+        const r = await t.call('POST', '/api/v1/auth/otp/request', { body });
+        assert.equal(r.status, 400);
+        const expected = { error: 'invalid_request', message, ...(field && { field }) };
+        assert.deepEqual(r.json, expected, JSON.stringify(body));
+      }
     } finally {
       await t.close();
     }

@@ -257,8 +257,12 @@ describe('any input to any route', () => {
             return;
           }
           const json = JSON.parse(res.body);
-          assert.deepEqual(Object.keys(json).sort(), ['error', 'message'], what);
+          const { field, ...envelope } = json;
+          assert.deepEqual(Object.keys(envelope).sort(), ['error', 'message'], what);
           assert.ok(typeof json.error === 'string' && typeof json.message === 'string', what);
+          // The message is shown as it is; the input it is about travels apart.
+          assert.doesNotMatch(json.message, /^[\w.]+: /, what);
+          assert.ok(field === undefined || (typeof field === 'string' && field !== ''), what);
           const after = await dumpTables(t);
           if (COUNTS_TRIES.test(route))
             assert.deepEqual(withoutTries(after), withoutTries(before), what);

@@ -5,19 +5,25 @@ import { AppError } from './errors.js';
 const CLIENT_ERRORS: Record<string, [string, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: ['payload_too_large', 'That request is too large.'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: ['unsupported_media_type', 'Send the body as JSON.'],
-  FST_ERR_CTP_EMPTY_JSON_BODY: ['invalid_request', 'body: expected a JSON object'],
-  FST_ERR_CTP_INVALID_JSON_BODY: ['invalid_request', 'body: not valid JSON'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: ['invalid_request', 'The request has no JSON body.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: ['invalid_request', 'The request body is not valid JSON.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [
     'invalid_request',
-    'body: its size does not match Content-Length',
+    'The request body’s size does not match its Content-Length.',
   ],
 };
 
-/** One envelope `{error, message}` for every failure; server faults never show their text. */
+/**
+ * One envelope `{error, message}` for every failure, plus `field` when the failure is about one
+ * input; server faults never show their text.
+ */
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | AppError, request, reply) => {
     if (err instanceof AppError) {
-      return reply.code(err.statusCode).send({ error: err.code, message: err.message });
+      const envelope = { error: err.code, message: err.message };
+      return reply
+        .code(err.statusCode)
+        .send(err.field === undefined ? envelope : { ...envelope, field: err.field });
     }
     const status = err.statusCode ?? 500;
     if (status >= 500) {
@@ -29,7 +35,7 @@ export function installErrorHandling(app: FastifyInstance) {
     }
     const known = CLIENT_ERRORS[err.code ?? ''];
     if (!known && err instanceof SyntaxError) {
-      return reply.code(400).send({ error: 'invalid_request', message: 'body: not valid JSON' });
+      return reply.code(400).send({ error: 'invalid_request', message: CLIENT_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY[1] });
     }
     return reply
       .code(status)
@@ -45,6 +51,6 @@ export function frameworkErrors(err: FastifyError, _request: FastifyRequest, rep
   const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
   return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 400).send({
     error: 'invalid_request',
-    message: tooLong ? 'path: a part of it is too long' : 'path: not a valid address',
+    message: tooLong ? 'A part of that address is too long.' : 'That is not a valid address.',
   });
 }

@@ -70,7 +70,7 @@ type StudentInput = z.infer<AuthSchemas['StudentRegistration']> & {
 async function referrer(ctx: AppContext, code: string | undefined): Promise<string | null> {
   if (!code) return null;
   const user = await ctx.repos.users.findByReferralCode(code);
-  if (!user) throw badRequest('referralCode: no account has that referral code');
+  if (!user) throw badRequest('No account has that referral code.', 'referralCode');
   return user.id;
 }
 
@@ -100,20 +100,20 @@ function uniqueViolation(err: unknown): never {
 
 async function registerStudent(ctx: AppContext, body: StudentInput) {
   const now = ctx.now();
-  if (new Date(body.dateOfBirth) > now) throw badRequest('dateOfBirth: cannot be in the future');
+  if (new Date(body.dateOfBirth) > now) throw badRequest('The date of birth cannot be in the future.', 'dateOfBirth');
   const minor = isMinor(body.dateOfBirth, now);
   if (minor) {
     if (!body.parentName)
-      throw badRequest('parentName: a parent or guardian’s name is needed under 18');
+      throw badRequest('A parent or guardian’s name is needed under 18.', 'parentName');
     if (!body.parentPhone)
-      throw badRequest('parentPhone: a parent or guardian’s number is needed under 18');
+      throw badRequest('A parent or guardian’s number is needed under 18.', 'parentPhone');
     if (!body.parentEmail)
-      throw badRequest('parentEmail: a parent or guardian’s e-mail is needed under 18');
+      throw badRequest('A parent or guardian’s e-mail is needed under 18.', 'parentEmail');
     if (body.parentPhone.normalized === body.phone.normalized) {
-      throw badRequest('parentPhone: must be your parent or guardian’s own number');
+      throw badRequest('This must be your parent or guardian’s own number.', 'parentPhone');
     }
     if (body.parentEmail.toLowerCase() === body.email.toLowerCase()) {
-      throw badRequest('parentEmail: must be your parent or guardian’s own e-mail, not yours');
+      throw badRequest('This must be your parent or guardian’s own e-mail, not yours.', 'parentEmail');
     }
   }
   const referredBy = await referrer(ctx, body.referralCode);

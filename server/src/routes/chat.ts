@@ -58,7 +58,7 @@ export default async function chatRoutes(app: FastifyInstance) {
 
   app.get('/chat/history', student, async (request) => {
     const user = currentUser(request);
-    const { limit } = parse(History, request.query, 'query');
+    const { limit } = parse(History, request.query);
     return { messages: (await ctx.repos.chat.history(user.id, limit)).map(view) };
   });
 

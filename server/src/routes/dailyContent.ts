@@ -20,7 +20,7 @@ export default async function dailyContentRoutes(app: FastifyInstance) {
   const cards = ctx.repos.dailyCards;
 
   app.get<{ Reply: DailyCardReply }>('/daily-content/flashcard', student, async (request) => {
-    const { topic } = parse(FlashcardQuery, request.query, 'query');
+    const { topic } = parse(FlashcardQuery, request.query);
     const { id } = currentUser(request);
     const [profile, recent] = await Promise.all([
       ctx.repos.users.studentProfile(id),

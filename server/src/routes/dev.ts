@@ -35,7 +35,7 @@ export default async function devRoutes(app: FastifyInstance) {
   }
 
   async function messages(query: unknown) {
-    const q = parse(Query, query, 'query');
+    const q = parse(Query, query);
     const to = q.to ? (normalizePhone(q.to, ctx.config.allowedCountryCodes) ?? q.to) : undefined;
     return ctx.repos.outbox.latest(q.limit, to);
   }

@@ -40,7 +40,7 @@ export default async function parentRoutes(app: FastifyInstance) {
 
   // Another parent's child, or a link not yet approved, is simply not found.
   async function linkedChild(parent: User, params: unknown) {
-    const { studentId } = parse(StudentParams, params, 'studentId');
+    const { studentId } = parse(StudentParams, params);
     if (!(await links.isApproved(parent.id, studentId)))
       throw notFound('No linked child with that id.');
     return (await users.findById(studentId))!;
@@ -74,7 +74,7 @@ export default async function parentRoutes(app: FastifyInstance) {
     const { studentPhone } = parse(Link, request.body);
     const parent = currentUser(request);
     if (studentPhone.normalized === parent.phone)
-      throw badRequest('studentPhone: that is your own number');
+      throw badRequest('That is your own number.', 'studentPhone');
     const now = ctx.now();
     const outcome = await links.request(
       parent.id,
@@ -105,7 +105,7 @@ export default async function parentRoutes(app: FastifyInstance) {
     const body = parse(RegisterChild, request.body);
     const parent = currentUser(request);
     if (body.phone.normalized === parent.phone)
-      throw badRequest('phone: use your child’s own number');
+      throw badRequest('Use your child’s own number.', 'phone');
     const taken = () =>
       new AppError(
         409,

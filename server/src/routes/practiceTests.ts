@@ -132,7 +132,7 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     '/practice-tests/:testId/answers',
     student,
     async (request) => {
-      const { testId } = parse(TestParams, request.params, 'params');
+      const { testId } = parse(TestParams, request.params);
       const { questionIndex, optionIndex } = parse(Answer, request.body);
       const { id: studentId } = currentUser(request);
       const now = ctx.now();
@@ -147,7 +147,7 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     '/practice-tests/:testId/submit',
     student,
     async (request) => {
-      const { testId } = parse(TestParams, request.params, 'params');
+      const { testId } = parse(TestParams, request.params);
       const { id: studentId } = currentUser(request);
       const now = ctx.now();
       const result = await change(ctx, studentId, testId, now, (t) => ({
@@ -169,7 +169,7 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
     '/practice-tests/:testId/result',
     student,
     async (request) => {
-      const { testId } = parse(TestParams, request.params, 'params');
+      const { testId } = parse(TestParams, request.params);
       const { id: studentId } = currentUser(request);
       const record = await settledTest(ctx, studentId, testId, ctx.now()).catch((err) => {
         throw asAppError(err);
@@ -180,7 +180,7 @@ export default async function practiceTestRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Reply: OkReply }>('/practice-tests/:testId/cancel', student, async (request) => {
-    const { testId } = parse(TestParams, request.params, 'params');
+    const { testId } = parse(TestParams, request.params);
     const { id: studentId } = currentUser(request);
     await actUnlessTimeUp(studentId, testId, ctx.now(), cancelledTooLate, cancelPracticeTest);
     return { ok: true };

@@ -93,7 +93,7 @@ export default async function studentRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Reply: OkReply }>('/me/parent-requests/:requestId', student, async (request) => {
-    const { requestId } = parse(RequestParams, request.params, 'requestId');
+    const { requestId } = parse(RequestParams, request.params);
     const { approve } = parse(Answer, request.body);
     const user = currentUser(request);
     const link = await ctx.repos.links.findForStudent(requestId, user.phone);

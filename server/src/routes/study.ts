@@ -42,7 +42,7 @@ export default async function studyRoutes(app: FastifyInstance) {
 
   app.get<{ Reply: PlanReply }>('/me/plan', student, async (request) => {
     const user = currentUser(request);
-    const { date } = parse(PlanQuery, request.query, 'query');
+    const { date } = parse(PlanQuery, request.query);
     const today = dayKey(ctx.now());
     if (!date || date === today) return ensureTodayPlan(ctx, user);
     // Other days show what was planned; only today's plan is made on request.

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Config } from '../config.js';
-import { AppError, notFound } from '../http/errors.js';
+import { AppError, badRequest, notFound } from '../http/errors.js';
 import { createFolderStorage } from './mediaFolder.js';
 import { createS3Storage } from './mediaS3.js';
 
@@ -52,7 +52,7 @@ export function sniffAudio(bytes: Buffer): string | null {
 export function decodeBase64(text: string, field: string, maxBytes: number): Buffer {
   const raw = text.replace(/^data:[\w/+.-]+;base64,/, '').replace(/\s+/g, '');
   if (raw.length === 0 || raw.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(raw)) {
-    throw new AppError(400, 'invalid_request', `${field}: not valid Base64`);
+    throw badRequest('That file could not be read.', field);
   }
   const bytes = Buffer.from(raw, 'base64');
   if (bytes.length > maxBytes) {
