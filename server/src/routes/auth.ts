@@ -100,7 +100,8 @@ function uniqueViolation(err: unknown): never {
 
 async function registerStudent(ctx: AppContext, body: StudentInput) {
   const now = ctx.now();
-  if (new Date(body.dateOfBirth) > now) throw badRequest('The date of birth cannot be in the future.', 'dateOfBirth');
+  if (new Date(body.dateOfBirth) > now)
+    throw badRequest('The date of birth cannot be in the future.', 'dateOfBirth');
   const minor = isMinor(body.dateOfBirth, now);
   if (minor) {
     if (!body.parentName)
@@ -113,7 +114,10 @@ async function registerStudent(ctx: AppContext, body: StudentInput) {
       throw badRequest('This must be your parent or guardian’s own number.', 'parentPhone');
     }
     if (body.parentEmail.toLowerCase() === body.email.toLowerCase()) {
-      throw badRequest('This must be your parent or guardian’s own e-mail, not yours.', 'parentEmail');
+      throw badRequest(
+        'This must be your parent or guardian’s own e-mail, not yours.',
+        'parentEmail',
+      );
     }
   }
   const referredBy = await referrer(ctx, body.referralCode);
