@@ -35,12 +35,10 @@ export function installErrorHandling(app: FastifyInstance) {
     }
     const known = CLIENT_ERRORS[err.code ?? ''];
     if (!known && err instanceof SyntaxError) {
-      return reply
-        .code(400)
-        .send({
-          error: 'invalid_request',
-          message: CLIENT_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY[1],
-        });
+      return reply.code(400).send({
+        error: 'invalid_request',
+        message: CLIENT_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY[1],
+      });
     }
     return reply
       .code(status)
