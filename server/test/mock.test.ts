@@ -108,21 +108,22 @@ describe('mock test log', () => {
 
   test('refusals name the problem', async () => {
     const good = row('Physics', 50, 100);
-    const cases: Array<[string, unknown, string, RegExp]> = [
-      ['no body', undefined, 'invalid_request', /^examType/],
-      ['unknown exam', { examType: 'gate', subjects: [good] }, 'invalid_request', /^examType/],
-      ['no subjects', { examType: 'neet', subjects: [] }, 'invalid_request', /^subjects/],
+    // A refused input is named in `field`; a refusal of the whole log says why in its message.
+    const cases: Array<[string, unknown, string, string | RegExp]> = [
+      ['no body', undefined, 'invalid_request', 'examType'],
+      ['unknown exam', { examType: 'gate', subjects: [good] }, 'invalid_request', 'examType'],
+      ['no subjects', { examType: 'neet', subjects: [] }, 'invalid_request', 'subjects'],
       [
         'subject without a name',
         { examType: 'neet', subjects: [row('  ', 50, 100)] },
         'invalid_request',
-        /^subjects\.0\.subject/,
+        'subjects.0.subject',
       ],
       [
         'score as text',
         { examType: 'neet', subjects: [{ subject: 'Physics', score: '50', maxScore: 100 }] },
         'invalid_request',
-        /^subjects\.0\.score/,
+        'subjects.0.score',
       ],
       [
         'no subject with numbers',
@@ -153,7 +154,8 @@ describe('mock test log', () => {
       const r = await log(body);
       assert.equal(r.status, 400, label);
       assert.equal(r.json.error, error, label);
-      assert.match(r.json.message, message, label);
+      if (typeof message === 'string') assert.equal(r.json.field, message, label);
+      else assert.match(r.json.message, message, label);
     }
     assert.equal(await count(), before, 'nothing refused is stored');
   });

@@ -84,7 +84,8 @@ describe('every name field keeps the rule', () => {
       const parent = await t.signUpParent();
       const r = await t.call('POST', url, { token: parent.token, body: body() });
       assert.equal(r.status, 400);
-      assert.match(r.json.message, new RegExp(`^${field}: the name can’t contain line breaks`));
+      assert.equal(r.json.field, field);
+      assert.match(r.json.message, /^The name can’t contain line breaks/);
     });
   }
 

@@ -40,9 +40,10 @@ describe('numbers that may get codes and messages', () => {
         const r = await t.call('POST', url, { token, body });
         assert.equal(r.status, 400, url);
         assert.equal(r.json.error, 'invalid_request');
+        assert.equal(r.json.field, field, url);
         assert.match(
           r.json.message,
-          new RegExp(`^${field}: (numbers outside India|enter a 10-digit Indian mobile)`),
+          /^(Numbers outside India|Enter a 10-digit Indian mobile)/,
           url,
         );
         assert.equal(t.sender.sent.length, sent, url);
@@ -63,7 +64,11 @@ describe('numbers that may get codes and messages', () => {
         body: { phone: '+1 202 555 0123' },
       });
       assert.equal(other.status, 400);
-      assert.equal(other.json.message, 'phone: numbers from that country can’t be used yet');
+      assert.deepEqual(other.json, {
+        error: 'invalid_request',
+        message: 'Numbers from that country can’t be used yet.',
+        field: 'phone',
+      });
     } finally {
       await t.close();
     }

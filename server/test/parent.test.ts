@@ -500,7 +500,7 @@ describe('refused parent requests', () => {
       const parent = await t.signUpParent();
       const r = await t.call('POST', url, { token: parent.token, body });
       assert.equal(r.status, 400);
-      assert.ok(r.json.message.startsWith(`${field}:`), r.json.message);
+      assert.equal(r.json.field, field, r.json.message);
     });
   }
 

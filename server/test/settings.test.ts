@@ -77,7 +77,7 @@ describe('preferences', () => {
     test(`${url} refuses ${JSON.stringify(body)}`, async () => {
       const r = await post(url, body);
       assert.equal(r.status, 400);
-      assert.ok(r.json.message.startsWith(`${field}:`), r.json.message);
+      assert.equal(r.json.field, field, r.json.message);
     });
   }
 

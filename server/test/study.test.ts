@@ -93,7 +93,7 @@ describe('today’s plan', () => {
     for (const bad of ['16-06-2026', '2026-02-30', 'today']) {
       const r = await t.call('GET', `/api/v1/me/plan?date=${bad}`, { token: s.token });
       assert.equal(r.status, 400, bad);
-      assert.match(r.json.message, /^date: /);
+      assert.equal(r.json.field, 'date');
     }
   });
 

@@ -57,7 +57,7 @@ describe('problem reports', () => {
   });
 
   for (const [body, status, pattern] of [
-    [{ message: 'ab' }, 400, /^message:/],
+    [{ message: 'ab' }, 400, 'message'],
     [
       {
         message: 'Bad shot',
@@ -66,13 +66,15 @@ describe('problem reports', () => {
       400,
       /not an image/,
     ],
-    [{ message: 'Bad shot', screenshotBase64: 'this is not base64!' }, 400, /Base64/],
-    [{ message: 'Bad kind', category: 'rant' }, 400, /^category:/],
+    [{ message: 'Bad shot', screenshotBase64: 'this is not base64!' }, 400, 'screenshotBase64'],
+    [{ message: 'Bad kind', category: 'rant' }, 400, 'category'],
   ] as const) {
     test(`refused: ${JSON.stringify(body).slice(0, 60)}`, async () => {
       const r = await report(body);
       assert.equal(r.status, status);
-      assert.match(r.json.message, pattern);
+      // A named input travels in `field`; other refusals say why in the message.
+      if (typeof pattern === 'string') assert.equal(r.json.field, pattern);
+      else assert.match(r.json.message, pattern);
     });
   }
 

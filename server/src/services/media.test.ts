@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import type { AppError } from '../http/errors.js';
 import { decodeBase64, MediaStore, sniffAudio, sniffImage } from './media.js';
 import { createFolderStorage } from './mediaFolder.js';
 
@@ -36,8 +37,12 @@ describe('Base64 uploads', () => {
       decodeBase64('data:image/jpeg;base64,aGVsbG8=', 'f', 100),
       Buffer.from('hello'),
     );
-    assert.throws(() => decodeBase64('aGVsbG8', 'f', 100), /f: not valid Base64/);
-    assert.throws(() => decodeBase64('', 'f', 100), /not valid Base64/);
+    for (const text of ['aGVsbG8', '']) {
+      assert.throws(
+        () => decodeBase64(text, 'f', 100),
+        (err: AppError) => err.field === 'f' && err.message === 'That file could not be read.',
+      );
+    }
     assert.throws(() => decodeBase64('aGVsbG8=', 'f', 4), /too large/);
   });
 });
