@@ -35,6 +35,7 @@ function ProgressHomeRoute({ navigation }: RouteProps<'ProgressHome'>) {
       onOpenMock={() => navigation.navigate('LogMock')}
       onOpenPracticeTest={() => navigation.navigate('PracticeTestSetup')}
       onOpenPastTest={(testId) => navigation.navigate('PastTestResult', { testId })}
+      onResumeTest={(session) => navigation.navigate('PracticeTestLive', { session })}
     />
   );
 }

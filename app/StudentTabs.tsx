@@ -20,6 +20,14 @@ function HomeRoute({ navigation }: BottomTabScreenProps<StudentTabParamList, 'Ho
     <HomeScreen
       onOpenChat={() => navigation.navigate('Mentor')}
       onOpenPlan={() => navigation.navigate('Plan')}
+      // The progress list stays under the runner, for the way back once the test is done.
+      onResumeTest={(session) =>
+        navigation.navigate('Progress', {
+          screen: 'PracticeTestLive',
+          params: { session },
+          initial: false,
+        })
+      }
     />
   );
 }

@@ -30,7 +30,9 @@ async function renderForm(routes: Parameters<typeof stubFetch>[0] = {}) {
     'GET /api/v1/daily-content/flashcard': { body: { text: 'A card' } },
     ...routes,
   });
-  renderWithCache(<HomeScreen onOpenChat={jest.fn()} onOpenPlan={jest.fn()} />);
+  renderWithCache(
+    <HomeScreen onOpenChat={jest.fn()} onOpenPlan={jest.fn()} onResumeTest={jest.fn()} />,
+  );
   await screen.findByText('Welcome, Aarav 👋');
   return sent;
 }

@@ -27,8 +27,12 @@ function day(overrides: Record<string, unknown> = {}) {
 function renderHome(client = newQueryClient()) {
   const onOpenChat = jest.fn();
   const onOpenPlan = jest.fn();
-  renderWithCache(<HomeScreen onOpenChat={onOpenChat} onOpenPlan={onOpenPlan} />, client);
-  return { onOpenChat, onOpenPlan };
+  const onResumeTest = jest.fn();
+  renderWithCache(
+    <HomeScreen onOpenChat={onOpenChat} onOpenPlan={onOpenPlan} onResumeTest={onResumeTest} />,
+    client,
+  );
+  return { onOpenChat, onOpenPlan, onResumeTest };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -82,8 +86,12 @@ describe('HomeScreen view', () => {
 
   it.each([
     ['exactly false holds them back', { profileComplete: false, name: 'A' }, []],
-    ['absent still makes them', { name: 'A' }, ['/api/v1/me/plan', '/api/v1/me/gamification']],
-  ])('a known profileComplete %s: plan and gamification reads', async (_case, profile, made) => {
+    [
+      'absent still makes them',
+      { name: 'A' },
+      ['/api/v1/me/plan', '/api/v1/me/gamification', '/api/v1/practice-tests/active'],
+    ],
+  ])('a known profileComplete %s: the day’s reads', async (_case, profile, made) => {
     const client = newQueryClient();
     client.setQueryData(queryKeys.me, profile);
     const sent = stubFetch(day({ [ME]: { body: profile } }));

@@ -1,5 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+import {
+  useActivePracticeTest,
+  type PracticeTestSession,
+} from '../../core/api/queries/practiceTests';
 import { useGamification } from '../../core/api/queries/progress';
 import { useProfile } from '../../core/api/queries/session';
 import { useTodayPlan } from '../../core/api/queries/study';
@@ -14,6 +18,7 @@ import { Screen } from '../../ui/Screen';
 import { StatTile } from '../../ui/StatTile';
 import { gradients, spacing } from '../../ui/theme';
 import { Title } from '../../ui/Title';
+import { RunningTestCard } from '../progress/components/RunningTestCard';
 import { CompleteProfileCard } from './CompleteProfileCard';
 import { DailyCardSection } from './DailyCardSection';
 import { firstName } from './firstName';
@@ -22,15 +27,18 @@ import { PlanCard } from './PlanCard';
 export type HomeScreenProps = {
   onOpenChat: () => void;
   onOpenPlan: () => void;
+  /** Opens the runner on the practice test that is running. */
+  onResumeTest: (session: PracticeTestSession) => void;
 };
 
 /** The student's day at a glance, or the profile form while the profile is incomplete. */
-export function HomeScreen({ onOpenChat, onOpenPlan }: HomeScreenProps) {
+export function HomeScreen({ onOpenChat, onOpenPlan, onResumeTest }: HomeScreenProps) {
   const profile = useProfile();
   // Started together with the profile read; held back only once it says "incomplete".
   const dayReads = { enabled: profile.data?.profileComplete !== false };
   const plan = useTodayPlan(dayReads);
   const gamification = useGamification(dayReads);
+  const runningTest = useActivePracticeTest(dayReads);
 
   if (profile.data === undefined) {
     return (
@@ -62,6 +70,8 @@ export function HomeScreen({ onOpenChat, onOpenPlan }: HomeScreenProps) {
         <StatTile value={rewards.level} label="Level" gradient={gradients.level} />
         <StatTile value={rewards.xp} label="XP" gradient={gradients.xp} />
       </FadeInUp>
+
+      <RunningTestCard running={runningTest.data} onResume={onResumeTest} />
 
       <FadeInUp delay={70}>
         <PlanCard plan={plan} onOpenChat={onOpenChat} onOpenPlan={onOpenPlan} />

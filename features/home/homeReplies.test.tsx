@@ -34,7 +34,7 @@ const gamification = { level: 3, xp: 120 } satisfies Json;
 const card = { text: 'What is Avogadro’s number?' } satisfies Json;
 
 const noop = () => undefined;
-const home = () => <HomeScreen onOpenChat={noop} onOpenPlan={noop} />;
+const home = () => <HomeScreen onOpenChat={noop} onOpenPlan={noop} onResumeTest={noop} />;
 
 const PLACEHOLDER = 'Get a quick-recall flashcard or a study tip.';
 

@@ -9,6 +9,7 @@ const PROGRESS = 'GET /api/v1/me/progress';
 const GAMIFICATION = 'GET /api/v1/me/gamification';
 const LEADERBOARD = 'GET /api/v1/me/leaderboard';
 const PAST = 'GET /api/v1/practice-tests/past';
+const ACTIVE = 'GET /api/v1/practice-tests/active';
 
 type Route = StubReply | (() => Promise<StubReply>);
 
@@ -56,6 +57,7 @@ function renderProgress(routes: Partial<Record<string, Route>> = {}) {
     onOpenMock: jest.fn(),
     onOpenPracticeTest: jest.fn(),
     onOpenPastTest: jest.fn(),
+    onResumeTest: jest.fn(),
   };
   renderWithClient(<ProgressScreen {...actions} />);
   return { net, actions };
@@ -86,7 +88,8 @@ describe('ProgressScreen', () => {
     expect(screen.getByLabelText('Crunching your numbers…')).toBeTruthy();
 
     expect(await screen.findByText('Your progress')).toBeTruthy();
-    expect(net.lines()).toEqual([PROGRESS, GAMIFICATION, LEADERBOARD, PAST]);
+    // The running test's read comes with the screen's own; the past tests once the content shows.
+    expect(net.lines()).toEqual([PROGRESS, GAMIFICATION, LEADERBOARD, ACTIVE, PAST]);
     expect(screen.getByLabelText('Streak: 6')).toBeTruthy();
     expect(screen.getByLabelText('Plan done (7d): 67%')).toBeTruthy();
     expect(screen.getByLabelText('Quiz accuracy: 0%')).toBeTruthy();
@@ -174,13 +177,13 @@ describe('ProgressScreen', () => {
     });
 
     expect(await screen.findByText('Couldn’t load your progress.')).toBeTruthy();
-    await waitFor(() => expect(net.lines()).toHaveLength(3));
+    await waitFor(() => expect(net.lines()).toHaveLength(4));
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     expect(await screen.findByText('Your progress')).toBeTruthy();
     // The past tests belong to the screen's content: read once it shows.
-    await waitFor(() => expect(net.lines().slice(3)).toEqual([PROGRESS, PAST]));
+    await waitFor(() => expect(net.lines().slice(4)).toEqual([PROGRESS, PAST]));
   });
 });
 

@@ -5,6 +5,10 @@ import {
   useLeaderboard,
   useProgressSummary,
 } from '../../core/api/queries/progress';
+import {
+  useActivePracticeTest,
+  type PracticeTestSession,
+} from '../../core/api/queries/practiceTests';
 import { Body } from '../../ui/Body';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -19,6 +23,7 @@ import { spacing } from '../../ui/theme';
 import type { ServerId } from '../../core/api/records';
 import { LeaderboardRows } from './components/LeaderboardRows';
 import { PastTestsCard } from './components/PastTestsCard';
+import { RunningTestCard } from './components/RunningTestCard';
 import { SubjectBar } from './components/SubjectBar';
 
 export type ProgressScreenProps = {
@@ -26,17 +31,21 @@ export type ProgressScreenProps = {
   onOpenMock: () => void;
   /** Opens a past test's result again. */
   onOpenPastTest: (testId: ServerId) => void;
+  /** Opens the runner on the practice test that is running. */
+  onResumeTest: (session: PracticeTestSession) => void;
 };
 
 export function ProgressScreen({
   onOpenPracticeTest,
   onOpenMock,
   onOpenPastTest,
+  onResumeTest,
 }: ProgressScreenProps) {
   const progress = useProgressSummary();
   // Secondary reads: while loading or after a failure their figures fall back to defaults.
   const gamification = useGamification();
   const board = useLeaderboard();
+  const runningTest = useActivePracticeTest();
 
   if (progress.data === undefined) {
     return progress.isError ? (
@@ -55,6 +64,7 @@ export function ProgressScreen({
   return (
     <Screen>
       <Title>Your progress</Title>
+      <RunningTestCard running={runningTest.data} onResume={onResumeTest} />
       <Card>
         <View style={styles.tiles}>
           <StatTile label="Streak" value={summary.currentStreak} />

@@ -26,3 +26,16 @@ export function useClock(intervalMs = 1000): number {
   }, [intervalMs]);
   return now;
 }
+
+/**
+ * The time left as a line beside the test's name: "2:41 left" from an hour up, "41 min left"
+ * under it, none when the expiry cannot be read.
+ */
+export function timeLeftText(remainingMs: number): string | undefined {
+  if (Number.isNaN(remainingMs)) return undefined;
+  if (remainingMs <= 0) return "time's up";
+  const minutes = Math.floor(remainingMs / 60_000);
+  if (minutes === 0) return 'under a minute left';
+  const h = Math.floor(minutes / 60);
+  return h > 0 ? `${h}:${pad(minutes % 60)} left` : `${minutes} min left`;
+}

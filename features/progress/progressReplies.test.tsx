@@ -36,7 +36,12 @@ const past = {
 
 const noop = () => undefined;
 const progressScreen = () => (
-  <ProgressScreen onOpenPracticeTest={noop} onOpenMock={noop} onOpenPastTest={noop} />
+  <ProgressScreen
+    onOpenPracticeTest={noop}
+    onOpenMock={noop}
+    onOpenPastTest={noop}
+    onResumeTest={noop}
+  />
 );
 
 describe('ProgressScreen with fields left out', () => {

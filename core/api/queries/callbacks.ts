@@ -5,3 +5,6 @@ export type WriteCallbacks<TData, TVariables = void> = Pick<
   UseMutationOptions<TData, Error, TVariables>,
   'onSuccess' | 'onError'
 >;
+
+/** A read a screen may hold back until another read has answered. */
+export type ReadOptions = { enabled?: boolean };

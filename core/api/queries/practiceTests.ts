@@ -1,6 +1,7 @@
 // Timed practice tests: the running test, and the start, answer, submit and cancel writes. No
-// write marks anything stale; each screen keeps the record its write returned.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+// write marks anything stale; each screen keeps the record its write returned, and the running
+// test the cards on Home and Progress show follows what each write answered.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { ApiError } from '../client';
 import { practiceTest, type PracticeTestMode } from '../practiceTest';
@@ -14,7 +15,7 @@ import {
   type PracticeTestOutcome,
   type PracticeTestSession,
 } from '../replies/practiceTests';
-import type { WriteCallbacks } from './callbacks';
+import type { ReadOptions, WriteCallbacks } from './callbacks';
 
 export {
   decodePastTests,
@@ -65,11 +66,17 @@ export async function readActivePracticeTest(): Promise<PracticeTestSession | nu
   }
 }
 
-export function useActivePracticeTest() {
+export function useActivePracticeTest({ enabled = true }: ReadOptions = {}) {
   return useQuery({
     queryKey: practiceTestKeys.practiceTestActive,
     queryFn: readActivePracticeTest,
+    enabled,
   });
+}
+
+/** Once a write is answered: the test it started or saved, or none once it ended. */
+function keepRunning(client: QueryClient, running: PracticeTestSession | null | undefined) {
+  if (running !== undefined) client.setQueryData(practiceTestKeys.practiceTestActive, running);
 }
 
 export type PracticeTestChoice = { examId: string; mode: PracticeTestMode };
@@ -77,10 +84,15 @@ export type PracticeTestChoice = { examId: string; mode: PracticeTestMode };
 export function usePracticeTestStartMutation(
   callbacks: WriteCallbacks<PracticeTestSession, PracticeTestChoice>,
 ) {
+  const client = useQueryClient();
   return useMutation({
     mutationFn: ({ examId, mode }: PracticeTestChoice) =>
       practiceTest.start(examId, mode).then(decodePracticeTestSession),
     ...callbacks,
+    onSuccess: (session, ...rest) => {
+      keepRunning(client, session);
+      return callbacks.onSuccess?.(session, ...rest);
+    },
   });
 }
 
@@ -94,10 +106,15 @@ export function usePracticeTestAnswerMutation(
   { testId }: RunnerWrites,
   callbacks: WriteCallbacks<PracticeTestSession | undefined, AnswerChoice>,
 ) {
+  const client = useQueryClient();
   return useMutation({
     mutationFn: ({ questionIndex, optionIndex }: AnswerChoice) =>
       practiceTest.answer(testId, questionIndex, optionIndex).then(decodeTestRecord),
     ...callbacks,
+    onSuccess: (saved, ...rest) => {
+      keepRunning(client, saved);
+      return callbacks.onSuccess?.(saved, ...rest);
+    },
   });
 }
 
@@ -113,6 +130,7 @@ export function usePracticeTestSubmitMutation(
     },
     // Progress lists the test among the past ones once it is read again.
     onSuccess: (...args) => {
+      keepRunning(queryClient, null);
       void queryClient.invalidateQueries({ queryKey: practiceTestKeys.pastTests });
       return onSuccess?.(...args);
     },
@@ -124,11 +142,16 @@ export function usePracticeTestCancelMutation(
   { testId, after }: RunnerWrites,
   callbacks: WriteCallbacks<unknown>,
 ) {
+  const client = useQueryClient();
   return useMutation({
     mutationFn: async () => {
       await after?.();
       await practiceTest.cancel(testId);
     },
     ...callbacks,
+    onSuccess: (cancelled, ...rest) => {
+      keepRunning(client, null);
+      return callbacks.onSuccess?.(cancelled, ...rest);
+    },
   });
 }
