@@ -106,9 +106,17 @@ describe('the running test on Progress', () => {
     expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull();
   });
 
-  it('an unknown exam and an unreadable expiry still read as a sentence', async () => {
-    await renderProgress({ status: 200, body: { ...running, examId: '', expiresAt: 'soon' } });
-    expect(screen.getByText('Practice test in progress')).toBeOnTheScreen();
+  it.each([
+    ['an unknown exam and an unreadable expiry', { ...running, examId: '', expiresAt: 'soon' }],
+    [
+      'fields of the wrong kind',
+      { id: 't1', examId: { id: 'neet' }, expiresAt: 42, questions: [null, 'Q?'], answers: 'x' },
+    ],
+  ])('%s still read as a sentence', async (_case, body) => {
+    await renderProgress({ status: 200, body });
+    expect(screen.getByText(/^Practice test in progress/)).toBeOnTheScreen();
+    expect(screen.getByText(/^\d\/\d answered so far\.$/)).toBeOnTheScreen();
+    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
   });
 
   it.each([
