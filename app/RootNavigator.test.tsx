@@ -23,6 +23,7 @@ jest.mock('expo-secure-store', () => ({
 const mockArgs: Record<string, unknown[]> = {
   onStarted: [{ id: 't-1', examId: 'neet', expiresAt: '', questions: [], answers: [] }],
   onResume: [{ id: 't-1', examId: 'neet', expiresAt: '', questions: [], answers: [] }],
+  onResumeTest: [{ id: 't-2', examId: 'neet', expiresAt: '', questions: [], answers: [] }],
   onFinished: [{ score: 12, maxScore: 20, bySubject: [] }, 'neet'],
   onOpenChild: ['s-9', 'Ravi ‘Ravs’ Kumar'],
 };
@@ -177,6 +178,19 @@ describe('routes', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('ProgressHome');
     expect(screen.queryByText('PracticeTestSetupScreen')).toBeNull();
   });
+
+  it.each([['Home'], ['Progress']])(
+    'resumes the running test from %s, with the progress list beneath the runner',
+    async (from) => {
+      await start({ token: 't', role: 'student' });
+      fireEvent.press(tab(from));
+      fireEvent.press(screen.getByText('onResumeTest'));
+      expect(screen.getByText(/^session=.*"t-2"/)).toBeTruthy();
+      expect(isSelected('Progress')).toBe(true);
+      act(() => navigationRef.goBack());
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ProgressHome');
+    },
+  );
 
   it('titles a child’s detail with the name exactly as the list passed it', async () => {
     await start({ token: 't', role: 'parent' });

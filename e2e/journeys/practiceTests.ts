@@ -83,9 +83,11 @@ export const practiceTestLeftResumedAndExpired: Journey = {
       await visible(button(page, 'Question 2, answered'));
     });
 
-    await step('left: the app is reloaded', async () => {
+    await step('left: the app is reloaded, and Home shows the running test', async () => {
       await page.reload();
       await visible(page.getByText('Here’s your day. One small step counts.'));
+      await visible(page.getByText(/^JEE Main test in progress — 2:5\d left$/));
+      await visible(button(page, 'Resume'));
     });
 
     await step('the setup offers the running test back', async () => {
@@ -180,8 +182,13 @@ export const practiceTestLeftResumedAndExpired: Journey = {
       if (!res.ok) throw new Error(`ending the test answered ${res.status}: ${await res.text()}`);
     });
 
+    await step('Progress shows its time is up', async () => {
+      await openTab(page, 'Progress');
+      await visible(page.getByText("JEE Main test in progress — time's up"));
+    });
+
     await step('opened again, it is submitted at once and its result shows', async () => {
-      await openPracticeTests(page);
+      await button(page, 'Take a practice test').click();
       await visible(page.getByText(`JEE Main — 1/${QUESTIONS} answered so far.`));
       await button(page, 'Resume test').click();
       await visible(page.getByText('JEE Main test complete'));

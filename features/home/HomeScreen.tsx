@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import {
-  useActivePracticeTest,
+  useRunningPracticeTest,
   type PracticeTestSession,
 } from '../../core/api/queries/practiceTests';
 import { useGamification } from '../../core/api/queries/progress';
@@ -38,7 +38,7 @@ export function HomeScreen({ onOpenChat, onOpenPlan, onResumeTest }: HomeScreenP
   const dayReads = { enabled: profile.data?.profileComplete !== false };
   const plan = useTodayPlan(dayReads);
   const gamification = useGamification(dayReads);
-  const runningTest = useActivePracticeTest(dayReads);
+  const runningTest = useRunningPracticeTest(dayReads);
 
   if (profile.data === undefined) {
     return (

@@ -6,7 +6,7 @@ import {
   useProgressSummary,
 } from '../../core/api/queries/progress';
 import {
-  useActivePracticeTest,
+  useRunningPracticeTest,
   type PracticeTestSession,
 } from '../../core/api/queries/practiceTests';
 import { Body } from '../../ui/Body';
@@ -45,7 +45,7 @@ export function ProgressScreen({
   // Secondary reads: while loading or after a failure their figures fall back to defaults.
   const gamification = useGamification();
   const board = useLeaderboard();
-  const runningTest = useActivePracticeTest();
+  const runningTest = useRunningPracticeTest();
 
   if (progress.data === undefined) {
     return progress.isError ? (

@@ -6,9 +6,10 @@ import {
   usePracticeTestStartMutation,
   usePracticeTestSubmitMutation,
 } from '../../core/api/queries/practiceTests';
-import { renderWithQueryClient, stubRoutes } from '../../core/testing';
+import { createTestQueryClient, renderWithQueryClient, stubRoutes } from '../../core/testing';
 import { timeLeftText } from './practiceTestCountdown';
 import { makeSession } from './practiceTestTestKit';
+import { PracticeTestSetupScreen } from './PracticeTestSetupScreen';
 import { ProgressScreen } from './ProgressScreen';
 
 const ACTIVE = 'GET /api/v1/practice-tests/active';
@@ -117,6 +118,37 @@ describe('the running test on Progress', () => {
     expect(screen.getByText(/^Practice test in progress/)).toBeOnTheScreen();
     expect(screen.getByText(/^\d\/\d answered so far\.$/)).toBeOnTheScreen();
     expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+  });
+
+  it('is read afresh each time a card appears; the setup opened from there keeps that read', async () => {
+    const net = stubRoutes({
+      'GET /api/v1/me': { body: { exam: 'neet' } },
+      'GET /api/v1/me/progress': { body: { currentStreak: 1, subjects: [] } },
+      [ACTIVE]: { body: running },
+    });
+    // Fresh for 30 s, as in the app.
+    const client = createTestQueryClient();
+    client.setQueryDefaults(['practiceTestActive'], { staleTime: 30_000 });
+    const progress = (
+      <ProgressScreen
+        onOpenMock={jest.fn()}
+        onOpenPracticeTest={jest.fn()}
+        onResumeTest={jest.fn()}
+      />
+    );
+    const first = renderWithQueryClient(progress, client);
+    await screen.findByText('NEET test in progress — 2:41 left');
+    first.unmount();
+    const setup = renderWithQueryClient(
+      <PracticeTestSetupScreen onStarted={jest.fn()} onResume={jest.fn()} />,
+      client,
+    );
+    await screen.findByText('NEET — 2/3 answered so far.');
+    setup.unmount();
+    expect(net.count(ACTIVE)).toBe(1);
+    renderWithQueryClient(progress, client);
+    await screen.findByText('NEET test in progress — 2:41 left');
+    await waitFor(() => expect(net.count(ACTIVE)).toBe(2));
   });
 
   it.each([

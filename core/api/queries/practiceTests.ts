@@ -66,11 +66,24 @@ export async function readActivePracticeTest(): Promise<PracticeTestSession | nu
   }
 }
 
-export function useActivePracticeTest({ enabled = true }: ReadOptions = {}) {
+export function useActivePracticeTest() {
+  return useQuery({
+    queryKey: practiceTestKeys.practiceTestActive,
+    queryFn: readActivePracticeTest,
+  });
+}
+
+/**
+ * The same read for the running-test card on Home and Progress, asked afresh whenever a card
+ * appears: time settles a test on the server (the read that finds it ended submits it), and the
+ * setup screen opened from there then shows what that read found.
+ */
+export function useRunningPracticeTest({ enabled = true }: ReadOptions = {}) {
   return useQuery({
     queryKey: practiceTestKeys.practiceTestActive,
     queryFn: readActivePracticeTest,
     enabled,
+    staleTime: 0,
   });
 }
 

@@ -8,7 +8,7 @@ import { answeredCount } from '../practiceTestAnswers';
 import { timeLeftText, useClock } from '../practiceTestCountdown';
 
 export type RunningTestCardProps = {
-  /** The running test as last read (`useActivePracticeTest`); none draws nothing. */
+  /** The running test as last read (`useRunningPracticeTest`); none draws nothing. */
   running: PracticeTestSession | null | undefined;
   /** Opens the runner on the test as the server last sent it. */
   onResume: (session: PracticeTestSession) => void;
