@@ -65,6 +65,18 @@ const samples = {
     due: [{ topicId: 'k1', topicName: 'Kinematics', subjectName: 'Physics' }],
     upcoming: [{ date: '2026-04-14', items: [{ topicId: 'o1', topicName: 'Optics' }] }],
   },
+  pastTests: {
+    tests: [
+      {
+        id: 'p1',
+        examId: 'jee_main',
+        mode: 'full_mock',
+        submittedAt: '2026-02-20T10:00:00Z',
+        score: 120,
+        maxScore: 300,
+      },
+    ],
+  },
   history: { messages: [{ id: 'm1', role: 'assistant', text: 'F = ma.', mediaKind: 'image' }] },
   options: { personas: [{ id: 'coach', emoji: '🧭', label: 'Coach', style: 'Direct' }] },
   requests: { pending: [{ id: 'r1', parentName: 'Priya', parentPhone: '98765' }], approved: [] },
@@ -102,7 +114,14 @@ const SCREENS: [string, () => ReactElement, Record<string, Json>][] = [
   ],
   [
     'Progress',
-    () => <ProgressScreen onOpenPracticeTest={noop} onOpenMock={noop} onResumeTest={noop} />,
+    () => (
+      <ProgressScreen
+        onOpenPracticeTest={noop}
+        onOpenMock={noop}
+        onOpenPastTest={noop}
+        onResumeTest={noop}
+      />
+    ),
     {
       'GET /api/v1/me/progress': {
         ...(bent(samples.progress) as object),
@@ -110,6 +129,7 @@ const SCREENS: [string, () => ReactElement, Record<string, Json>][] = [
       },
       'GET /api/v1/me/gamification': bent(samples.gamification),
       'GET /api/v1/me/leaderboard': bent(samples.leaderboard),
+      'GET /api/v1/practice-tests/past': bent(samples.pastTests),
       'GET /api/v1/practice-tests/active': { ...(bent(running) as object), questions: [] },
     },
   ],

@@ -133,6 +133,7 @@ describe('the running test on Progress', () => {
       <ProgressScreen
         onOpenMock={jest.fn()}
         onOpenPracticeTest={jest.fn()}
+        onOpenPastTest={jest.fn()}
         onResumeTest={jest.fn()}
       />
     );
