@@ -80,7 +80,8 @@ describe('photos are decoded and written anew', () => {
         body: { imageBase64: bytes.toString('base64'), mimeType: 'image/jpeg' },
       });
       assert.equal(r.status, 400);
-      assert.match(r.json.message, /^imageBase64: not an image/);
+      assert.equal(r.json.field, 'imageBase64');
+      assert.match(r.json.message, /^That is not an image/);
     }
     assert.equal(readdirSync(t.config.mediaDir).length, files);
   });

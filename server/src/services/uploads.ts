@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { AppError, tooMany } from '../http/errors.js';
+import { badRequest, tooMany } from '../http/errors.js';
 import { startOfIndianDay } from './clock.js';
 import { decodeBase64, sniffAudio, sniffImage } from './media.js';
 
@@ -76,12 +76,11 @@ export async function storeUpload(
   const raw = decodeBase64(base64, field, kind === 'image' ? MAX_IMAGE_BYTES : MAX_AUDIO_BYTES);
   const upload = kind === 'image' ? await cleanImage(raw) : recording(raw);
   if (!upload) {
-    throw new AppError(
-      400,
-      'invalid_request',
+    throw badRequest(
       kind === 'image'
-        ? `${field}: not an image (JPEG, PNG, WebP or GIF)`
-        : `${field}: not a recording (M4A, MP3, WebM, Ogg or WAV)`,
+        ? 'That is not an image we can take (JPEG, PNG, WebP or GIF).'
+        : 'That is not a recording we can take (M4A, MP3, WebM, Ogg or WAV).',
+      field,
     );
   }
   const { bytes, mimeType } = upload;
