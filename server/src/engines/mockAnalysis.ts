@@ -1,4 +1,5 @@
 // Analysis of a mock test taken elsewhere: strengths, focus areas, an honest rank band and next steps.
+import type { MockAnalysisReply } from '../replies.js';
 import { examLabel } from './examPatterns.js';
 import { addDays, dayKey, dayLabel } from './time.js';
 
@@ -15,14 +16,8 @@ export interface MockInput {
   subjects: readonly MockSubjectScore[];
 }
 
-export interface MockAnalysis {
-  percent: number;
-  strengths: string[];
-  weaknesses: string[];
-  rankPrediction: { band?: string; min?: number; max?: number; note?: string; sourceYear?: number };
-  improvementPlan: string[];
-  nextWeekRoadmap: { label: string; focus: string }[];
-}
+/** Stored with the log and sent back as it is. */
+export type MockAnalysis = MockAnalysisReply;
 
 export class MockError extends Error {
   constructor(

@@ -1,5 +1,5 @@
 // Practice tests in each exam's published pattern: build a paper, take answers, score with the exam's marking.
-import type { PracticeTestSessionReply } from '../replies.js';
+import type { PracticeTestOutcomeReply, PracticeTestSessionReply } from '../replies.js';
 import { unitsOf, type Question } from './content.js';
 import { findPattern, type ExamPattern, type ExamSection } from './examPatterns.js';
 import { drawQuestions, newDraw } from './questionBank.js';
@@ -47,14 +47,8 @@ export interface PracticeTestRecord {
 /** A running test as the phone sees it. */
 export type PracticeTestSession = PracticeTestSessionReply;
 
-export interface PracticeTestOutcome {
-  score: number;
-  maxScore: number;
-  questionsCorrect: number;
-  questionsIncorrect: number;
-  questionsUnattempted: number;
-  bySubject: { subject: string; correct: number; total: number; score: number; maxScore: number }[];
-}
+/** Stored with the test; the replies add the review of every question. */
+export type PracticeTestOutcome = Omit<PracticeTestOutcomeReply, 'review'>;
 
 export class PracticeTestError extends Error {
   constructor(

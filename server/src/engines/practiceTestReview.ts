@@ -1,21 +1,14 @@
 // What a student sees of a test once it is submitted: its outcome and every question with the
 // option they chose, the right one and the explanation.
+import type { PracticeTestOutcomeReply } from '../replies.js';
 import {
   PracticeTestError,
   type PracticeTestOutcome,
   type PracticeTestRecord,
 } from './practiceTestPaper.js';
 
-export interface ReviewEntry {
-  questionIndex: number;
-  subject: string;
-  question: string;
-  options: string[];
-  /** The option saved for the question, or null when it was left unanswered. */
-  chosenIndex: number | null;
-  correctIndex: number;
-  explanation: string;
-}
+/** One question of a submitted test: the option saved (null when left unanswered), the right one. */
+export type ReviewEntry = PracticeTestOutcomeReply['review'][number];
 
 export type SubmittedTest = PracticeTestRecord & { outcome: PracticeTestOutcome };
 
