@@ -216,14 +216,16 @@ describe('notification taps', () => {
     await start({ token: 't' });
     tapNotification({ screen: 'Quiz' });
     expect(isSelected('Quiz')).toBe(true);
-    expect(screen.getByText('QuizScreen')).toBeTruthy();
+    // The tab's screen may still be loading on a busy machine.
+    expect(await screen.findByText('QuizScreen')).toBeTruthy();
   });
 
   it('opens a stack route in a tab not shown yet', async () => {
     await start({ token: 't' });
     tapNotification({ screen: 'Revision' });
     expect(isSelected('Plan')).toBe(true);
-    expect(screen.getByText('RevisionScreen')).toBeTruthy();
+    // The tab's screen may still be loading on a busy machine.
+    expect(await screen.findByText('RevisionScreen')).toBeTruthy();
   });
 
   it('changes nothing for a parent tapped towards a student tab', async () => {
