@@ -118,6 +118,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     for (const m of [r.method].flat()) if (m !== 'HEAD') routeList.push(`${m} ${r.url}`);
   });
   app.decorateRequest('user', null);
+  app.decorateRequest('signedIn', null);
 
   installErrorHandling(app);
   refuseNulCharacters(app);

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Repos } from './repos/index.js';
+import type { SignedIn } from './repos/sessions.js';
 import type { User } from './repos/users.js';
 import type { Clock } from './services/clock.js';
 import type { MediaStore } from './services/media.js';
@@ -30,5 +31,6 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user: User | null;
+    signedIn: SignedIn | null;
   }
 }

@@ -122,7 +122,10 @@ export function award(
 }
 
 // The stored streak only moves on study days; reading it later must show a broken streak as 0.
-export function currentStreak(state: GamificationState, now: Date): number {
+export function currentStreak(
+  state: Pick<GamificationState, 'currentStreak' | 'lastStudyDay'>,
+  now: Date,
+): number {
   if (!state.lastStudyDay) return 0;
   const gap = daysBetween(state.lastStudyDay, dayKey(now));
   return gap <= 1 ? state.currentStreak : 0;

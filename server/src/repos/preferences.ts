@@ -1,4 +1,4 @@
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 
 import type { Database, PreferencesTable } from '../db/schema.js';
 
@@ -48,22 +48,28 @@ export async function writePreferences(
     .execute();
 }
 
+type PreferenceRow = { [C in Column]: Selectable<PreferencesTable>[C] | null };
+
+/** A user without a row has every default. */
+export const toPreferences = (r: PreferenceRow | undefined): Preferences => ({
+  mentorPersona: r?.mentor_persona ?? null,
+  learningMode: r?.learning_mode ?? null,
+  mentorName: r?.mentor_name ?? null,
+  reminderTime: r?.reminder_time ?? null,
+  marketingOptIn: r?.marketing_opt_in === 1,
+  leaderboardOptIn: r?.leaderboard_opt_in === 1,
+});
+
 export function createPreferenceRepo(db: Kysely<Database>) {
   return {
     async get(userId: string): Promise<Preferences> {
-      const r = await db
-        .selectFrom('preferences')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      return {
-        mentorPersona: r?.mentor_persona ?? null,
-        learningMode: r?.learning_mode ?? null,
-        mentorName: r?.mentor_name ?? null,
-        reminderTime: r?.reminder_time ?? null,
-        marketingOptIn: r?.marketing_opt_in === 1,
-        leaderboardOptIn: r?.leaderboard_opt_in === 1,
-      };
+      return toPreferences(
+        await db
+          .selectFrom('preferences')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .executeTakeFirst(),
+      );
     },
     async set<K extends keyof Preferences>(userId: string, key: K, value: Preferences[K]) {
       await writePreferences(db, userId, { [key]: value });

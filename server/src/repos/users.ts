@@ -77,7 +77,7 @@ export class PhoneTaken extends Error {
   }
 }
 
-const toUser = (r: Selectable<UsersTable>): User => ({
+export const toUser = (r: Omit<Selectable<UsersTable>, 'referred_by'>): User => ({
   id: r.id,
   role: r.role,
   phone: r.phone,
@@ -88,6 +88,28 @@ const toUser = (r: Selectable<UsersTable>): User => ({
   createdBy: r.created_by,
   createdAt: r.created_at,
 });
+
+/** A profile row with its school's name; the columns of the signed-in read are named alike. */
+export type ProfileRow = Omit<Selectable<StudentProfilesTable>, 'user_id' | 'school_id'> & {
+  school_name: string | null;
+};
+
+export function toProfile(r: ProfileRow): StudentProfile {
+  // Field by field: every signed-in request maps one, and spreading into it costs more.
+  const study = studyFieldsOf(r);
+  return {
+    dateOfBirth: r.date_of_birth,
+    exam: study.exam,
+    exams: study.exams,
+    grade: study.grade,
+    dailyStudyHours: study.dailyStudyHours,
+    preferredStudyTime: study.preferredStudyTime,
+    profileComplete: study.profileComplete,
+    consentStatus: r.consent_status,
+    leaderboardOptIn: r.leaderboard_opt_in === 1,
+    schoolName: r.school_name,
+  };
+}
 
 const byColumn = (x: Kysely<Database>, column: 'id' | 'phone' | 'referral_code', value: string) =>
   x.selectFrom('users').selectAll().where(column, '=', value).executeTakeFirst();
@@ -273,14 +295,7 @@ export function createUserRepo(db: Kysely<Database>) {
         .select('s.name as school_name')
         .where('p.user_id', '=', id)
         .executeTakeFirst();
-      if (!r) return null;
-      return {
-        dateOfBirth: r.date_of_birth,
-        ...studyFieldsOf(r),
-        consentStatus: r.consent_status,
-        leaderboardOptIn: r.leaderboard_opt_in === 1,
-        schoolName: r.school_name,
-      };
+      return r ? toProfile(r) : null;
     },
     async completeProfile(id: string, p: ProfileUpdate) {
       await db

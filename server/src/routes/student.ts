@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { anyUser, currentUser, requireRole } from '../http/auth.js';
+import { anyUser, currentUser, requireRole, signedInAccount } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
 import type { JoinSchoolReply, OkReply, ParentRequestsReply } from '../replies.js';
 import * as s from '../http/schemas.js';
@@ -37,7 +37,7 @@ export default async function studentRoutes(app: FastifyInstance) {
   const student = { onRequest: requireRole('student') };
 
   app.get('/me', { onRequest: anyUser() }, async (request) =>
-    profileFor(ctx, currentUser(request)),
+    profileFor(ctx, signedInAccount(request)),
   );
 
   app.delete('/me', { onRequest: anyUser() }, async (request, reply) => {

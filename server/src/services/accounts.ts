@@ -1,41 +1,65 @@
 import type { AppContext } from '../context.js';
 import { DEFAULT_MODE, DEFAULT_PERSONA } from '../engines/mentor/personas.js';
-import type { User } from '../repos/users.js';
+import { currentStreak } from '../engines/gamification.js';
+import type { SignedIn } from '../repos/sessions.js';
 import { isMinor } from './clock.js';
 
-/** The profile record the app reads under ["me"], for either role. */
-export async function profileFor(ctx: AppContext, user: User) {
-  const prefs = await ctx.repos.preferences.get(user.id);
-  const base = {
-    id: user.id,
-    role: user.role,
-    name: user.name,
-    phone: user.phoneDisplay,
-    email: user.email,
-    referralCode: user.referralCode,
-    // The mentor speaks in the default voice until one is chosen; say so, so Settings shows it picked.
-    mentorPersona: prefs.mentorPersona ?? DEFAULT_PERSONA,
-    learningMode: prefs.learningMode ?? DEFAULT_MODE,
-    mentorName: prefs.mentorName,
-    reminderTime: prefs.reminderTime,
-    marketingOptIn: prefs.marketingOptIn,
-    createdAt: user.createdAt,
-  };
-  const p = user.role === 'student' ? await ctx.repos.users.studentProfile(user.id) : null;
-  if (!p) return { ...base, profileComplete: true };
+/** The profile record the app reads under ["me"], for either role, from what was read with the session. */
+export function profileFor(ctx: AppContext, { user, preferences, profile, streak }: SignedIn) {
+  // Each role's reply is written out whole: spreading shared fields into a reply this wide made
+  // it the costliest step of the request.
+  const id = user.id;
+  const role = user.role;
+  const name = user.name;
+  const phone = user.phoneDisplay;
+  const email = user.email;
+  const referralCode = user.referralCode;
+  // The mentor speaks in the default voice until one is chosen; say so, so Settings shows it picked.
+  const mentorPersona = preferences.mentorPersona ?? DEFAULT_PERSONA;
+  const learningMode = preferences.learningMode ?? DEFAULT_MODE;
+  const { mentorName, reminderTime, marketingOptIn } = preferences;
+  const createdAt = user.createdAt;
+  if (role !== 'student' || !profile) {
+    return {
+      id,
+      role,
+      name,
+      phone,
+      email,
+      referralCode,
+      mentorPersona,
+      learningMode,
+      mentorName,
+      reminderTime,
+      marketingOptIn,
+      createdAt,
+      profileComplete: true,
+    };
+  }
   return {
-    ...base,
-    profileComplete: p.profileComplete,
-    dateOfBirth: p.dateOfBirth,
-    exam: p.exam,
-    exams: p.exams,
-    grade: p.grade,
-    dailyStudyHours: p.dailyStudyHours,
-    preferredStudyTime: p.preferredStudyTime,
-    consentStatus: p.consentStatus,
-    leaderboardOptIn: p.leaderboardOptIn,
-    school: p.schoolName ? { name: p.schoolName } : null,
-    currentStreak: await ctx.repos.activity.currentStreak(user.id, ctx.now()),
+    id,
+    role,
+    name,
+    phone,
+    email,
+    referralCode,
+    mentorPersona,
+    learningMode,
+    mentorName,
+    reminderTime,
+    marketingOptIn,
+    createdAt,
+    profileComplete: profile.profileComplete,
+    dateOfBirth: profile.dateOfBirth,
+    exam: profile.exam,
+    exams: profile.exams,
+    grade: profile.grade,
+    dailyStudyHours: profile.dailyStudyHours,
+    preferredStudyTime: profile.preferredStudyTime,
+    consentStatus: profile.consentStatus,
+    leaderboardOptIn: profile.leaderboardOptIn,
+    school: profile.schoolName ? { name: profile.schoolName } : null,
+    currentStreak: currentStreak(streak, ctx.now()),
   };
 }
 

@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Kysely } from 'kysely';
+
+import { testDatabase, type TestDatabase } from '../../test/support/backend.js';
+import { compileOnce } from './compileOnce.js';
+import { connectDatabase } from './connect.js';
+import type { Database } from './schema.js';
+
+let store: TestDatabase;
+let db: Kysely<Database>;
+before(async () => {
+  store = await testDatabase();
+  db = (await connectDatabase(store.settings)).db;
+  await db
+    .insertInto('schools')
+    .values([
+      { id: 's1', name: 'Vidya', join_code: 'VIDYA' },
+      { id: 's2', name: 'Akash', join_code: 'AKASH' },
+    ])
+    .execute();
+});
+after(async () => {
+  await db.destroy();
+  await store.remove();
+});
+
+test('each run binds its own values beside the fixed ones, in their places', async () => {
+  // The fixed value sits between the two stand-ins, so a shifted mapping picks the wrong row.
+  const find = compileOnce(db, 2, (code: string, id: string) =>
+    db
+      .selectFrom('schools')
+      .select('name')
+      .where('join_code', '=', code)
+      .where('name', '!=', 'nobody')
+      .where('id', '=', id),
+  );
+  assert.deepEqual(await find('VIDYA', 's1'), [{ name: 'Vidya' }]);
+  assert.deepEqual(await find('AKASH', 's2'), [{ name: 'Akash' }]);
+  assert.deepEqual(await find('AKASH', 's1'), []);
+});
+
+test('a query that leaves a value out is refused rather than run with a stand-in', async () => {
+  const find = compileOnce<{ name: string }, [string, string]>(db, 2, (code) =>
+    db.selectFrom('schools').select('name').where('join_code', '=', code),
+  );
+  await assert.rejects(find('VIDYA', 'unused'), /does not use all of its 2 values/);
+});
