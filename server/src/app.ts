@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -170,6 +169,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const webIndex = config.webDir ? join(config.webDir, 'index.html') : null;
   const hasWeb = !!webIndex && existsSync(webIndex);
   if (hasWeb) {
+    // Loaded only by a server that has a web app to serve.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, {
       root: config.webDir!,
       setHeaders: (res, path) => {

@@ -27,7 +27,7 @@ test('stored answers and plans carry over into the running totals', async () => 
   const onPg = !!store.settings.databaseUrl;
   const partial = filesBefore(onPg ? pgMigrationsDir : migrationsDir, '010');
   const sqlite = onPg ? null : new Database(store.settings.databasePath);
-  const pool = onPg ? postgresPool(store.settings.databaseUrl!, 2) : null;
+  const pool = onPg ? await postgresPool(store.settings.databaseUrl!, 2) : null;
   const migrate = (dir?: string) =>
     pool
       ? migrateDatabaseAt(store.settings.databaseUrl!, dir)

@@ -7,7 +7,7 @@ import {
   SqliteDialect,
   SqliteQueryCompiler,
 } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 
 import { TranslatingDriver } from './errors.js';
 import { migrateDatabaseAt } from './postgres.js';
@@ -60,18 +60,19 @@ class QuilloraPostgresDialect extends PostgresDialect {
   }
 }
 
-// BIGINT (epoch milliseconds, counts) as numbers; JSON and JSONB as their text, so rows read the
-// same as from SQLite and one mapping parses them.
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+/**
+ * A pool whose rows read as from SQLite: BIGINT (epoch milliseconds, counts) as numbers, JSON
+ * and JSONB as their text, so one mapping parses them. The driver loads only here, so a server
+ * on SQLite never holds it.
+ */
+export async function postgresPool(url: string, max = 10): Promise<pg.Pool> {
+  const { default: pg } = await import('pg');
+  const getTypeParser = ((oid: number, format?: 'text' | 'binary') => {
     if (oid === pg.types.builtins.INT8) return Number;
     if (oid === pg.types.builtins.JSON || oid === pg.types.builtins.JSONB) return (v: string) => v;
     return pg.types.getTypeParser(oid, format);
-  }) as pg.CustomTypesConfig['getTypeParser'],
-};
-
-export function postgresPool(url: string, max = 10): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
+  }) as pg.CustomTypesConfig['getTypeParser'];
+  const pool = new pg.Pool({ connectionString: url, max, types: { getTypeParser } });
   // An idle connection the server dropped (a restart, a failover) is only logged: the pool
   // opens another when one is next needed, and the request in flight, if any, fails alone.
   pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
@@ -87,7 +88,7 @@ export async function connectDatabase(settings: DatabaseSettings): Promise<Conne
   if (settings.databaseUrl) {
     await migrateDatabaseAt(settings.databaseUrl);
     // Connections open when first used, so a server closed before any query leaves none open.
-    const pool = postgresPool(settings.databaseUrl);
+    const pool = await postgresPool(settings.databaseUrl);
     return {
       db: new Kysely<Database>({ dialect: new QuilloraPostgresDialect({ pool }) }),
       kind: 'postgres',

@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import pg from 'pg';
+import type pg from 'pg';
 
 import { migrationFiles } from './migrationFiles.js';
 
@@ -56,6 +56,7 @@ export async function migratePostgres(
 
 /** Migrates the database at `url` over a connection of its own. */
 export async function migrateDatabaseAt(url: string, dir = pgMigrationsDir): Promise<string[]> {
+  const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
