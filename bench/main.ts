@@ -1,9 +1,11 @@
 // `npm run bench`: the web app against a blank Expo app with the same navigation and cache
 // libraries, both built in this run from the same node_modules, then measured side by side; and
 // the reference server, compiled as production runs it, against a bare Fastify route on the same
-// machine. `npm run bench -- --server-only` measures the server alone (no web builds, no browser)
-// into bench/out/server.json.
+// machine, on SQLite and then on a throwaway PostgreSQL cluster (skipped with one line where
+// initdb is not installed). `npm run bench -- --server-only` measures the server alone (no web
+// builds, no browser) into bench/out/server.json.
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +37,7 @@ import { Outbox } from '../e2e/outbox';
 import { REPO_ROOT, SERVER_DIR } from '../e2e/paths';
 import { startReferenceServer, type ReferenceServer } from '../e2e/referenceServer';
 import { ensureWebBuild } from '../e2e/webBuild';
+import { createDatabase, postgresMissing, startPostgres } from '../server/test/support/postgres';
 
 const OUT = join(REPO_ROOT, 'bench', 'out');
 const RUNS = 5;
@@ -210,6 +213,8 @@ const signed = (text: string) => (text.startsWith('-') ? text : `+${text}`);
 
 type Row = [string, string, string, string];
 
+const alone = (label: string, value: string): Row => [label, value, '', ''];
+
 const pair = (label: string, a: number, b: number, show: (n: number) => string): Row => [
   label,
   show(a),
@@ -253,7 +258,6 @@ function serverRows(server: ServerFigures): Row[] {
     pair(`${name}: p99 latency`, f.server.p99Ms, f.bare.p99Ms, latency),
     pair(`${name}: throughput`, f.server.requestsPerSecond, f.bare.requestsPerSecond, perSecond),
   ];
-  const alone = (label: string, value: string): Row => [label, value, '', ''];
   return [
     ...loadRows('GET /api/v1/me', server.getMe),
     alone('GET /api/v1/me: share of bare throughput', String(server.getMeThroughputRatio)),
@@ -268,6 +272,15 @@ function serverRows(server: ServerFigures): Row[] {
       mb,
     ),
   ];
+}
+
+/** The server's rows for each database, PostgreSQL's marked as such. */
+function backendRows(sqlite: ServerFigures, postgres: PostgresFigures): Row[] {
+  const onPostgres =
+    'skipped' in postgres
+      ? [alone('PostgreSQL', `skipped: ${postgres.skipped}`)]
+      : serverRows(postgres).map(([label, ...rest]): Row => [`PostgreSQL ${label}`, ...rest]);
+  return [...serverRows(sqlite), ...onPostgres];
 }
 
 function printTable(rows: Row[]) {
@@ -292,15 +305,43 @@ function machine(withBrowser: boolean) {
   };
 }
 
-/** The server as production runs it: compiled, logging at info. */
-async function startServer(port: number, webDir: string) {
-  execFileSync('npm', ['run', 'build'], { cwd: SERVER_DIR, stdio: 'inherit' });
+/** The server as production runs it: compiled (by the caller, once), logging at info. */
+function startServer(port: number, webDir: string, env: Record<string, string> = {}) {
+  // One student sends thousands of chat turns here: the per-student write quota would refuse them.
   return startReferenceServer({
     port,
     webDir,
     compiled: true,
-    env: { LOG_LEVEL: 'info', WRITES_PER_MINUTE: '1000000' },
+    env: { LOG_LEVEL: 'info', WRITES_PER_MINUTE: '1000000', ...env },
   });
+}
+
+const build = () => execFileSync('npm', ['run', 'build'], { cwd: SERVER_DIR, stdio: 'inherit' });
+
+type PostgresFigures = ServerFigures | { skipped: string };
+
+/** The same server figures with the server on a throwaway PostgreSQL cluster of its own. */
+async function measurePostgres(): Promise<PostgresFigures> {
+  if (postgresMissing) {
+    console.log(`\n${postgresMissing.replace('pass', 'server figures')}`);
+    return { skipped: postgresMissing };
+  }
+  console.log('\nstarting a throwaway PostgreSQL…');
+  const cluster = await startPostgres();
+  try {
+    const database = await createDatabase(cluster.url);
+    const server = await startServer(await freePort(), '', {
+      DATABASE_URL: database.url,
+      APP_SECRET: randomBytes(32).toString('hex'),
+    });
+    try {
+      return await measureServer(server, new Outbox(server.origin));
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await cluster.stop();
+  }
 }
 
 function write(name: string, results: object) {
@@ -310,6 +351,7 @@ function write(name: string, results: object) {
 }
 
 async function serverOnly() {
+  build();
   const server = await startServer(await freePort(), '');
   let serverFigures: ServerFigures;
   try {
@@ -317,12 +359,14 @@ async function serverOnly() {
   } finally {
     await server.stop();
   }
+  const serverPostgres = await measurePostgres();
   console.log();
-  printTable(serverRows(serverFigures));
+  printTable(backendRows(serverFigures, serverPostgres));
   write('server.json', {
     measuredAt: new Date().toISOString(),
     machine: machine(false),
     server: serverFigures,
+    serverPostgres,
   });
 }
 
@@ -332,6 +376,7 @@ async function main() {
   const port = await freePort();
   const dirs = await buildBoth(`http://127.0.0.1:${port}`);
 
+  build();
   const server = await startServer(port, dirs.app);
   const outbox = new Outbox(server.origin);
   let figures: Awaited<ReturnType<typeof measureBrowser>>;
@@ -342,11 +387,12 @@ async function main() {
   } finally {
     await server.stop();
   }
+  const serverPostgres = await measurePostgres();
 
   console.log();
   printTable([
     ...browserRows(figures.bundle, figures.firstText, figures.conversation),
-    ...serverRows(serverFigures),
+    ...backendRows(serverFigures, serverPostgres),
   ]);
   write('results.json', {
     measuredAt: new Date().toISOString(),
@@ -355,6 +401,7 @@ async function main() {
     firstText: { text: FIRST_TEXT, runs: RUNS, figures: figures.firstText },
     conversation: { messages: SENDS * 2, runs: RUNS, ...figures.conversation },
     server: serverFigures,
+    serverPostgres,
   });
 }
 
