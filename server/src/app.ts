@@ -123,8 +123,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   refuseNulCharacters(app);
   // API replies carry sessions, codes' outcomes and minors' data: no cache may keep one,
   // refusals and unknown paths included.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (API.test(request.url)) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
   const allowedOrigin = (origin: string) =>
     config.corsOrigins.includes(origin) || (config.devOutbox && LOOPBACK.test(origin));

@@ -13,9 +13,10 @@ function holdsNul(value: unknown, depth = 0): boolean {
 
 /** Refuses, as bad input, a body, query or path that carries a NUL character anywhere. */
 export function refuseNulCharacters(app: FastifyInstance) {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw new AppError(400, 'invalid_request', 'Text can’t contain a NUL character.');
+      return done(new AppError(400, 'invalid_request', 'Text can’t contain a NUL character.'));
     }
+    done();
   });
 }

@@ -46,14 +46,15 @@ export async function registerRateLimits(app: FastifyInstance, redisUrl: string 
  * many instances it spreads its requests over.
  */
 export function limitWrites(app: FastifyInstance, scope: FastifyInstance, perMinute: number) {
-  scope.addHook(
-    'preHandler',
-    app.rateLimit({
-      max: perMinute,
-      timeWindow: '1 minute',
-      keyGenerator: (request) => `writes:${request.user?.id}`,
-      allowList: (request) =>
-        request.method === 'GET' || request.method === 'HEAD' || !request.user,
-    }),
-  );
+  const limit = app.rateLimit({
+    max: perMinute,
+    timeWindow: '1 minute',
+    keyGenerator: (request) => `writes:${request.user?.id}`,
+  });
+  // Reads and anonymous requests are not counted: deciding that before the limiter spares the
+  // most common requests its key and store work.
+  scope.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || !request.user) return;
+    await limit.call(scope, request, reply);
+  });
 }
