@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
-import { testDatabase, type TestDatabase } from '../../test/support/backend.js';
+import { onPostgres, testDatabase, type TestDatabase } from '../../test/support/backend.js';
 import { compileOnce } from './compileOnce.js';
 import { connectDatabase } from './connect.js';
 import type { Database } from './schema.js';
@@ -47,3 +47,19 @@ test('a query that leaves a value out is refused rather than run with a stand-in
   );
   await assert.rejects(find('VIDYA', 'unused'), /does not use all of its 2 values/);
 });
+
+test(
+  'on PostgreSQL it runs as a statement the connection prepared',
+  { skip: !onPostgres },
+  async () => {
+    const find = compileOnce(db, 1, (code: string) =>
+      db.selectFrom('schools').select('name').where('join_code', '=', code),
+    );
+    assert.deepEqual(await find('VIDYA'), [{ name: 'Vidya' }]);
+    // One query at a time, so the pool hands the same connection back.
+    const { rows } = await sql<{
+      statement: string;
+    }>`SELECT statement FROM pg_prepared_statements`.execute(db);
+    assert.ok(rows.some((r) => r.statement.includes('"join_code" = $1')));
+  },
+);

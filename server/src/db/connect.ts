@@ -9,6 +9,7 @@ import {
 } from 'kysely';
 import type pg from 'pg';
 
+import { preparedName } from './compileOnce.js';
 import { TranslatingDriver } from './errors.js';
 import { migrateDatabaseAt } from './postgres.js';
 import type { Database } from './schema.js';
@@ -73,10 +74,25 @@ export async function postgresPool(url: string, max = 10): Promise<pg.Pool> {
     return pg.types.getTypeParser(oid, format);
   }) as pg.CustomTypesConfig['getTypeParser'];
   const pool = new pg.Pool({ connectionString: url, max, types: { getTypeParser } });
+  pool.on('connect', prepareCompiledQueries);
   // An idle connection the server dropped (a restart, a failover) is only logged: the pool
   // opens another when one is next needed, and the request in flight, if any, fails alone.
   pool.on('error', (err) => console.error(`database connection lost: ${err.message}`));
   return pool;
+}
+
+/**
+ * Queries compiled once (`compileOnce`) run as named statements, which PostgreSQL parses and
+ * plans once per connection: planning the signed-in read's joins took longer than running it.
+ * Kysely sends every query as `query(sql, parameters)`.
+ */
+function prepareCompiledQueries(client: pg.PoolClient) {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((...args: unknown[]) => {
+    const [text, values] = args;
+    const name = args.length === 2 && typeof text === 'string' ? preparedName(text) : undefined;
+    return name ? query({ name, text, values }) : query(...args);
+  }) as typeof client.query;
 }
 
 export interface Connected {
