@@ -33,6 +33,7 @@ import studyRoutes from './routes/study.js';
 import supportRoutes from './routes/support.js';
 import { type Clock, systemClock } from './services/clock.js';
 import { MediaStore, openMediaStorage } from './services/media.js';
+import { createPhotoReader } from './services/ocr.js';
 import {
   BudgetedSender,
   type MessageSender,
@@ -106,10 +107,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       config.publicBaseUrl,
       config.mediaLinkTtlSeconds,
     ),
+    ocr: createPhotoReader({
+      onError: (err) => app.log.warn({ err }, 'reading the text of a photo failed'),
+    }),
     now,
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.media.close());
+  app.addHook('onClose', async () => ctx.ocr.close());
   // Every route as "METHOD /path", so tests can check that each one is covered by authorization.
   const routeList: string[] = [];
   app.decorate('routeList', routeList);

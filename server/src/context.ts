@@ -8,6 +8,7 @@ import type { User } from './repos/users.js';
 import type { Clock } from './services/clock.js';
 import type { MediaStore } from './services/media.js';
 import type { MessageSender } from './services/messaging.js';
+import type { PhotoReader } from './services/ocr.js';
 
 /** What every route may use; built once in app.ts. */
 export interface AppContext {
@@ -21,6 +22,8 @@ export interface AppContext {
   transaction<T>(fn: (repos: Repos) => Promise<T>): Promise<T>;
   sender: MessageSender;
   media: MediaStore;
+  /** Reads photographed questions; its worker starts with the first photo. */
+  ocr: PhotoReader;
   now: Clock;
 }
 

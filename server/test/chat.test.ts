@@ -180,7 +180,7 @@ describe('chat', () => {
     assert.equal(h[0].mediaKind, 'image');
     assert.equal(h[0].text, 'Question 4 please');
     assert.match(h[0].mediaUrl!, /^http:\/\/localhost:8080\/media\//);
-    assert.match(h[1].text, /can’t read images/);
+    assert.match(h[1].text, /couldn’t read the text in it/);
     assert.equal(h[2].mediaKind, 'audio');
     assert.equal(h[2].text, '');
     assert.match(h[3].text, /voice note/);

@@ -9,6 +9,7 @@ import type { ChatMessageRow, NewChatMessage } from '../repos/chat.js';
 import type { User } from '../repos/users.js';
 import { chatTurn } from '../services/chatTurn.js';
 import { newId } from '../services/secrets.js';
+import { createTranscriber, sttConfigFromEnv } from '../services/transcription.js';
 import { mediaUrl, storeUpload, UPLOAD_BODY_LIMIT, withUpload } from '../services/uploads.js';
 
 const History = z.object({ limit: z.coerce.number().int().min(1).max(100).default(40) });
@@ -32,6 +33,12 @@ export default async function chatRoutes(app: FastifyInstance) {
   const student = { onRequest: [requireRole('student'), requireChatConsent] };
   const llmConfig = llmConfigFromEnv();
   const llm = llmConfig ? createLlmWriter(llmConfig) : undefined;
+  const sttConfig = sttConfigFromEnv();
+  const transcribe =
+    sttConfig &&
+    createTranscriber(sttConfig, (err) =>
+      app.log.warn({ err }, 'transcribing a voice note failed'),
+    );
 
   const view = (m: ChatMessageRow) => ({
     id: m.id,
@@ -82,8 +89,8 @@ export default async function chatRoutes(app: FastifyInstance) {
     };
     const input: MentorInput = {
       kind: 'voice',
-      audioBase64: body.audioBase64,
       mimeType: media.mimeType,
+      ...(transcribe ? { heard: await transcribe(media.bytes, media.mimeType) } : {}),
     };
     return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));
   });
@@ -100,10 +107,12 @@ export default async function chatRoutes(app: FastifyInstance) {
       mediaKind: 'image',
       mediaId: media.id,
     };
+    // The stored photo, re-encoded without its metadata, is what the model gets too.
     const input: MentorInput = {
       kind: 'photo',
-      imageBase64: body.imageBase64,
+      imageBase64: media.bytes.toString('base64'),
       mimeType: media.mimeType,
+      read: await ctx.ocr.read(media.bytes),
       ...(caption ? { caption } : {}),
     };
     return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));

@@ -64,7 +64,7 @@ export const UPLOAD_BODY_LIMIT = Math.ceil((MAX_AUDIO_BYTES * 4) / 3) + 64_000;
 /**
  * Decodes a Base64 upload, checks that the bytes really are of the kind claimed (the app
  * labels every photo "image/jpeg" whatever it holds), re-encodes images, stores the result
- * and returns its media id.
+ * and returns its media id with the stored bytes and their type.
  */
 export async function storeUpload(
   ctx: AppContext,
@@ -72,7 +72,7 @@ export async function storeUpload(
   base64: string,
   kind: 'image' | 'audio',
   field: string,
-): Promise<{ id: string; mimeType: string }> {
+): Promise<{ id: string; mimeType: string; bytes: Buffer }> {
   const raw = decodeBase64(base64, field, kind === 'image' ? MAX_IMAGE_BYTES : MAX_AUDIO_BYTES);
   const upload = kind === 'image' ? await cleanImage(raw) : recording(raw);
   if (!upload) {
@@ -100,7 +100,7 @@ export async function storeUpload(
     await ctx.media.remove([id]).catch(() => undefined);
     throw tooMany('You’ve uploaded a lot today. Photos and recordings open again at midnight.');
   }
-  return { id, mimeType };
+  return { id, mimeType, bytes };
 }
 
 /**

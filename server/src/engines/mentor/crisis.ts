@@ -1,6 +1,7 @@
 // Recognises a student in danger before anything else the mentor does. The words live in
 // content/crisis.json; this file only reads them the same way it reads a message.
 import data from '../../../content/crisis.json' with { type: 'json' };
+import { inputText } from './inputText.js';
 import { DEFAULT_MENTOR_NAME } from './personas.js';
 import type { MentorInput, MentorReply } from './types.js';
 
@@ -137,12 +138,15 @@ export function isCrisis(text: string): boolean {
   );
 }
 
-/** The care reply for a message in crisis, or undefined for any other message. */
+/**
+ * The care reply for a message in crisis, or undefined for any other message. A photo is checked
+ * on its caption and on the text read from it, a voice note on its transcript.
+ */
 export function crisisReply(
   input: MentorInput,
   mentorName = DEFAULT_MENTOR_NAME,
 ): MentorReply | undefined {
-  const text = input.kind === 'text' ? input.text : input.kind === 'photo' ? input.caption : '';
+  const text = inputText(input);
   if (!text || !isCrisis(text)) return undefined;
   return {
     text: CRISIS_REPLY,

@@ -6,14 +6,12 @@ import { rankSubjects } from '../quizPicker.js';
 import { dueTopics } from '../revision.js';
 import { firstNameOf, pct } from './handlers/draft.js';
 import { weakestUnits } from './handlers/progress.js';
+import { type EndpointConfig, lazyClient } from './llmClient.js';
 import { DEFAULT_MENTOR_NAME, findMode, findPersona } from './personas.js';
 import type { Grounding, MentorContext } from './types.js';
 
-export interface LlmConfig {
-  baseURL: string;
-  apiKey: string;
+export interface LlmConfig extends EndpointConfig {
   model: string;
-  timeoutMs?: number;
 }
 
 export interface LlmRequest {
@@ -96,18 +94,7 @@ export function systemPrompt(ctx: MentorContext, grounding?: Grounding): string 
 }
 
 export function createLlmWriter(config: LlmConfig): LlmWriter {
-  // The client library is loaded on the first model-written reply, so a server without a model
-  // never loads it.
-  let client: Promise<OpenAI> | undefined;
-  const connect = async () => {
-    const { default: OpenAIClient } = await import('openai');
-    return new OpenAIClient({
-      baseURL: config.baseURL,
-      apiKey: config.apiKey,
-      timeout: config.timeoutMs ?? 10_000,
-      maxRetries: 0,
-    });
-  };
+  const client = lazyClient(config, 10_000);
   return async ({ ctx, text, history = [], image, grounding }) => {
     const userContent: OpenAI.Chat.Completions.ChatCompletionUserMessageParam['content'] = image
       ? [
@@ -118,7 +105,7 @@ export function createLlmWriter(config: LlmConfig): LlmWriter {
           },
         ]
       : text;
-    const openai = await (client ??= connect());
+    const openai = await client();
     const completion = await openai.chat.completions.create({
       model: config.model,
       temperature: 0.4,

@@ -167,16 +167,6 @@ test('today builds a plan when there is none; persona and mode change the voice'
   );
 });
 
-test('photos and voice notes are acknowledged honestly without a model', () => {
-  const photo = offlineReply({ kind: 'photo', caption: 'stuck on this lens question' }, ctx);
-  assert.match(photo.text, /can’t read images yet[\s\S]*Optics/);
-  assert.match(
-    offlineReply({ kind: 'photo' }, ctx).text,
-    /I got your photo, but I can’t read images yet/,
-  );
-  assert.match(offlineReply({ kind: 'voice' }, ctx).text, /can’t listen to audio yet/);
-});
-
 async function stubServer(
   handler: (body: Record<string, unknown>) => { status: number; json: unknown },
 ) {

@@ -10,13 +10,12 @@ import {
   firstNameOf,
   freeReply,
   greetingReply,
+  mediaReply,
   moodReply,
-  photoReply,
   solvedReply,
   thanksReply,
   topicReply,
   type Turn,
-  voiceNoteReply,
 } from './handlers/index.js';
 import { parseIntent, type Intent } from './intents.js';
 import { DEFAULT_MENTOR_NAME, findMode, findPersona, voice } from './personas.js';
@@ -66,12 +65,10 @@ export function offlineReply(input: MentorInput, ctx: MentorContext): MentorRepl
   const v = voice(persona, firstNameOf(ctx.student.name), seedRng(`${ctx.seed}:voice`));
   const turn: Turn = { ctx, mentorName, voice: v };
   let draft: Draft;
-  if (input.kind === 'voice') {
-    draft = voiceNoteReply();
-  } else if (input.kind === 'photo') {
-    draft = photoReply(ctx, input.caption?.trim());
-  } else {
+  if (input.kind === 'text') {
     draft = draftFor(parseIntent(input.text), turn, input.text.trim());
+  } else {
+    draft = mediaReply(ctx, input, (text) => draftFor(parseIntent(text), turn, text));
   }
   const actions: MentorAction[] = [{ type: 'award_xp', kind: 'chat_message' }, ...draft.actions];
   const nudge =

@@ -35,10 +35,30 @@ export interface MentorContext {
   leaderboardRank?: number | null;
 }
 
+/** What reading a photo's text or transcribing a voice note gave. */
+export type MediaReading =
+  | { status: 'read'; text: string }
+  // Nothing legible: a clearer photo or a new recording may work.
+  | { status: 'unreadable' }
+  // The reader was busy, too slow or down: the same photo may work later.
+  | { status: 'failed' };
+
 export type MentorInput =
   | { kind: 'text'; text: string }
-  | { kind: 'photo'; caption?: string; imageBase64?: string; mimeType?: string }
-  | { kind: 'voice'; audioBase64?: string; mimeType?: string };
+  | {
+      kind: 'photo';
+      caption?: string;
+      imageBase64?: string;
+      mimeType?: string;
+      /** The text recognised in the photo; absent where nothing tried to read it. */
+      read?: MediaReading;
+    }
+  | {
+      kind: 'voice';
+      mimeType?: string;
+      /** The transcript; absent where no speech model is set up. */
+      heard?: MediaReading;
+    };
 
 // What the caller must apply after storing the reply; the mentor itself changes nothing.
 export type MentorAction =

@@ -22,6 +22,6 @@ export const COMMAND_HANDLERS: Record<CommandId, CommandHandler> = {
 
 export { greetingReply, thanksReply } from './account.js';
 export { doubtReply, freeReply, solvedReply, topicReply } from './learning.js';
-export { photoReply, voiceNoteReply } from './media.js';
+export { mediaReply } from './media.js';
 export { moodReply } from './mood.js';
 export { firstNameOf, planInputFor, type Draft, type Turn } from './draft.js';
