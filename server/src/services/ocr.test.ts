@@ -37,7 +37,9 @@ describe('reading a photographed question', () => {
         await questionPhoto(QUESTION, { width: 2048, height: 1536, fontSize: 56, handheld: true }),
         /thrown vertically upwards[\s\S]*How high does it go/,
       ],
-      ['out of focus', await questionPhoto(QUESTION, { blur: 6 }), 'unreadable'],
+      // Here a line or two still looks sure of itself; the photo as a whole does not.
+      ['out of focus', await questionPhoto(QUESTION, { blur: 5 }), 'unreadable'],
+      ['badly out of focus', await questionPhoto(QUESTION, { blur: 8 }), 'unreadable'],
       ['no text', await questionPhoto([]), 'unreadable'],
       [
         'a few pixels',
