@@ -1,5 +1,6 @@
-// Times the engine calls a student waits on most: building a full NEET paper, a mentor reply, and
-// the concept search behind doubts (its index is built once at start).
+// Times the engine calls a student waits on most: building a full NEET paper, a mentor reply,
+// the concept search behind doubts (its index is built once at start), and reading the text of a
+// photographed question.
 // Run: npx tsx scripts/bench-engines.ts
 import { performance } from 'node:perf_hooks';
 import { mentorReply } from '../src/engines/mentor/index.js';
@@ -11,13 +12,15 @@ import {
 } from '../src/engines/mentor/retrieval.js';
 import { sampleContext } from '../src/engines/mentor/testContext.js';
 import { startPracticeTest } from '../src/engines/practiceTestPaper.js';
+import { createPhotoReader } from '../src/services/ocr.js';
+import { questionPhoto } from '../test/support/questionPhoto.js';
 
 const RUNS = 50;
 
-async function measure(name: string, fn: (i: number) => unknown) {
+async function measure(name: string, fn: (i: number) => unknown, runs = RUNS) {
   await fn(-1); // warm up module loading and JIT
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     await fn(i);
     times.push(performance.now() - t0);
@@ -26,7 +29,7 @@ async function measure(name: string, fn: (i: number) => unknown) {
   const at = (q: number) =>
     times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
   console.log(
-    `${name.padEnd(34)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${at(1)} ms   (${RUNS} runs)`,
+    `${name.padEnd(34)} median ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${at(1)} ms   (${runs} runs)`,
   );
 }
 
@@ -69,3 +72,25 @@ const doubts = [
   'what should I study today',
 ];
 await measure('concept search', (i) => findConcept(doubts[Math.abs(i) % doubts.length]));
+
+// A phone photo as the server keeps it (2048 px on the long side), held by hand over a page.
+const photo = await questionPhoto(
+  [
+    'Q4. A ball is thrown vertically upwards with a',
+    'speed of 20 m/s. How high does it go? Take g = 10 m/s2.',
+    '(a) 10 m (b) 20 m (c) 30 m (d) 40 m',
+  ],
+  { width: 2048, height: 1536, fontSize: 56, handheld: true },
+);
+const reader = createPhotoReader();
+const rssBefore = process.memoryUsage().rss;
+const t0 = performance.now();
+const first = await reader.read(photo);
+console.log(
+  `${'OCR, first photo (worker start)'.padEnd(34)} ${(performance.now() - t0).toFixed(0)} ms   ${first.status}`,
+);
+await measure('OCR of a phone-sized photo', () => reader.read(photo), 10);
+console.log(
+  `${'OCR worker, resident memory added'.padEnd(34)} ${((process.memoryUsage().rss - rssBefore) / 1e6).toFixed(0)} MB`,
+);
+await reader.close();

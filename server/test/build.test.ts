@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ServerProcess } from './faults/server.js';
 import { freePort } from './support/net.js';
+import { questionPhoto } from './support/questionPhoto.js';
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,4 +38,12 @@ test('the one-file build starts, migrates its database and finds the files besid
   assert.equal(sent.status, 202);
   const outbox = await server.call('GET', '/dev/outbox.json?to=9876543210');
   assert.equal(outbox.json.messages.length, 1);
+  // The photo reader finds tesseract and its language data from the bundle, under plain node.
+  const student = await server.signUpStudent('9876543211');
+  const photo = await server.call('POST', '/api/v1/chat/photo', {
+    token: student.token,
+    body: { imageBase64: (await questionPhoto(['What is torque?'])).toString('base64') },
+  });
+  assert.equal(photo.status, 201, JSON.stringify(photo.json));
+  assert.match(photo.json.messages[1].text, /I read: “What is torque\?”/);
 });
