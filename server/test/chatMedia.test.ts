@@ -8,6 +8,7 @@ import { CRISIS_REPLY } from '../src/engines/mentor/index.js';
 import { dayKey } from '../src/engines/time.js';
 import { sttConfigFromEnv } from '../src/services/transcription.js';
 import { createTestApp, type Session, type TestApp } from './helpers.js';
+import { chatCompletion } from './support/modelStub.js';
 import { questionPhoto } from './support/questionPhoto.js';
 
 const M4A = Buffer.from('\0\0\0\x1cftypM4A \0\0\0\0isomM4A ').toString('base64');
@@ -35,10 +36,11 @@ async function sendPhoto(t: TestApp, s: Session, image: Buffer, caption?: string
   return r.json.messages[1].text as string;
 }
 
-const dueUnits = async (t: TestApp, s: Session) =>
-  (
-    (await t.call('GET', '/api/v1/revision', { token: s.token })).json.due as { topicId: string }[]
-  ).map((d) => d.topicId);
+/** Units the chat put into the revision schedule. */
+const chatRevisionUnits = async (t: TestApp, s: Session) =>
+  (await t.app.ctx.repos.study.revision(s.id))
+    .filter((r) => r.source === 'chat_doubt')
+    .map((r) => r.topicId);
 
 describe('photos without a model', () => {
   let t: TestApp;
@@ -61,7 +63,7 @@ describe('photos without a model', () => {
     const s = await readyStudent(t);
     const reply = await sendPhoto(t, s, await questionPhoto(['Explain photosynthesis']));
     assert.match(reply, /I read: “Explain photosynthesis”\n\n[\s\S]*Plant Physiology/);
-    assert.ok((await dueUnits(t, s)).includes('biology.plant_physiology'));
+    assert.deepEqual(await chatRevisionUnits(t, s), ['biology.plant_physiology']);
   });
 
   test('an unreadable photo asks for a clearer one; its caption is still answered', async () => {
@@ -115,21 +117,7 @@ describe('photos and voice notes with a model and a speech model', () => {
     }
     chats.push(JSON.parse(raw));
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(
-      JSON.stringify({
-        id: 'x',
-        object: 'chat.completion',
-        created: 0,
-        model: 'stub',
-        choices: [
-          {
-            index: 0,
-            finish_reason: 'stop',
-            message: { role: 'assistant', content: 'Model says: use v² = u² − 2gh.' },
-          },
-        ],
-      }),
-    );
+    res.end(JSON.stringify(chatCompletion('Model says: use v² = u² − 2gh.')));
   });
 
   let t: TestApp;

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { CRISIS_REPLY } from '../src/engines/mentor/index.js';
 import { createTestApp, type TestApp } from './helpers.js';
+import { chatCompletion } from './support/modelStub.js';
 
 // A 1×1 PNG.
 const PNG =
@@ -20,21 +21,7 @@ const stub = createServer(async (req, res) => {
   res.writeHead(failing ? 500 : 200, { 'content-type': 'application/json' });
   res.end(
     JSON.stringify(
-      failing
-        ? { error: { message: 'down' } }
-        : {
-            id: 'x',
-            object: 'chat.completion',
-            created: 0,
-            model: 'stub',
-            choices: [
-              {
-                index: 0,
-                finish_reason: 'stop',
-                message: { role: 'assistant', content: 'Model says: think of lenses.' },
-              },
-            ],
-          },
+      failing ? { error: { message: 'down' } } : chatCompletion('Model says: think of lenses.'),
     ),
   );
 });
