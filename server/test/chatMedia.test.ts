@@ -66,6 +66,20 @@ describe('photos without a model', () => {
     assert.deepEqual(await chatRevisionUnits(t, s), ['biology.plant_physiology']);
   });
 
+  test('a photographed numerical is solved with the numbers read from it', async () => {
+    const s = await readyStudent(t);
+    const photo = await questionPhoto([
+      'A 10 ohm resistor carries a current of 2 A.',
+      'What is the voltage across it?',
+    ]);
+    const reply = await sendPhoto(t, s, photo);
+    assert.match(
+      reply,
+      /I read: “A 10 ohm resistor carries a current of 2 A\. What is the voltage across it\?”\n\n/,
+    );
+    assert.match(reply, /= 20 V/);
+  });
+
   test('an unreadable photo asks for a clearer one; its caption is still answered', async () => {
     const s = await readyStudent(t);
     const blurred = await questionPhoto(
@@ -161,11 +175,11 @@ describe('photos and voice notes with a model and a speech model', () => {
   });
 
   test('a voice note is transcribed and answered like text, quoting what was heard', async () => {
-    transcript = 'A ball is thrown up at 20 m/s, how high does it go?';
+    transcript = 'I have a doubt: how does a buffer resist a change in pH?';
     const reply = await sendVoice();
     assert.match(
       reply,
-      /^I heard: “A ball is thrown up at 20 m\/s, how high does it go\?”\n\nModel says/,
+      /^I heard: “I have a doubt: how does a buffer resist a change in pH\?”\n\nModel says/,
     );
     const upload = uploads.at(-1)!;
     assert.match(upload, /name="model"\r\n\r\nstub-stt\r\n/);
@@ -189,11 +203,11 @@ describe('photos and voice notes with a model and a speech model', () => {
     assert.equal(chats.length, calls);
   });
 
-  test('a photo still goes to the model, re-encoded, with the text read from it as a hint', async () => {
+  test('a photo still goes to the model, re-encoded, with the text read from it as a hint; a numerical read from it is solved', async () => {
     const reply = await sendPhoto(
       t,
       s,
-      await questionPhoto(['What is the power of a lens', 'of focal length 20 cm?']),
+      await questionPhoto(['Explain how a convex lens', 'forms a real image']),
     );
     assert.match(reply, /^Model says/);
     const content = chats.at(-1)!.messages.at(-1)!.content as [
@@ -202,7 +216,7 @@ describe('photos and voice notes with a model and a speech model', () => {
     ];
     assert.match(
       content[0].text,
-      /Text read from the photo by OCR[\s\S]*power of a lens[\s\S]*focal length 20 cm/,
+      /Text read from the photo by OCR[\s\S]*Explain how a convex lens\nforms a real image/,
     );
     // The model gets the stored photo (metadata dropped), not the bytes that were uploaded.
     const history = (await t.call('GET', '/api/v1/chat/history', { token: s.token })).json.messages;
@@ -212,5 +226,15 @@ describe('photos and voice notes with a model and a speech model', () => {
       content[1].image_url.url,
       `data:image/jpeg;base64,${stored.rawPayload.toString('base64')}`,
     );
+
+    // A numerical our own solver works out keeps its worked steps, as when it is typed.
+    const calls = chats.length;
+    const solved = await sendPhoto(
+      t,
+      s,
+      await questionPhoto(['A 10 ohm resistor carries', 'a current of 2 A. Find the voltage.']),
+    );
+    assert.match(solved, /^\S.*I read: “A 10 ohm resistor[\s\S]*= 20 V/);
+    assert.equal(chats.length, calls);
   });
 });
