@@ -203,7 +203,7 @@ describe('photos and voice notes with a model and a speech model', () => {
     assert.equal(chats.length, calls);
   });
 
-  test('a photo still goes to the model, re-encoded, with the text read from it as a hint; a numerical read from it is solved', async () => {
+  test('a photo still goes to the model, re-encoded, with the text read from it and what our content says about it', async () => {
     const reply = await sendPhoto(
       t,
       s,
@@ -227,14 +227,14 @@ describe('photos and voice notes with a model and a speech model', () => {
       `data:image/jpeg;base64,${stored.rawPayload.toString('base64')}`,
     );
 
-    // A numerical our own solver works out keeps its worked steps, as when it is typed.
-    const calls = chats.length;
+    // A numerical read from it goes with the worked solution, which the model must keep.
     const solved = await sendPhoto(
       t,
       s,
       await questionPhoto(['A 10 ohm resistor carries', 'a current of 2 A. Find the voltage.']),
     );
-    assert.match(solved, /^\S.*I read: “A 10 ohm resistor[\s\S]*= 20 V/);
-    assert.equal(chats.length, calls);
+    assert.match(solved, /^Model says/);
+    const system = chats.at(-1)!.messages[0].content as string;
+    assert.match(system, /already worked out exactly[\s\S]*= 20 V/);
   });
 });
