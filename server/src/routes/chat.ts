@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { createLlmWriter, llmConfigFromEnv, type MentorInput } from '../engines/mentor/index.js';
+import { createLlmWriter, llmConfigFromEnv } from '../engines/mentor/index.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { requireChatConsent } from '../http/chatConsent.js';
 import { parse } from '../http/validate.js';
 import type { ChatMessageRow, NewChatMessage } from '../repos/chat.js';
 import type { User } from '../repos/users.js';
 import { chatTurn } from '../services/chatTurn.js';
+import type { SentInput } from '../services/turnWords.js';
 import { newId } from '../services/secrets.js';
 import { createTranscriber, sttConfigFromEnv } from '../services/transcription.js';
 import { mediaUrl, storeUpload, UPLOAD_BODY_LIMIT, withUpload } from '../services/uploads.js';
@@ -50,8 +51,8 @@ export default async function chatRoutes(app: FastifyInstance) {
   });
 
   /** One turn, stored by the chat-turn service; the reply shows both messages. */
-  async function turn(user: User, input: MentorInput, said: NewChatMessage) {
-    const { answer, createdAt } = await chatTurn(ctx, user, input, said, llm);
+  async function turn(user: User, input: SentInput, said: NewChatMessage) {
+    const { answer, createdAt } = await chatTurn(ctx, user, input, said, { llm, transcribe });
     const row = (m: NewChatMessage): ChatMessageRow => ({
       id: m.id,
       role: m.role,
@@ -87,11 +88,7 @@ export default async function chatRoutes(app: FastifyInstance) {
       mediaKind: 'audio',
       mediaId: media.id,
     };
-    const input: MentorInput = {
-      kind: 'voice',
-      mimeType: media.mimeType,
-      ...(transcribe ? { heard: await transcribe(media.bytes, media.mimeType) } : {}),
-    };
+    const input: SentInput = { kind: 'voice', bytes: media.bytes, mimeType: media.mimeType };
     return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));
   });
 
@@ -107,12 +104,10 @@ export default async function chatRoutes(app: FastifyInstance) {
       mediaKind: 'image',
       mediaId: media.id,
     };
-    // The stored photo, re-encoded without its metadata, is what the model gets too.
-    const input: MentorInput = {
+    const input: SentInput = {
       kind: 'photo',
-      imageBase64: media.bytes.toString('base64'),
+      bytes: media.bytes,
       mimeType: media.mimeType,
-      read: await ctx.ocr.read(media.bytes),
       ...(caption ? { caption } : {}),
     };
     return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));

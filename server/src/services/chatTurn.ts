@@ -1,12 +1,12 @@
-// One chat turn, from what the student sent to both stored messages. The crisis check comes
-// first; then the mentor's context is read in one transaction and, without a model, the reply
-// and its changes are made and written in that same transaction. A model is never waited on
-// inside one: its turn reads, asks the model, then writes.
+// One chat turn, from what the student sent to both stored messages. A photo's text is read and
+// a voice note transcribed first, outside any transaction; then comes the crisis check; then the
+// mentor's context is read in one transaction and, without a model, the reply and its changes are
+// made and written in that same transaction. A model is never waited on inside one: its turn
+// reads, asks the model, then writes.
 import type { AppContext } from '../context.js';
 import {
   crisisReply,
   type LlmWriter,
-  type MentorInput,
   mentorReply,
   type MentorReply,
   offlineReply,
@@ -16,6 +16,8 @@ import type { NewChatMessage } from '../repos/chat.js';
 import type { TurnWindow } from '../repos/mentorTurn.js';
 import type { User } from '../repos/users.js';
 import { newId } from './secrets.js';
+import type { Transcriber } from './transcription.js';
+import { type SentInput, withWords } from './turnWords.js';
 import {
   BACKLOG_DAYS,
   LEADERBOARD_REACH,
@@ -40,13 +42,21 @@ const answerTo = (reply: MentorReply): NewChatMessage => ({
   intent: reply.intent,
 });
 
+/** The models a turn may use, where they are set up. */
+export interface TurnModels {
+  llm?: LlmWriter;
+  transcribe?: Transcriber;
+}
+
 export async function chatTurn(
   ctx: AppContext,
   user: User,
-  input: MentorInput,
+  sent: SentInput,
   said: NewChatMessage,
-  llm?: LlmWriter,
+  { llm, transcribe }: TurnModels = {},
 ): Promise<StoredTurn> {
+  // A photo is read and a voice note heard first, so the crisis check sees their words too.
+  const input = await withWords(ctx, sent, transcribe);
   const now = ctx.now();
   const today = dayKey(now);
   const window: TurnWindow = {
