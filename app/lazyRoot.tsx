@@ -4,10 +4,13 @@ import { StartupView } from '../ui/StartupView';
 
 /**
  * A root whose screens load when it is first shown, so the sign-in screen waits for neither
- * role's tabs. A load that fails (a dropped connection on the web) reaches the root error
- * boundary, and its "Try again" loads afresh instead of repeating the failure.
+ * role's tabs nor the registration forms. A load that fails (a dropped connection on the web)
+ * reaches the root error boundary, and its "Try again" loads afresh instead of repeating the
+ * failure.
  */
-export function lazyRoot(load: () => Promise<ComponentType>): ComponentType {
+export function lazyRoot<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   const fresh = () =>
     lazy(() =>
       load().then(
@@ -19,10 +22,10 @@ export function lazyRoot(load: () => Promise<ComponentType>): ComponentType {
       ),
     );
   let Loaded = fresh();
-  return function LazyRoot() {
+  return function LazyRoot(props: P) {
     return (
       <Suspense fallback={<StartupView />}>
-        <Loaded />
+        <Loaded {...props} />
       </Suspense>
     );
   };

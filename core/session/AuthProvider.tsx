@@ -56,7 +56,8 @@ function tokenOf(record: SessionRecord | undefined): string | undefined {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [session, setSession] = useState<SessionRecord | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  // Still restoring; never for a store known to hold no session, which has nothing to restore.
+  const [loading, setLoading] = useState(() => !sessionStorage.knownEmpty(SESSION_KEY));
   const pushToken = useRef<string | undefined>(undefined);
   // Bumped whenever the session changes, so a push registration that finishes after its
   // session has gone is not remembered for the next one.

@@ -10,6 +10,19 @@ function webStore(): Storage {
 }
 
 export const sessionStorage = {
+  /**
+   * Whether nothing is stored under `key`, where the store can tell at once: the web's can, so
+   * a visitor without a session gets the sign-in screen on the first frame. The secure store
+   * answers only asynchronously, so it never knows.
+   */
+  knownEmpty(key: string): boolean {
+    if (Platform.OS !== 'web') return false;
+    try {
+      return webStore().getItem(key) === null;
+    } catch {
+      return false;
+    }
+  },
   async get(key: string): Promise<string | undefined> {
     if (Platform.OS === 'web') return webStore().getItem(key) ?? undefined;
     return (await SecureStore.getItemAsync(key)) ?? undefined;

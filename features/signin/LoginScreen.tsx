@@ -14,10 +14,9 @@ import { Field } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
 import { Small } from '../../ui/Small';
 import { spacing } from '../../ui/theme';
+import { lazyRoot } from '../../app/lazyRoot';
 import { BackLink } from './BackLink';
 import { LegalFooter } from './LegalFooter';
-import { ParentRegisterScreen } from './ParentRegisterScreen';
-import { RegisterScreen } from './RegisterScreen';
 import { ResendLink } from './ResendLink';
 import { useCountdown } from './useCountdown';
 
@@ -31,6 +30,11 @@ const ROLES: readonly { role: Role; label: string }[] = [
 ];
 
 const logo = require('../../assets/logo.png');
+
+const RegisterScreen = lazyRoot(() => import('./registrationForms').then((m) => m.RegisterScreen));
+const ParentRegisterScreen = lazyRoot(() =>
+  import('./registrationForms').then((m) => m.ParentRegisterScreen),
+);
 
 /** Phone number and one-time code; a number without an account goes on to registration. */
 export function LoginScreen() {
