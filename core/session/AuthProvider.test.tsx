@@ -2,6 +2,7 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { createTestQueryClient } from '../testing';
 import { getAuthToken, setAuthToken } from '../api/client';
@@ -54,6 +55,19 @@ async function mount() {
   await waitFor(() => expect(auth.current.loading).toBe(false));
 }
 
+/** What the provider gives on its very first render, before any effect has run. */
+function renderFirst(): AuthValue {
+  const renders: AuthValue[] = [];
+  renderHook(() => renders.push(useAuth()), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>{children}</AuthProvider>
+      </QueryClientProvider>
+    ),
+  });
+  return renders[0];
+}
+
 function pushRequests(api: ReturnType<typeof stubFetch>) {
   return api.requests.filter((r) => r.url.endsWith(PUSH_PATH));
 }
@@ -93,6 +107,54 @@ describe('restore', () => {
     expect(auth.current.session).toBeUndefined();
     expect(mockStore.get('qlr.session')).toBe(stored);
     expect(api.requests).toHaveLength(0);
+  });
+
+  describe('on the web', () => {
+    const webStore = new Map<string, string>();
+    let platform: jest.ReplaceProperty<typeof Platform.OS>;
+    beforeEach(() => {
+      webStore.clear();
+      platform = jest.replaceProperty(Platform, 'OS', 'web');
+      Object.defineProperty(globalThis, 'localStorage', {
+        configurable: true,
+        value: {
+          getItem: (key: string) => webStore.get(key) ?? null,
+          setItem: (key: string, value: string) => webStore.set(key, value),
+          removeItem: (key: string) => webStore.delete(key),
+        },
+      });
+    });
+    afterEach(() => {
+      platform.restore();
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    });
+
+    it('is signed out from the first render when nothing is stored', () => {
+      stubFetch();
+      const first = renderFirst();
+      expect(first).toMatchObject({ loading: false, session: undefined });
+    });
+
+    it('still restores a stored session, loading until it has', async () => {
+      webStore.set('qlr.session', JSON.stringify({ token: 'tok-web', role: 'student' }));
+      stubFetch({ status: 204 });
+      expect(renderFirst().loading).toBe(true);
+      await mount();
+      expect(auth.current.session).toEqual({ token: 'tok-web', role: 'student' });
+    });
+
+    it('waits for the restore when the store cannot be read', async () => {
+      Object.defineProperty(globalThis, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new Error('denied');
+        },
+      });
+      stubFetch();
+      expect(renderFirst().loading).toBe(true);
+      await mount();
+      expect(auth.current.session).toBeUndefined();
+    });
   });
 
   it('keeps a stored session without a token signed in, sending no authorization', async () => {
