@@ -8,6 +8,7 @@ import type { AppContext } from './context.js';
 import { connectDatabase } from './db/connect.js';
 import { inTransaction } from './db/transaction.js';
 import { frameworkErrors, installErrorHandling } from './http/errorHandler.js';
+import { DEFAULT_JOB_SETTINGS, type JobSettings, jobRunner, startJobs } from './jobs/index.js';
 import { refuseNulCharacters } from './http/nulGuard.js';
 import { loggerOptions, requestLog } from './http/logging.js';
 import { limitWrites, registerRateLimits } from './http/rateLimits.js';
@@ -32,6 +33,7 @@ import studentRoutes from './routes/student.js';
 import studyRoutes from './routes/study.js';
 import supportRoutes from './routes/support.js';
 import { type Clock, systemClock } from './services/clock.js';
+import { expoPush } from './services/expoPush.js';
 import { MediaStore, openMediaStorage } from './services/media.js';
 import { createPhotoReader } from './services/ocr.js';
 import {
@@ -48,6 +50,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Where the default logger writes (tests read it back). */
   logStream?: { write(line: string): void };
+  /** How background jobs run (tests look more often and retry sooner). */
+  jobs?: Partial<JobSettings>;
   /** Route groups the next features add, registered under /api/v1 after these. */
   routes?: Array<(app: FastifyInstance) => Promise<void>>;
 }
@@ -79,11 +83,19 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     frameworkErrors,
   });
 
-  const { db } = await connectDatabase(config);
-  app.addHook('onClose', async () => db.destroy());
+  const { db, kind } = await connectDatabase(config);
 
   const repos = createRepos(db);
   const now = options.now ?? systemClock;
+  const jobSettings = { ...DEFAULT_JOB_SETTINGS, ...options.jobs };
+  const jobs = jobRunner(kind, db, config.databaseUrl, jobSettings, (line) => app.log.warn(line));
+  const push = expoPush({ accessToken: config.expoAccessToken, pushUrl: config.expoPushUrl });
+  // Jobs under way finish before the database closes.
+  app.addHook('onClose', async () => {
+    await jobs.stop();
+    await push.close();
+    await db.destroy();
+  });
   const delivery =
     options.sender ??
     (config.webhookUrl
@@ -101,6 +113,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       now,
       (line) => app.log.warn(line),
     ),
+    jobs,
     media: new MediaStore(
       await openMediaStorage(config),
       config.appSecret,
@@ -115,6 +128,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.media.close());
   app.addHook('onClose', async () => ctx.ocr.close());
+  await startJobs(ctx, push, jobSettings);
   // Every route as "METHOD /path", so tests can check that each one is covered by authorization.
   const routeList: string[] = [];
   app.decorate('routeList', routeList);

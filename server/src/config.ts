@@ -51,6 +51,10 @@ export interface Config {
   writesPerMinute: number;
   /** Rate-limit counters shared by every instance; none keeps them in this process. */
   redisUrl: string | null;
+  /** Sends study reminders through Expo's push service (needed when its access control is on). */
+  expoAccessToken: string | null;
+  /** Another base URL for Expo's push API; none: Expo's own. */
+  expoPushUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -145,6 +149,13 @@ function positiveWhole(name: string, value: string | undefined, fallback: number
   return n;
 }
 
+function httpUrl(name: string, value: string | undefined): string | null {
+  if (!value) return null;
+  const ok = URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
+  if (!ok) throw new ConfigError(`${name} must be an http or https URL`);
+  return value;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   // Instances on one database must sign links and hash codes alike; a secret generated into a
   // local file would differ on each.
@@ -207,5 +218,7 @@ export function loadConfig(env: Env = process.env): Config {
     uploadBytesPerDay,
     writesPerMinute,
     redisUrl: env.REDIS_URL || null,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || null,
+    expoPushUrl: httpUrl('EXPO_PUSH_URL', env.EXPO_PUSH_URL),
   };
 }

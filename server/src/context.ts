@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
+import type { JobRunner } from './jobs/runner.js';
 import type { Repos } from './repos/index.js';
 import type { SignedIn } from './repos/sessions.js';
 import type { User } from './repos/users.js';
@@ -20,7 +21,10 @@ export interface AppContext {
    * that spans several of them stores all or nothing.
    */
   transaction<T>(fn: (repos: Repos) => Promise<T>): Promise<T>;
+  /** Codes the user waits for; notices go through `queueMessage` (jobs/messages.ts). */
   sender: MessageSender;
+  /** Work done after the reply: notices, study reminders, push receipts. */
+  jobs: JobRunner;
   media: MediaStore;
   /** Reads photographed questions; its worker starts with the first photo. */
   ocr: PhotoReader;

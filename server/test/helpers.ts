@@ -128,6 +128,8 @@ export async function createTestApp(
     messageBudgetPerHour: 2000,
     uploadBytesPerDay: 50_000_000,
     writesPerMinute: 100_000,
+    expoAccessToken: null,
+    expoPushUrl: null,
     ...overrides,
   };
   const clock = peer?.clock ?? fakeClock();
@@ -135,6 +137,8 @@ export async function createTestApp(
   const app = await buildApp(config, {
     ...(options.logStream ? {} : { logger: false }),
     ...options,
+    // Retries come within seconds; reminders go out when a test asks (queueDueReminders).
+    jobs: { pollMs: 200, reminderCheckMs: 0, retryDelaySeconds: 1, receiptDelaySeconds: 0, ...options.jobs },
     sender,
     now: clock.now,
   });
@@ -149,6 +153,8 @@ export async function createTestApp(
       },
       ...(opts.body !== undefined ? { payload: opts.body as object } : {}),
     });
+    // What the request queued (notices) has been tried once by the time the test looks.
+    await app.ctx.jobs.idle();
     let json: unknown;
     try {
       json = res.body ? JSON.parse(res.body) : undefined;

@@ -296,6 +296,31 @@ export interface PracticeTestAnswersTable {
   answered_at: string;
 }
 
+export interface JobsTable {
+  id: Generated<number>;
+  queue: string;
+  /** JSON text. */
+  data: string;
+  run_at: number;
+  tries: Generated<number>;
+  leased_until: number | null;
+  created_at: number;
+}
+
+export interface QueuedMessagesTable {
+  id: Generated<number>;
+  user_id: string | null;
+  /** JSON text of the outgoing message. */
+  message: string;
+  created_at: number;
+}
+
+export interface ReminderDaysTable {
+  user_id: string;
+  day: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   student_profiles: StudentProfilesTable;
@@ -328,6 +353,9 @@ export interface Database {
   quiz_sessions: QuizSessionsTable;
   practice_tests: PracticeTestsTable;
   practice_test_answers: PracticeTestAnswersTable;
+  jobs: JobsTable;
+  queued_messages: QueuedMessagesTable;
+  reminder_days: ReminderDaysTable;
 }
 
 /** The database or a transaction on it: repositories run on whichever they are given. */

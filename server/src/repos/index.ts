@@ -14,7 +14,9 @@ import { createOutboxRepo } from './outbox.js';
 import { createPracticeTestRepo } from './practiceTests.js';
 import { createPreferenceRepo } from './preferences.js';
 import { createPushRepo } from './push.js';
+import { createQueuedMessagesRepo } from './queuedMessages.js';
 import { createQuizRepo } from './quizzes.js';
+import { createRemindersRepo } from './reminders.js';
 import { createSchoolRepo } from './schools.js';
 import { createSessionRepo } from './sessions.js';
 import { createStudyRepo } from './study.js';
@@ -36,6 +38,8 @@ export function createRepos(db: Kysely<Database>) {
     schools: createSchoolRepo(db),
     outbox: createOutboxRepo(db),
     messageBudget: createMessageBudgetRepo(db),
+    queuedMessages: createQueuedMessagesRepo(db),
+    reminders: createRemindersRepo(db),
     activity: createActivityRepo(db),
     chat: createChatRepo(db),
     quizzes: createQuizRepo(db),

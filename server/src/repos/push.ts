@@ -25,6 +25,20 @@ export function createPushRepo(db: Kysely<Database>) {
         .where('user_id', '=', userId)
         .execute();
     },
+    /** A token the push service calls dead, whoever holds it now. */
+    async remove(token: string) {
+      await db.deleteFrom('push_tokens').where('token', '=', token).execute();
+    },
+    async tokensOf(userIds: string[]): Promise<string[]> {
+      if (userIds.length === 0) return [];
+      const rows = await db
+        .selectFrom('push_tokens')
+        .select('token')
+        .where('user_id', 'in', userIds)
+        .orderBy('token')
+        .execute();
+      return rows.map((r) => r.token);
+    },
     async tokensFor(userId: string): Promise<string[]> {
       const rows = await db
         .selectFrom('push_tokens')

@@ -7,6 +7,7 @@ import { currentUser, requireRole } from '../http/auth.js';
 import { AppError, badRequest, notFound, tooMany } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
+import { queueMessage } from '../jobs/messages.js';
 import { PhoneTaken, type User } from '../repos/users.js';
 import { deleteAccount, isUnder18 } from '../services/accounts.js';
 import { perIndianDay } from '../services/clock.js';
@@ -88,15 +89,13 @@ export default async function parentRoutes(app: FastifyInstance) {
     const student = await users.findByPhone(studentPhone.normalized);
     // Only a new request is announced, so asking again cannot flood the student with messages.
     if (outcome === 'new' && student?.role === 'student') {
-      await ctx.sender
-        .send({
-          channel: 'whatsapp',
-          to: student.phone,
-          purpose: 'parent_link',
-          body: `${parent.name} asked to follow your Quillora progress. Open Settings in the app to allow or decline. They will never see your chats.`,
-          userId: student.id,
-        })
-        .catch((err: Error) => request.log.warn({ err: err.message }, 'link notice failed'));
+      await queueMessage(ctx, {
+        channel: 'whatsapp',
+        to: student.phone,
+        purpose: 'parent_link',
+        body: `${parent.name} asked to follow your Quillora progress. Open Settings in the app to allow or decline. They will never see your chats.`,
+        userId: student.id,
+      });
     }
     return reply.code(202).send({ requested: true });
   });
@@ -139,15 +138,13 @@ export default async function parentRoutes(app: FastifyInstance) {
     }
     if (child === 'capped')
       throw tooMany('You’ve set up a lot of child accounts today. Try again tomorrow.');
-    await ctx.sender
-      .send({
-        channel: 'whatsapp',
-        to: child.phone,
-        purpose: 'child_account',
-        body: `${parent.name} set up Quillora for you. Open the app and sign in with this number to meet your mentor.`,
-        userId: child.id,
-      })
-      .catch((err: Error) => request.log.warn({ err: err.message }, 'child notice failed'));
+    await queueMessage(ctx, {
+      channel: 'whatsapp',
+      to: child.phone,
+      purpose: 'child_account',
+      body: `${parent.name} set up Quillora for you. Open the app and sign in with this number to meet your mentor.`,
+      userId: child.id,
+    });
     return reply.code(201).send({ studentId: child.id });
   });
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { anyUser, currentUser } from '../http/auth.js';
 import { parse } from '../http/validate.js';
+import { queueMessage } from '../jobs/messages.js';
 import { maskPhone } from '../services/phone.js';
 import { MAX_IMAGE_BYTES, storeUpload, withUpload } from '../services/uploads.js';
 
@@ -33,19 +34,15 @@ export default async function supportRoutes(app: FastifyInstance) {
       );
     const id = await (shot ? withUpload(ctx, shot.id, add) : add());
     if (ctx.config.supportEmail) {
-      // The report is saved either way; a failed notification must not fail the user's request.
-      await ctx.sender
-        .send({
-          channel: 'email',
-          to: ctx.config.supportEmail,
-          purpose: 'support_report',
-          subject: `[${body.category ?? 'other'}] report ${id} from a ${user.role}`,
-          body: `${body.message}\n\nUser ${user.id} (${maskPhone(user.phone)})${shot ? `\nScreenshot: ${ctx.media.signedUrl(shot.id, ctx.now())}` : ''}`,
-          userId: user.id,
-        })
-        .catch((err: Error) =>
-          request.log.warn({ err: err.message }, 'support notification failed'),
-        );
+      // The report is saved either way; its e-mail is a job, retried until the provider takes it.
+      await queueMessage(ctx, {
+        channel: 'email',
+        to: ctx.config.supportEmail,
+        purpose: 'support_report',
+        subject: `[${body.category ?? 'other'}] report ${id} from a ${user.role}`,
+        body: `${body.message}\n\nUser ${user.id} (${maskPhone(user.phone)})${shot ? `\nScreenshot: ${ctx.media.signedUrl(shot.id, ctx.now())}` : ''}`,
+        userId: user.id,
+      });
     }
     return reply.code(201).send({ id });
   });

@@ -10,6 +10,11 @@ export function indianDay(at: Date, offsetDays = 0): string {
     .slice(0, 10);
 }
 
+/** The time of day in India, "HH:MM" on a 24-hour clock. */
+export function indianTimeOfDay(at: Date): string {
+  return new Date(at.getTime() + IST_OFFSET_MS).toISOString().slice(11, 16);
+}
+
 /** The moment the Indian day of `at` began. */
 export function startOfIndianDay(at: Date): Date {
   return new Date(Date.parse(`${indianDay(at)}T00:00:00+05:30`));

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import { AppError, notFound, tooMany } from '../http/errors.js';
+import { queueMessage } from '../jobs/messages.js';
 import type { ConsentRequest } from '../repos/consent.js';
 import type { User } from '../repos/users.js';
 import { isUnder18 } from './accounts.js';
@@ -28,7 +29,7 @@ export function newConsentCode(secret: string): ConsentCode {
 /**
  * The code goes only to the parent's WhatsApp: a minor can type any e-mail address as the
  * parent's and read that inbox, so the e-mail only tells the parent a code is on its way.
- * The notice follows a delivered code; a failed notice does not fail the send.
+ * The notice follows a delivered code as a job, so the provider refusing it fails nothing.
  */
 export async function sendConsentCode(
   ctx: AppContext,
@@ -56,20 +57,18 @@ export async function sendConsentCode(
       'We couldn’t send the code just now. Try again in a minute.',
     );
   }
-  await ctx.sender
-    .send({
-      channel: 'email',
-      to: req.parentEmail,
-      purpose: 'consent_notice',
-      subject: subjectLine(`Consent for ${student.name}’s Quillora account`),
-      body:
-        `${intro} We have sent a 6-digit code to your WhatsApp number ${maskPhone(req.parentPhone)}. ` +
-        'If you agree, give them that code; it is valid for 48 hours. ' +
-        'We never send the code by e-mail. ' +
-        `If the WhatsApp message has not arrived, ${student.name} can ask for it again in the app.`,
-      userId: student.id,
-    })
-    .catch(() => console.error(`consent notice e-mail for ${maskPhone(req.parentPhone)} failed`));
+  await queueMessage(ctx, {
+    channel: 'email',
+    to: req.parentEmail,
+    purpose: 'consent_notice',
+    subject: subjectLine(`Consent for ${student.name}’s Quillora account`),
+    body:
+      `${intro} We have sent a 6-digit code to your WhatsApp number ${maskPhone(req.parentPhone)}. ` +
+      'If you agree, give them that code; it is valid for 48 hours. ' +
+      'We never send the code by e-mail. ' +
+      `If the WhatsApp message has not arrived, ${student.name} can ask for it again in the app.`,
+    userId: student.id,
+  });
 }
 
 const isOpen = (status: string) => status === 'pending' || status === 'revoked';

@@ -1,0 +1,68 @@
+import { CompiledQuery, type Kysely } from 'kysely';
+import PgBoss from 'pg-boss';
+
+import type { Database } from '../db/schema.js';
+import type { JobStore } from './store.js';
+
+/** A job whose runner went away comes back after this long. */
+const EXPIRE_SECONDS = 5 * 60;
+
+/** pg-boss speaking through a Kysely transaction, so a job is queued with the write it follows. */
+const through = (trx: Kysely<Database>): PgBoss.Db => ({
+  async executeSql(text, values) {
+    const result = await trx.executeQuery(CompiledQuery.raw(text, values));
+    return { rows: result.rows as unknown[] as object[] };
+  },
+});
+
+/**
+ * Every instance on one PostgreSQL shares one pg-boss queue (schema "pgboss", made and
+ * migrated by pg-boss itself); a fetch takes jobs no other instance holds.
+ */
+export function pgBossJobStore(url: string, onError: (err: Error) => void): JobStore {
+  const boss = new PgBoss({
+    connectionString: url,
+    max: 3,
+    application_name: 'quillora-jobs',
+    // Cron stays off: reminders are found by each instance's own timer and claimed per student.
+    schedule: false,
+    // Finished jobs name only rows of our own tables; a day of them is plenty to look back on.
+    deleteAfterDays: 1,
+  });
+  boss.on('error', onError);
+  return {
+    async start(queues) {
+      await boss.start();
+      for (const [name, p] of Object.entries(queues)) {
+        const options = {
+          name,
+          retryLimit: p.retryLimit,
+          retryDelay: p.retryDelaySeconds,
+          retryBackoff: true,
+          expireInSeconds: EXPIRE_SECONDS,
+        };
+        await boss.createQueue(name, options);
+        await boss.updateQueue(name, options);
+      }
+    },
+    async send(queue, data, options = {}) {
+      await boss.send(queue, data, {
+        startAfter: Math.ceil(options.startAfterSeconds ?? 0),
+        ...(options.db ? { db: through(options.db) } : {}),
+      });
+    },
+    async fetch(queue, limit) {
+      const jobs = await boss.fetch(queue, { batchSize: limit, includeMetadata: true });
+      return jobs.map((j) => ({ id: j.id, data: j.data, lastTry: j.retryCount >= j.retryLimit }));
+    },
+    async complete(queue, id) {
+      await boss.complete(queue, id);
+    },
+    async fail(queue, id, error) {
+      await boss.fail(queue, id, { message: error });
+    },
+    async stop() {
+      await boss.stop({ graceful: false, close: true, wait: true });
+    },
+  };
+}
