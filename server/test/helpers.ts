@@ -234,3 +234,12 @@ export const minorFields = (parentPhone = newPhone()) => ({
   parentPhone,
   parentEmail: 'meera@example.com',
 });
+
+/** Waits for what jobs do on their own timers (a retry), failing after `ms`. */
+export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -14,9 +14,13 @@ export async function countRows(
   return Number((await q.executeTakeFirstOrThrow()).n);
 }
 
-/** Every row of every table but the migration record, each table's rows in a stable order. */
+/**
+ * Every row of every table of ours but the migration record, each table's rows in a stable
+ * order. pg-boss's schema is left out: its jobs name only rows of our tables.
+ */
 export async function allRows(db: Kysely<Database>): Promise<Record<string, object[]>> {
   const tables = (await db.introspection.getTables())
+    .filter((t) => !t.schema || t.schema === 'public')
     .map((t) => t.name)
     .filter((name) => name !== 'schema_migrations')
     .sort();

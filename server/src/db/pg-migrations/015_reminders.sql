@@ -7,5 +7,3 @@ CREATE TABLE reminder_days (
   PRIMARY KEY (user_id, day)
 );
 CREATE INDEX reminder_days_day ON reminder_days(day);
--- Reminders go to students with a device.
-CREATE INDEX push_tokens_user ON push_tokens(user_id);
