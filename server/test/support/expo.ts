@@ -14,6 +14,8 @@ export interface StubExpo {
   /** Receipts by id; default: ok. */
   receipts: Record<string, ExpoPushReceipt>;
   receiptRequests: string[][];
+  /** The authorization header of every request. */
+  authorizations: Array<string | undefined>;
   /** The next this many requests answer 503. */
   failNext: number;
   close(): Promise<void>;
@@ -26,6 +28,7 @@ export async function startStubExpo(): Promise<StubExpo> {
     ticketFor: (token) => ({ status: 'ok', id: `r-${token}` }),
     receipts: {},
     receiptRequests: [],
+    authorizations: [],
     failNext: 0,
     close: async () => {
       server.close();
@@ -36,6 +39,7 @@ export async function startStubExpo(): Promise<StubExpo> {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const raw = Buffer.concat(chunks);
+    stub.authorizations.push(req.headers.authorization);
     const body = JSON.parse(
       (req.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString(),
     );
