@@ -138,7 +138,13 @@ export async function createTestApp(
     ...(options.logStream ? {} : { logger: false }),
     ...options,
     // Retries come within seconds; reminders go out when a test asks (queueDueReminders).
-    jobs: { pollMs: 200, reminderCheckMs: 0, retryDelaySeconds: 1, receiptDelaySeconds: 0, ...options.jobs },
+    jobs: {
+      pollMs: 200,
+      reminderCheckMs: 0,
+      retryDelaySeconds: 1,
+      receiptDelaySeconds: 0,
+      ...options.jobs,
+    },
     sender,
     now: clock.now,
   });

@@ -68,34 +68,38 @@ describe('notices as jobs', () => {
 
   // A SQLite file takes one writer at a time, and two apps in one process would wait on each
   // other's open transactions; instances on one file are the restart case above.
-  test('with two instances working one queue, every notice goes out once', {
-    skip: onPostgres ? false : 'two instances in one process need PostgreSQL',
-  }, async () => {
-    const b = await createTestApp({}, {}, t);
-    try {
-      const before = t.sender.sent.length;
-      const to = Array.from({ length: 24 }, (_, i) => `many${i}@example.com`);
-      await Promise.all(
-        to.map((address, i) =>
-          queueMessage((i % 2 ? b : t).app.ctx, {
-            channel: 'email',
-            to: address,
-            purpose: 'support_report',
-            subject: 'report',
-            body: 'a report',
-          }),
-        ),
-      );
-      await until(() => t.sender.sent.length - before >= to.length, 'every notice');
-      t.app.ctx.jobs.kick();
-      b.app.ctx.jobs.kick();
-      await Promise.all([t.app.ctx.jobs.idle(), b.app.ctx.jobs.idle()]);
-      assert.deepEqual(
-        to.map((address) => t.sender.to(address).length),
-        to.map(() => 1),
-      );
-    } finally {
-      await b.close();
-    }
-  });
+  test(
+    'with two instances working one queue, every notice goes out once',
+    {
+      skip: onPostgres ? false : 'two instances in one process need PostgreSQL',
+    },
+    async () => {
+      const b = await createTestApp({}, {}, t);
+      try {
+        const before = t.sender.sent.length;
+        const to = Array.from({ length: 24 }, (_, i) => `many${i}@example.com`);
+        await Promise.all(
+          to.map((address, i) =>
+            queueMessage((i % 2 ? b : t).app.ctx, {
+              channel: 'email',
+              to: address,
+              purpose: 'support_report',
+              subject: 'report',
+              body: 'a report',
+            }),
+          ),
+        );
+        await until(() => t.sender.sent.length - before >= to.length, 'every notice');
+        t.app.ctx.jobs.kick();
+        b.app.ctx.jobs.kick();
+        await Promise.all([t.app.ctx.jobs.idle(), b.app.ctx.jobs.idle()]);
+        assert.deepEqual(
+          to.map((address) => t.sender.to(address).length),
+          to.map(() => 1),
+        );
+      } finally {
+        await b.close();
+      }
+    },
+  );
 });

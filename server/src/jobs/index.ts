@@ -58,7 +58,12 @@ export async function startJobs(ctx: AppContext, push: ExpoPush, settings: JobSe
       : { ...p, retryDelaySeconds: settings.retryDelaySeconds };
   ctx.jobs.handle({
     [MESSAGE_QUEUE]: messageJob(ctx, policy(MESSAGE_RETRIES)),
-    [REMINDER_QUEUE]: reminderJob(ctx, push, policy(REMINDER_RETRIES), settings.receiptDelaySeconds),
+    [REMINDER_QUEUE]: reminderJob(
+      ctx,
+      push,
+      policy(REMINDER_RETRIES),
+      settings.receiptDelaySeconds,
+    ),
     [RECEIPT_QUEUE]: receiptJob(ctx, push, policy(RECEIPT_RETRIES)),
   });
   await ctx.jobs.start();

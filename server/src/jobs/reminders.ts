@@ -76,7 +76,8 @@ async function settleTickets(
   const receipts: ReceiptCheck['receipts'] = [];
   for (const [i, ticket] of tickets.entries()) {
     if (ticket.status === 'ok') receipts.push({ id: ticket.id, token: tokens[i] });
-    else if (ticket.details?.error === 'DeviceNotRegistered') await ctx.repos.push.remove(tokens[i]);
+    else if (ticket.details?.error === 'DeviceNotRegistered')
+      await ctx.repos.push.remove(tokens[i]);
   }
   if (receipts.length)
     await ctx.jobs.send(RECEIPT_QUEUE, { receipts }, { startAfterSeconds: receiptDelaySeconds });

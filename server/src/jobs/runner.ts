@@ -107,7 +107,7 @@ export class JobRunner {
 
   private async drain() {
     try {
-      for (let found = true; found && !this.stopped; ) {
+      for (let found = true; found && !this.stopped;) {
         found = false;
         for (const [queue, handler] of Object.entries(this.handlers)) {
           if (this.stopped) return;

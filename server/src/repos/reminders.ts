@@ -25,11 +25,14 @@ export function createRemindersRepo(db: Kysely<Database>) {
             .leftJoin('preferences as p', 'p.user_id', 'u.id')
             .select((s) => ['u.id', s.val(day).as('day'), s.val(now).as('created_at')])
             .where('u.role', '=', 'student')
+            .where((w) => w.between(w.fn.coalesce('p.reminder_time', w.val(defaultTime)), from, to))
             .where((w) =>
-              w.between(w.fn.coalesce('p.reminder_time', w.val(defaultTime)), from, to),
-            )
-            .where((w) =>
-              w.exists(w.selectFrom('push_tokens as t').select('t.token').whereRef('t.user_id', '=', 'u.id')),
+              w.exists(
+                w
+                  .selectFrom('push_tokens as t')
+                  .select('t.token')
+                  .whereRef('t.user_id', '=', 'u.id'),
+              ),
             )
             .where((w) =>
               w.not(
