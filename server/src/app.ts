@@ -128,7 +128,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.media.close());
   app.addHook('onClose', async () => ctx.ocr.close());
-  await startJobs(ctx, push, jobSettings);
   // Every route as "METHOD /path", so tests can check that each one is covered by authorization.
   const routeList: string[] = [];
   app.decorate('routeList', routeList);
@@ -221,5 +220,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     return reply.code(404).send({ error: 'not_found', message: 'Not found.' });
   });
 
+  // Last, so a start that fails above leaves no job timers or queue connections behind.
+  await startJobs(ctx, push, jobSettings);
   return app;
 }

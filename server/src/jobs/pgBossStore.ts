@@ -1,5 +1,5 @@
 import { CompiledQuery, type Kysely } from 'kysely';
-import PgBoss from 'pg-boss';
+import type PgBoss from 'pg-boss';
 
 import type { Database } from '../db/schema.js';
 import type { JobStore } from './store.js';
@@ -20,18 +20,21 @@ const through = (trx: Kysely<Database>): PgBoss.Db => ({
  * migrated by pg-boss itself); a fetch takes jobs no other instance holds.
  */
 export function pgBossJobStore(url: string, onError: (err: Error) => void): JobStore {
-  const boss = new PgBoss({
-    connectionString: url,
-    max: 3,
-    application_name: 'quillora-jobs',
-    // Cron stays off: reminders are found by each instance's own timer and claimed per student.
-    schedule: false,
-    // Finished jobs name only rows of our own tables; a day of them is plenty to look back on.
-    deleteAfterDays: 1,
-  });
-  boss.on('error', onError);
+  let boss!: PgBoss;
   return {
     async start(queues) {
+      // Loaded here, so a server on SQLite never loads it.
+      const { default: Boss } = await import('pg-boss');
+      boss = new Boss({
+        connectionString: url,
+        max: 3,
+        application_name: 'quillora-jobs',
+        // Cron stays off: each instance's own timer finds due reminders, claimed per student.
+        schedule: false,
+        // Finished jobs name only rows of our own tables; a day of them is enough to look back on.
+        deleteAfterDays: 1,
+      });
+      boss.on('error', onError);
       await boss.start();
       for (const [name, p] of Object.entries(queues)) {
         const options = {
@@ -62,7 +65,7 @@ export function pgBossJobStore(url: string, onError: (err: Error) => void): JobS
       await boss.fail(queue, id, { message: error });
     },
     async stop() {
-      await boss.stop({ graceful: false, close: true, wait: true });
+      await boss?.stop({ graceful: false, close: true, wait: true });
     },
   };
 }
