@@ -31,6 +31,8 @@ test('settings that cannot work stop the start and name themselves', () => {
     [{ MEDIA_STORE: 'disk' }, /MEDIA_STORE: "disk"/],
     [{ MEDIA_STORE: 's3' }, /needs S3_BUCKET/],
     [{ MEDIA_STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k' }, /go together/],
+    [{ EXPO_PUSH_URL: 'exp.host' }, /EXPO_PUSH_URL must be an http or https URL/],
+    [{ EXPO_PUSH_URL: 'file:///tmp/push' }, /EXPO_PUSH_URL must be an http or https URL/],
   ] as const) {
     assert.throws(() => loadConfig({ ...base, ...env }), message);
   }

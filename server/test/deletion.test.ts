@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { createTestApp, minorFields, newPhone, type TestApp } from './helpers.js';
-import { allRows } from './support/rows.js';
+import { allRows, countRows } from './support/rows.js';
 
 let t: TestApp;
 before(async () => {
@@ -28,6 +28,7 @@ describe('account deletion', () => {
     });
     const bystander = await t.signUpStudent({ name: 'Bystander' });
     const mum = await t.signUpParent();
+    const aunt = await t.signUpParent();
     const { activity } = t.app.ctx.repos;
     const now = t.clock.now();
     await t.call('POST', '/api/v1/parent/link', {
@@ -103,6 +104,14 @@ describe('account deletion', () => {
     });
     await t.signIn(s.phone); // a second session and a used code
     assert.equal(readdirSync(t.config.mediaDir).length, 2);
+    // A notice still waiting for the provider (its retry is a second or more away).
+    t.sender.failChannel = 'whatsapp';
+    await t.call('POST', '/api/v1/parent/link', {
+      token: aunt.token,
+      body: { studentPhone: s.phone },
+    });
+    t.sender.failChannel = null;
+    assert.equal(await countRows(t.app.ctx.db, 'queued_messages', { user_id: s.id }), 1);
 
     const refused = await t.call('DELETE', '/api/v1/me', {
       token: s.token,

@@ -39,13 +39,17 @@ export function sqliteJobStore(db: Kysely<Database>, now = () => Date.now()): Jo
     async fetch(queue, limit) {
       const { retryLimit } = policy(queue);
       const t = now();
-      return inTransaction(db, async (trx) => {
-        const rows = await trx
+      const due = (x: Kysely<Database>) =>
+        x
           .selectFrom('jobs')
-          .select(['id', 'data', 'tries'])
           .where('queue', '=', queue)
           .where('run_at', '<=', t)
-          .where((eb) => eb.or([eb('leased_until', 'is', null), eb('leased_until', '<=', t)]))
+          .where((eb) => eb.or([eb('leased_until', 'is', null), eb('leased_until', '<=', t)]));
+      // Looking is a plain read, so an idle queue never takes the write lock.
+      if (!(await due(db).select('id').executeTakeFirst())) return [];
+      return inTransaction(db, async (trx) => {
+        const rows = await due(trx)
+          .select(['id', 'data', 'tries'])
           .orderBy('run_at')
           .orderBy('id')
           .limit(limit)
