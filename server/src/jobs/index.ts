@@ -45,7 +45,7 @@ export function jobRunner(
 ): JobRunner {
   const store =
     kind === 'postgres'
-      ? pgBossJobStore(databaseUrl!, (err) => warn(`job queue: ${err.message}`))
+      ? pgBossJobStore(databaseUrl!, db, (err) => warn(`job queue: ${err.message}`))
       : sqliteJobStore(db);
   return new JobRunner(store, { pollMs: settings.pollMs, warn });
 }
