@@ -1,12 +1,6 @@
-export type OutboxMessage = {
-  id: number;
-  channel: string;
-  recipient: string;
-  purpose: string;
-  subject: string | null;
-  body: string;
-  created_at: string;
-};
+import type { OutboxMessageReply, OutboxReply } from '../core/api/wire/dev';
+
+export type OutboxMessage = OutboxMessageReply;
 
 export type OutboxQuery = {
   /** A phone number (any spelling the server normalises) or an e-mail address. */
@@ -28,7 +22,7 @@ export class Outbox {
     if (to) url.searchParams.set('to', to);
     const res = await fetch(url);
     if (!res.ok) throw new Error(`GET ${url.pathname} answered ${res.status}`);
-    return ((await res.json()) as { messages: OutboxMessage[] }).messages;
+    return ((await res.json()) as OutboxReply).messages;
   }
 
   /** The newest id in the outbox, or 0: a mark to pass as `after`. */

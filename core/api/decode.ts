@@ -117,6 +117,16 @@ export function decoder<T>(struct: Struct<T, any>): Decoder<T> {
 
 type Present<T> = Exclude<T, null | undefined>;
 
+type KeysOfAny<U> = U extends unknown ? keyof U : never;
+
+/**
+ * A reply that comes in several shapes (a student's profile or a parent's) as one record: every
+ * field of any shape, left out where some shape has none.
+ */
+type AnyShape<U> = {
+  [K in KeysOfAny<U>]: U extends unknown ? (K extends keyof U ? U[K] : undefined) : never;
+};
+
 /**
  * Where a decoded record `D` and the server's reply `W` part ways: the path of each field the
  * decoder reads that the reply does not have, or has as another kind; never when they agree.
@@ -131,8 +141,8 @@ type Mismatch<W, D, Path extends string> =
     : Present<D> extends object
       ? Present<W> extends object
         ? {
-            [K in keyof Present<D> & string]-?: K extends keyof Present<W>
-              ? Mismatch<Present<W>[K], Present<D>[K], `${Path}.${K}`>
+            [K in keyof Present<D> & string]-?: K extends keyof AnyShape<Present<W>>
+              ? Mismatch<AnyShape<Present<W>>[K], Present<D>[K], `${Path}.${K}`>
               : `${Path}.${K}`;
           }[keyof Present<D> & string]
         : Path
@@ -140,7 +150,7 @@ type Mismatch<W, D, Path extends string> =
         ? never
         : Path;
 
-type Agrees<W, T> = [Mismatch<W, T, 'reply'>] extends [never]
+export type Agrees<W, T> = [Mismatch<W, T, 'reply'>] extends [never]
   ? unknown
   : { 'reads what the server does not send': Mismatch<W, T, 'reply'> };
 
@@ -151,3 +161,9 @@ type Agrees<W, T> = [Mismatch<W, T, 'reply'>] extends [never]
 export function decoderFor<Wire>() {
   return <T>(struct: Struct<T, any> & Agrees<Wire, T>): Decoder<T> => decoder(struct);
 }
+
+/**
+ * `T`, the fields the app reads of a reply `Wire` that it keeps whole rather than decodes (the
+ * session record): it does not compile while they part, as `decoderFor` does not.
+ */
+export type ReadOf<Wire, T extends Agrees<Wire, T>> = T;

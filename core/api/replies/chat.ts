@@ -1,5 +1,6 @@
 // The conversation and the consent record, as the chat screen reads them.
-import { decoder, record, records, serverId, text, word, type Infer } from '../decode';
+import { decoderFor, record, records, serverId, text, word, type Infer } from '../decode';
+import type { ChatHistoryReply, ConsentStatusReply } from '../wire/chat';
 
 const chatHistory = record({
   messages: records({
@@ -18,7 +19,7 @@ const chatHistory = record({
 /** `chat.history`: the messages top to bottom, as received. */
 export type ChatHistory = Infer<typeof chatHistory>;
 export type ChatMessage = ChatHistory['messages'][number];
-export const decodeChatHistory = decoder(chatHistory);
+export const decodeChatHistory = decoderFor<ChatHistoryReply>()(chatHistory);
 
 const consentStatus = record({
   /** The parent's or guardian's number on file, sent back unchanged with the code. */
@@ -27,4 +28,4 @@ const consentStatus = record({
 
 /** `consent.status`. */
 export type ConsentStatusRecord = Infer<typeof consentStatus>;
-export const decodeConsentStatus = decoder(consentStatus);
+export const decodeConsentStatus = decoderFor<ConsentStatusReply>()(consentStatus);

@@ -1,6 +1,21 @@
 // A parent's view of linked children: the list with each child's weekly figures, the link
 // requests still waiting, and a child's weekly reports.
-import { decoder, numOr, num, record, records, serverId, text, word, type Infer } from '../decode';
+import {
+  decoderFor,
+  numOr,
+  num,
+  record,
+  records,
+  serverId,
+  text,
+  word,
+  type Infer,
+} from '../decode';
+import type {
+  LinkedChildrenReply,
+  PendingLinkRequestsReply,
+  WeeklyReportsReply,
+} from '../wire/parent';
 
 const linkedChildren = record({
   children: records({
@@ -26,7 +41,7 @@ const linkedChildren = record({
 /** `parent.children`. */
 export type LinkedChildren = Infer<typeof linkedChildren>;
 export type LinkedChild = LinkedChildren['children'][number];
-export const decodeLinkedChildren = decoder(linkedChildren);
+export const decodeLinkedChildren = decoderFor<LinkedChildrenReply>()(linkedChildren);
 
 const pendingLinkRequests = record({
   pending: records({ id: serverId(), studentPhone: text() }),
@@ -34,7 +49,8 @@ const pendingLinkRequests = record({
 
 /** `parent.pendingRequests`: link requests the child has not answered yet. */
 export type PendingLinkRequests = Infer<typeof pendingLinkRequests>;
-export const decodePendingLinkRequests = decoder(pendingLinkRequests);
+export const decodePendingLinkRequests =
+  decoderFor<PendingLinkRequestsReply>()(pendingLinkRequests);
 
 const weeklyReports = record({
   reports: records({ id: serverId(), periodStart: text(), periodEnd: text(), summary: text() }),
@@ -43,4 +59,4 @@ const weeklyReports = record({
 /** `parent.reports`: the weekly reports about one child, in the order received. */
 export type WeeklyReports = Infer<typeof weeklyReports>;
 export type WeeklyReport = WeeklyReports['reports'][number];
-export const decodeWeeklyReports = decoder(weeklyReports);
+export const decodeWeeklyReports = decoderFor<WeeklyReportsReply>()(weeklyReports);

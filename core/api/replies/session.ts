@@ -1,6 +1,7 @@
 // The signed-in user's own records, as the app reads them. The server's routes answer in these
 // shapes; the decoders read whatever actually arrived.
-import { decoder, flag, numOr, record, text, word, isTrue, type Infer } from '../decode';
+import { decoderFor, flag, numOr, record, text, word, isTrue, type Infer } from '../decode';
+import type { ProfileReply } from '../wire/session';
 
 const profile = record({
   /** The home screen shows the form unless this is true, and holds its reads while it is false. */
@@ -20,4 +21,4 @@ const profile = record({
 
 /** `student.me`. */
 export type Profile = Infer<typeof profile>;
-export const decodeProfile = decoder(profile);
+export const decodeProfile = decoderFor<ProfileReply>()(profile);

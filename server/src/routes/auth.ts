@@ -6,6 +6,7 @@ import { anyUser, bearerToken } from '../http/auth.js';
 import { AppError, badRequest } from '../http/errors.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
+import type { CodeSentReply, NoContentReply, SessionReply } from '../replies.js';
 import { type NewStudent, PhoneTaken, type Registered } from '../repos/users.js';
 import { isMinor } from '../services/clock.js';
 import { CONSENT_CODE_TTL_MS, newConsentCode, sendConsentCode } from '../services/consent.js';
@@ -208,37 +209,59 @@ export default async function authRoutes(app: FastifyInstance) {
   const { OtpRequest, OtpVerify, StudentRegistration, ParentRegistration, FullRegistration } =
     authSchemas(s.phone(ctx.config.allowedCountryCodes));
 
-  app.post('/auth/otp/request', { config }, async (request, reply) => {
-    const body = parse(OtpRequest, request.body);
-    await requestSignInCode(ctx, body.phone.normalized);
-    return reply.code(202).send({ sent: true });
-  });
+  app.post<{ Reply: { 202: CodeSentReply } }>(
+    '/auth/otp/request',
+    { config },
+    async (request, reply) => {
+      const body = parse(OtpRequest, request.body);
+      await requestSignInCode(ctx, body.phone.normalized);
+      return reply.code(202).send({ sent: true });
+    },
+  );
 
-  app.post('/auth/otp/verify', { config }, async (request) => {
+  app.post<{ Reply: SessionReply }>('/auth/otp/verify', { config }, async (request) => {
     const body = parse(OtpVerify, request.body);
     return verifySignInCode(ctx, body.phone.normalized, body.code);
   });
 
-  app.post('/auth/register-quick', { config }, async (request, reply) => {
-    return reply
-      .code(201)
-      .send(await registerStudent(ctx, parse(StudentRegistration, request.body)));
-  });
+  app.post<{ Reply: { 201: SessionReply } }>(
+    '/auth/register-quick',
+    { config },
+    async (request, reply) => {
+      return reply
+        .code(201)
+        .send(await registerStudent(ctx, parse(StudentRegistration, request.body)));
+    },
+  );
 
-  app.post('/auth/register-parent', { config }, async (request, reply) => {
-    return reply.code(201).send(await registerParent(ctx, parse(ParentRegistration, request.body)));
-  });
+  app.post<{ Reply: { 201: SessionReply } }>(
+    '/auth/register-parent',
+    { config },
+    async (request, reply) => {
+      return reply
+        .code(201)
+        .send(await registerParent(ctx, parse(ParentRegistration, request.body)));
+    },
+  );
 
-  app.post('/auth/register', { config }, async (request, reply) => {
-    const body = parse(FullRegistration, request.body);
-    const session =
-      body.role === 'parent' ? await registerParent(ctx, body) : await registerStudent(ctx, body);
-    return reply.code(201).send(session);
-  });
+  app.post<{ Reply: { 201: SessionReply } }>(
+    '/auth/register',
+    { config },
+    async (request, reply) => {
+      const body = parse(FullRegistration, request.body);
+      const session =
+        body.role === 'parent' ? await registerParent(ctx, body) : await registerStudent(ctx, body);
+      return reply.code(201).send(session);
+    },
+  );
 
   // Ends the session that calls: its token is refused from now on, wherever a copy of it is.
-  app.post('/auth/sign-out', { onRequest: anyUser() }, async (request, reply) => {
-    await ctx.repos.sessions.revoke(bearerToken(request));
-    return reply.code(204).send();
-  });
+  app.post<{ Reply: { 204: NoContentReply } }>(
+    '/auth/sign-out',
+    { onRequest: anyUser() },
+    async (request, reply) => {
+      await ctx.repos.sessions.revoke(bearerToken(request));
+      return reply.code(204).send();
+    },
+  );
 }

@@ -5,6 +5,7 @@ import { createLlmWriter, llmConfigFromEnv } from '../engines/mentor/index.js';
 import { currentUser, requireRole } from '../http/auth.js';
 import { requireChatConsent } from '../http/chatConsent.js';
 import { parse } from '../http/validate.js';
+import type { ChatHistoryReply, ChatTurnReply } from '../replies.js';
 import type { ChatMessageRow, NewChatMessage } from '../repos/chat.js';
 import type { User } from '../repos/users.js';
 import { chatTurn } from '../services/chatTurn.js';
@@ -64,52 +65,60 @@ export default async function chatRoutes(app: FastifyInstance) {
     return { messages: [row(said), row(answer)].map(view) };
   }
 
-  app.get('/chat/history', student, async (request) => {
+  app.get<{ Reply: ChatHistoryReply }>('/chat/history', student, async (request) => {
     const user = currentUser(request);
     const { limit } = parse(History, request.query);
     return { messages: (await ctx.repos.chat.history(user.id, limit)).map(view) };
   });
 
-  app.post('/chat/message', student, async (request, reply) => {
+  app.post<{ Reply: { 201: ChatTurnReply } }>('/chat/message', student, async (request, reply) => {
     const user = currentUser(request);
     const { text } = parse(Text, request.body);
     const said: NewChatMessage = { id: newId(), role: 'student', text };
     return reply.code(201).send(await turn(user, { kind: 'text', text }, said));
   });
 
-  app.post('/chat/voice', { ...student, bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const user = currentUser(request);
-    const body = parse(Voice, request.body);
-    const media = await storeUpload(ctx, user.id, body.audioBase64, 'audio', 'audioBase64');
-    const said: NewChatMessage = {
-      id: newId(),
-      role: 'student',
-      text: '',
-      mediaKind: 'audio',
-      mediaId: media.id,
-    };
-    const input: SentInput = { kind: 'voice', bytes: media.bytes, mimeType: media.mimeType };
-    return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));
-  });
+  app.post<{ Reply: { 201: ChatTurnReply } }>(
+    '/chat/voice',
+    { ...student, bodyLimit: UPLOAD_BODY_LIMIT },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = parse(Voice, request.body);
+      const media = await storeUpload(ctx, user.id, body.audioBase64, 'audio', 'audioBase64');
+      const said: NewChatMessage = {
+        id: newId(),
+        role: 'student',
+        text: '',
+        mediaKind: 'audio',
+        mediaId: media.id,
+      };
+      const input: SentInput = { kind: 'voice', bytes: media.bytes, mimeType: media.mimeType };
+      return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));
+    },
+  );
 
-  app.post('/chat/photo', { ...student, bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const user = currentUser(request);
-    const body = parse(Photo, request.body);
-    const media = await storeUpload(ctx, user.id, body.imageBase64, 'image', 'imageBase64');
-    const caption = body.caption || undefined;
-    const said: NewChatMessage = {
-      id: newId(),
-      role: 'student',
-      text: caption ?? '',
-      mediaKind: 'image',
-      mediaId: media.id,
-    };
-    const input: SentInput = {
-      kind: 'photo',
-      bytes: media.bytes,
-      mimeType: media.mimeType,
-      ...(caption ? { caption } : {}),
-    };
-    return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));
-  });
+  app.post<{ Reply: { 201: ChatTurnReply } }>(
+    '/chat/photo',
+    { ...student, bodyLimit: UPLOAD_BODY_LIMIT },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = parse(Photo, request.body);
+      const media = await storeUpload(ctx, user.id, body.imageBase64, 'image', 'imageBase64');
+      const caption = body.caption || undefined;
+      const said: NewChatMessage = {
+        id: newId(),
+        role: 'student',
+        text: caption ?? '',
+        mediaKind: 'image',
+        mediaId: media.id,
+      };
+      const input: SentInput = {
+        kind: 'photo',
+        bytes: media.bytes,
+        mimeType: media.mimeType,
+        ...(caption ? { caption } : {}),
+      };
+      return reply.code(201).send(await withUpload(ctx, media.id, () => turn(user, input, said)));
+    },
+  );
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { dayKey } from '../engines/time.js';
 import { notFound } from '../http/errors.js';
 import { parse } from '../http/validate.js';
+import type { OkReply, OutboxReply, RevisionDueNowReply } from '../replies.js';
 import { normalizePhone } from '../services/phone.js';
 
 const escape = (s: string) =>
@@ -42,7 +43,7 @@ export default async function devRoutes(app: FastifyInstance) {
 
   // A running test's time cannot be waited out in a browser run: this ends it now, and the next
   // request that touches it meets it as a test whose time ran out.
-  app.post('/dev/practice-tests/expire', async (request) => {
+  app.post<{ Reply: OkReply }>('/dev/practice-tests/expire', async (request) => {
     const user = await studentByPhone(request.body);
     const ended = user && (await ctx.repos.practiceTests.endRunningTestAt(user.id, ctx.now()));
     if (!ended) throw notFound('That student has no practice test in progress.');
@@ -51,7 +52,7 @@ export default async function devRoutes(app: FastifyInstance) {
 
   // A studied unit first comes due the next day: this brings every scheduled unit due now, so a
   // browser run can revise what it just studied.
-  app.post('/dev/revision/due-now', async (request) => {
+  app.post<{ Reply: RevisionDueNowReply }>('/dev/revision/due-now', async (request) => {
     const user = await studentByPhone(request.body);
     if (!user) throw notFound('No student has that number.');
     const now = ctx.now();
@@ -66,9 +67,11 @@ export default async function devRoutes(app: FastifyInstance) {
     return { ok: true, due };
   });
 
-  app.get('/dev/outbox.json', async (request) => ({ messages: await messages(request.query) }));
+  app.get<{ Reply: OutboxReply }>('/dev/outbox.json', async (request) => ({
+    messages: await messages(request.query),
+  }));
 
-  app.get('/dev/outbox', async (request, reply) => {
+  app.get<{ Reply: string }>('/dev/outbox', async (request, reply) => {
     const rows = await messages(request.query);
     const items = rows
       .map(

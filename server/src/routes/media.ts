@@ -9,7 +9,7 @@ const Query = z.object({ exp: z.coerce.number().int(), sig: z.string().max(100) 
 /** Signed links, so an image or recording loads without an authorization header. */
 export default async function mediaRoutes(app: FastifyInstance) {
   const { ctx } = app;
-  app.get('/media/:mediaId', async (request, reply) => {
+  app.get<{ Reply: Buffer }>('/media/:mediaId', async (request, reply) => {
     const params = Params.safeParse(request.params);
     const query = Query.safeParse(request.query);
     // Every refusal looks the same, so a link reveals nothing once it is wrong or stale.

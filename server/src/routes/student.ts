@@ -3,7 +3,13 @@ import { z } from 'zod';
 
 import { anyUser, currentUser, requireRole, signedInAccount } from '../http/auth.js';
 import { notFound } from '../http/errors.js';
-import type { JoinSchoolReply, OkReply, ParentRequestsReply } from '../replies.js';
+import type {
+  JoinSchoolReply,
+  NoContentReply,
+  OkReply,
+  ParentRequestsReply,
+  ProfileReply,
+} from '../replies.js';
 import * as s from '../http/schemas.js';
 import { parse } from '../http/validate.js';
 import { deleteAccount, profileFor } from '../services/accounts.js';
@@ -36,17 +42,21 @@ export default async function studentRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const student = { onRequest: requireRole('student') };
 
-  app.get('/me', { onRequest: anyUser() }, async (request) =>
+  app.get<{ Reply: ProfileReply }>('/me', { onRequest: anyUser() }, async (request) =>
     profileFor(ctx, signedInAccount(request)),
   );
 
-  app.delete('/me', { onRequest: anyUser() }, async (request, reply) => {
-    parse(ConfirmDelete, request.body);
-    await deleteAccount(ctx, currentUser(request).id);
-    return reply.code(204).send();
-  });
+  app.delete<{ Reply: { 204: NoContentReply } }>(
+    '/me',
+    { onRequest: anyUser() },
+    async (request, reply) => {
+      parse(ConfirmDelete, request.body);
+      await deleteAccount(ctx, currentUser(request).id);
+      return reply.code(204).send();
+    },
+  );
 
-  app.post('/me/complete-profile', student, async (request) => {
+  app.post<{ Reply: OkReply }>('/me/complete-profile', student, async (request) => {
     const body = parse(CompleteProfile, request.body);
     const exams = body.exams ?? (body.exam ? [body.exam] : undefined);
     await ctx.repos.users.completeProfile(currentUser(request).id, {
@@ -105,11 +115,15 @@ export default async function studentRoutes(app: FastifyInstance) {
   });
 
   // A parent's settings send the switch too: it is kept for their screen and lists nobody.
-  app.post('/me/gamification/leaderboard', { onRequest: anyUser() }, async (request) => {
-    const { optIn } = parse(OptIn, request.body);
-    const user = currentUser(request);
-    if (user.role === 'student') await ctx.repos.users.setLeaderboardOptIn(user.id, optIn);
-    else await ctx.repos.preferences.set(user.id, 'leaderboardOptIn', optIn);
-    return { ok: true };
-  });
+  app.post<{ Reply: OkReply }>(
+    '/me/gamification/leaderboard',
+    { onRequest: anyUser() },
+    async (request) => {
+      const { optIn } = parse(OptIn, request.body);
+      const user = currentUser(request);
+      if (user.role === 'student') await ctx.repos.users.setLeaderboardOptIn(user.id, optIn);
+      else await ctx.repos.preferences.set(user.id, 'leaderboardOptIn', optIn);
+      return { ok: true };
+    },
+  );
 }
