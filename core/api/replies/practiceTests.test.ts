@@ -101,6 +101,11 @@ describe('practice-test replies of the wrong shape', () => {
     expect(decoded).toEqual(read);
   });
 
+  it.each([42, { at: 'soon' }, ''])('reads an end time of %p as unknown', (expiresAt) => {
+    const read = decodePracticeTestSession({ ...session, expiresAt }).expiresAt;
+    expect(Number.isNaN(Date.parse(read ?? ''))).toBe(true);
+  });
+
   it.each([
     ['answers that are not a list', 'x', []],
     [

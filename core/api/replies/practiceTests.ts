@@ -14,6 +14,7 @@ import {
   text,
   textOr,
   type Infer,
+  word,
 } from '../decode';
 import type {
   PastTestsReply,
@@ -31,8 +32,11 @@ const sessionFields = {
   /** The test, in the paths of answer, submit and cancel. */
   id: serverId(),
   examId: textOr(''),
-  /** The moment the time allowed runs out; the countdown reads it against the device clock. */
-  expiresAt: text(),
+  /**
+   * The moment the time allowed runs out; the countdown reads it against the device clock. Only a
+   * text: a bare number would parse as a year and show days of time left.
+   */
+  expiresAt: word(),
   // Kept in place: a question the app cannot read still holds its index on the server.
   questions: list(maybeRecord({ subject: text(), question: text(), options: list(textOr('')) })),
   answers: list(answerSlot),
