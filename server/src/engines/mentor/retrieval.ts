@@ -297,4 +297,9 @@ export const EXPLAINERS: readonly Explainer[] = loadExplainers();
 const byTopic = new Map(EXPLAINERS.map((e) => [e.topicId, e]));
 export const explainerFor = (topicId: string): Explainer | undefined => byTopic.get(topicId);
 
-export const findConcept = createConceptFinder(EXPLAINERS, loadSynonyms());
+// The index (several MB) is built at the first question; the files are still read and checked
+// at start, so a bad one stops the start.
+const SYNONYMS = loadSynonyms();
+let finder: ReturnType<typeof createConceptFinder> | undefined;
+export const findConcept: ReturnType<typeof createConceptFinder> = (question, options) =>
+  (finder ??= createConceptFinder(EXPLAINERS, SYNONYMS))(question, options);

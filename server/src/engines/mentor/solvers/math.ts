@@ -1,14 +1,20 @@
-// One mathjs instance for every solver. The package's single-file build loads in about 0.2 s where
-// its many-module build takes over a second; both are the same library at the same version.
+// One mathjs instance for every solver, loaded when a solver first asks for it: a server that
+// never answers a chat message never holds it. The package's single-file build loads in about
+// 0.2 s where its many-module build takes over a second; both are the same library at the same
+// version. Its own default instance is the one used: nothing else in the server uses mathjs, so
+// the units added here reach only the solvers.
 import { createRequire } from 'node:module';
-import type { FactoryFunctionMap, MathJsInstance } from 'mathjs';
+import type { MathJsInstance } from 'mathjs';
 
-const bundled = createRequire(import.meta.url)('mathjs/lib/browser/math.js') as MathJsInstance & {
-  all: FactoryFunctionMap;
-};
+let loaded: MathJsInstance | undefined;
 
-// A private instance, so the units added here never leak into anyone else's mathjs.
-export const math: MathJsInstance = bundled.create(bundled.all);
+function load(): MathJsInstance {
+  const m = createRequire(import.meta.url)('mathjs/lib/browser/math.js') as MathJsInstance;
+  m.createUnit('M', { definition: '1 mol/L', aliases: ['molar'] });
+  m.createUnit('dioptre', { definition: '1 m^-1', aliases: ['dioptres', 'diopter', 'diopters'] });
+  return m;
+}
 
-math.createUnit('M', { definition: '1 mol/L', aliases: ['molar'] });
-math.createUnit('dioptre', { definition: '1 m^-1', aliases: ['dioptres', 'diopter', 'diopters'] });
+export const math = new Proxy({} as MathJsInstance, {
+  get: (_, name) => Reflect.get((loaded ??= load()), name),
+});

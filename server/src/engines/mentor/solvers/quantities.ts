@@ -50,7 +50,10 @@ export const SI: Record<Dimension, string> = {
   molarMass: 'g/mol',
 };
 
-const BASES = (Object.keys(SI) as Dimension[]).map((dim) => ({ dim, unit: math.unit(SI[dim]) }));
+// Built at the first question, so mathjs loads with the first chat message rather than at start.
+let bases: { dim: Dimension; unit: Unit }[] | undefined;
+const basesOf = () =>
+  (bases ??= (Object.keys(SI) as Dimension[]).map((dim) => ({ dim, unit: math.unit(SI[dim]) })));
 
 // Spellings → [mathjs unit, how the reply writes it]. Symbols match exactly; words (three letters or
 // more) match in any case.
@@ -205,7 +208,7 @@ function readUnit(text: string, from: number): { unit: string; shown: string; en
 }
 
 export function dimensionOf(u: Unit): Dimension | null {
-  return BASES.find((b) => u.equalBase(b.unit))?.dim ?? null;
+  return basesOf().find((b) => u.equalBase(b.unit))?.dim ?? null;
 }
 
 export function findQuantities(text: string): Quantity[] {
