@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { type Kysely, sql } from 'kysely';
 
 import { onPostgres, testDatabase, type TestDatabase } from '../../test/support/backend.js';
-import { compileOnce } from './compileOnce.js';
+import { compiledQuery, compileOnce } from './compileOnce.js';
 import { connectDatabase } from './connect.js';
 import type { Database } from './schema.js';
 
@@ -63,3 +63,24 @@ test(
     assert.ok(rows.some((r) => r.statement.includes('"join_code" = $1')));
   },
 );
+
+test('a query compiled once runs on the transaction it is given, not on the database', async () => {
+  const rename = compiledQuery(2, (x, id: string, name: string) =>
+    x.updateTable('schools').set({ name }).where('id', '=', id),
+  );
+  const nameOf = compiledQuery(1, (x, id: string) =>
+    x.selectFrom('schools').select('name').where('id', '=', id),
+  );
+  // Compiled outside any transaction first, then reused inside one that is rolled back.
+  await rename(db, 's1', 'Vidya Mandir');
+  await assert.rejects(
+    db.transaction().execute(async (trx) => {
+      await rename(trx, 's1', 'Lost');
+      assert.deepEqual(await nameOf(trx, 's1'), [{ name: 'Lost' }]);
+      throw new Error('roll back');
+    }),
+    /roll back/,
+  );
+  assert.deepEqual(await nameOf(db, 's1'), [{ name: 'Vidya Mandir' }]);
+  await rename(db, 's1', 'Vidya');
+});

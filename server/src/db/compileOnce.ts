@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Compilable, CompiledQuery, DialectAdapter, Kysely } from 'kysely';
 
 import type { Database } from './schema.js';
 
@@ -6,9 +6,34 @@ const statementNames = new Map<string, string>();
 
 /**
  * The statement name PostgreSQL connections prepare `sql` under, for queries made by
- * `compileOnce`; undefined for any other.
+ * `compileOnce` or `compiledQuery`; undefined for any other.
  */
 export const preparedName = (sql: string): string | undefined => statementNames.get(sql);
+
+interface Compiled<Row> {
+  query: CompiledQuery<Row>;
+  /** For each parameter, the index of the value it takes, or -1 for one fixed in the query. */
+  slots: number[];
+}
+
+function compileWithStandIns<Row>(
+  arity: number,
+  build: (...values: unknown[]) => Compilable<Row>,
+): Compiled<Row> {
+  const standIns = Array.from({ length: arity }, (_, i) => ({ standIn: i }));
+  const query = build(...standIns).compile();
+  if (!statementNames.has(query.sql))
+    statementNames.set(query.sql, `quillora_${statementNames.size + 1}`);
+  const slots = query.parameters.map((p) => standIns.indexOf(p as { standIn: number }));
+  if (new Set(slots.filter((s) => s >= 0)).size !== arity)
+    throw new Error(`compileOnce: the query does not use all of its ${arity} values`);
+  return { query, slots };
+}
+
+const withValues = <Row>({ query, slots }: Compiled<Row>, values: readonly unknown[]) => ({
+  ...query,
+  parameters: slots.map((s, i) => (s >= 0 ? values[s] : query.parameters[i])),
+});
 
 /**
  * A query built and compiled on its first run, then only given new values: building and
@@ -22,19 +47,29 @@ export function compileOnce<Row, Values extends unknown[]>(
   arity: Values['length'],
   build: (...values: Values) => Compilable<Row>,
 ): (...values: Values) => Promise<Row[]> {
-  let compiled: CompiledQuery<Row> | undefined;
-  let slots: number[] = [];
+  let compiled: Compiled<Row> | undefined;
   return async (...values) => {
+    compiled ??= compileWithStandIns(arity, build as (...v: unknown[]) => Compilable<Row>);
+    return (await db.executeQuery<Row>(withValues(compiled, values))).rows;
+  };
+}
+
+/**
+ * `compileOnce` for a query that runs on whatever it is given: a database or a transaction
+ * of it. It is compiled once per database kind (a transaction shares its database's).
+ */
+export function compiledQuery<Row, Values extends unknown[]>(
+  arity: Values['length'],
+  build: (x: Kysely<Database>, ...values: Values) => Compilable<Row>,
+): (x: Kysely<Database>, ...values: Values) => Promise<Row[]> {
+  const byDialect = new WeakMap<DialectAdapter, Compiled<Row>>();
+  return async (x, ...values) => {
+    const adapter = x.getExecutor().adapter;
+    let compiled = byDialect.get(adapter);
     if (!compiled) {
-      const standIns = Array.from({ length: arity }, (_, i) => ({ standIn: i })) as Values;
-      compiled = build(...standIns).compile();
-      if (!statementNames.has(compiled.sql))
-        statementNames.set(compiled.sql, `quillora_${statementNames.size + 1}`);
-      slots = compiled.parameters.map((p) => standIns.indexOf(p));
-      if (new Set(slots.filter((s) => s >= 0)).size !== arity)
-        throw new Error(`compileOnce: the query does not use all of its ${arity} values`);
+      compiled = compileWithStandIns(arity, (...v) => build(x, ...(v as Values)));
+      byDialect.set(adapter, compiled);
     }
-    const parameters = slots.map((s, i) => (s >= 0 ? values[s] : compiled!.parameters[i]));
-    return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
+    return (await x.executeQuery<Row>(withValues(compiled, values))).rows;
   };
 }

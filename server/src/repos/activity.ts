@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { compiledQuery } from '../db/compileOnce.js';
 import type { Database } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import type { AnswerEvent, AnswerTotal } from '../engines/accuracy.js';
@@ -21,16 +22,19 @@ export type { WeeklyFigures };
 /** The first moment of an India day, as the ISO text moments are stored in. */
 const startOfDay = (day: string) => new Date(`${day}T00:00:00+05:30`).toISOString();
 
+const answerTotalRows = compiledQuery(1, (x, studentId: string) =>
+  x
+    .selectFrom('answer_totals')
+    .select(['subject', 'topic_id as topicId', 'source', 'answered', 'correct'])
+    .where('student_id', '=', studentId)
+    .orderBy('seq'),
+);
+
 export async function readAnswerTotals(
   db: Kysely<Database>,
   studentId: string,
 ): Promise<AnswerTotal[]> {
-  return db
-    .selectFrom('answer_totals')
-    .select(['subject', 'topic_id as topicId', 'source', 'answered', 'correct'])
-    .where('student_id', '=', studentId)
-    .orderBy('seq')
-    .execute();
+  return answerTotalRows(db, studentId);
 }
 
 export interface StoredWeeklyReport {

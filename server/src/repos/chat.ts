@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { compiledQuery } from '../db/compileOnce.js';
 import type { Database } from '../db/schema.js';
 
 export interface ChatMessageRow {
@@ -20,6 +21,25 @@ export interface NewChatMessage {
   intent?: string;
 }
 
+// One row per statement, so the same compiled statement serves a turn of any length.
+const insertMessage = compiledQuery(
+  8,
+  (
+    x,
+    id: string,
+    student_id: string,
+    role: NewChatMessage['role'],
+    text: string,
+    media_kind: ChatMessageRow['mediaKind'],
+    media_id: string | null,
+    intent: string | null,
+    created_at: string,
+  ) =>
+    x
+      .insertInto('chat_messages')
+      .values({ id, student_id, role, text, media_kind, media_id, intent, created_at }),
+);
+
 /** Inserts messages in order; a chat turn stores both of its messages in its transaction. */
 export async function insertChatMessages(
   db: Kysely<Database>,
@@ -27,31 +47,23 @@ export async function insertChatMessages(
   messages: readonly NewChatMessage[],
   now: Date,
 ) {
-  if (messages.length === 0) return;
-  await db
-    .insertInto('chat_messages')
-    .values(
-      messages.map((m) => ({
-        id: m.id,
-        student_id: studentId,
-        role: m.role,
-        text: m.text,
-        media_kind: m.mediaKind ?? null,
-        media_id: m.mediaId ?? null,
-        intent: m.intent ?? null,
-        created_at: now.toISOString(),
-      })),
-    )
-    .execute();
+  const at = now.toISOString();
+  for (const m of messages)
+    await insertMessage(
+      db,
+      m.id,
+      studentId,
+      m.role,
+      m.text,
+      m.mediaKind ?? null,
+      m.mediaId ?? null,
+      m.intent ?? null,
+      at,
+    );
 }
 
-/** The newest `limit` messages, oldest first. */
-export async function readHistory(
-  db: Kysely<Database>,
-  studentId: string,
-  limit: number,
-): Promise<ChatMessageRow[]> {
-  const newest = await db
+const newestMessages = compiledQuery(2, (x, studentId: string, limit: number) =>
+  x
     .selectFrom('chat_messages')
     .select([
       'id',
@@ -63,8 +75,16 @@ export async function readHistory(
     ])
     .where('student_id', '=', studentId)
     .orderBy('seq', 'desc')
-    .limit(limit)
-    .execute();
+    .limit(limit),
+);
+
+/** The newest `limit` messages, oldest first. */
+export async function readHistory(
+  db: Kysely<Database>,
+  studentId: string,
+  limit: number,
+): Promise<ChatMessageRow[]> {
+  const newest = await newestMessages(db, studentId, limit);
   return newest.reverse();
 }
 

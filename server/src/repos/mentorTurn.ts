@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { compiledQuery } from '../db/compileOnce.js';
 import type { Database } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import type { AnswerTotal } from '../engines/accuracy.js';
@@ -60,14 +61,8 @@ export interface TurnRows {
 
 const flag = (v: number | null | undefined) => (v === null || v === undefined ? null : v === 1);
 
-/**
- * The profile and preferences in one statement; with `lock` the profile row, which stands for
- * the student's whole learning state, is held to the end of the transaction. Everything that
- * changes comes after it, so on PostgreSQL it is read once the lock is held (a joined row
- * would come from before any wait).
- */
-async function readHead(x: Kysely<Database>, studentId: string, lock: boolean) {
-  const query = x
+const headQuery = (x: Kysely<Database>, studentId: string) =>
+  x
     .selectFrom('student_profiles as p')
     .leftJoin('preferences as pr', 'pr.user_id', 'p.user_id')
     .select([
@@ -83,7 +78,19 @@ async function readHead(x: Kysely<Database>, studentId: string, lock: boolean) {
       'pr.reminder_time',
     ])
     .where('p.user_id', '=', studentId);
-  const r = await (lock ? query.forUpdate('p') : query).executeTakeFirst();
+const headRow = compiledQuery(1, headQuery);
+const heldHeadRow = compiledQuery(1, (x, studentId: string) =>
+  headQuery(x, studentId).forUpdate('p'),
+);
+
+/**
+ * The profile and preferences in one statement; with `lock` the profile row, which stands for
+ * the student's whole learning state, is held to the end of the transaction. Everything that
+ * changes comes after it, so on PostgreSQL it is read once the lock is held (a joined row
+ * would come from before any wait).
+ */
+async function readHead(x: Kysely<Database>, studentId: string, lock: boolean) {
+  const [r] = await (lock ? heldHeadRow : headRow)(x, studentId);
   if (!r) throw new Error('chat turn for a student without a profile');
   return {
     profile: studyFieldsOf(r),
@@ -96,27 +103,17 @@ async function readHead(x: Kysely<Database>, studentId: string, lock: boolean) {
   };
 }
 
-async function readTurn(
-  x: Kysely<Database>,
-  studentId: string,
-  day: string,
-  window: TurnWindow,
-  lock: boolean,
-): Promise<TurnRows> {
-  // Statements one after another: a transaction runs on one connection either way.
-  const head = await readHead(x, studentId, lock);
-  const gamification = await readGamification(x, studentId);
-  const planRows = await x
+const planRowsSince = compiledQuery(2, (x, studentId: string, since: string) =>
+  x
     .selectFrom('plans')
     .select(['day', 'plan', 'done', 'rewarded'])
     .where('student_id', '=', studentId)
-    .where('day', '>=', window.plansSince)
-    .orderBy('day')
-    .execute();
-  const revision = await readRevision(x, studentId);
-  const answerTotals = await readAnswerTotals(x, studentId);
-  const coveredTopicIds = await coveredBefore(x, studentId, day);
-  const mock = await x
+    .where('day', '>=', since)
+    .orderBy('day'),
+);
+
+const lastMockRow = compiledQuery(1, (x, studentId: string) =>
+  x
     .selectFrom('mock_logs')
     .select([
       'exam_type as examType',
@@ -127,8 +124,24 @@ async function readTurn(
     ])
     .where('student_id', '=', studentId)
     .orderBy('logged_at', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+async function readTurn(
+  x: Kysely<Database>,
+  studentId: string,
+  day: string,
+  window: TurnWindow,
+  lock: boolean,
+): Promise<TurnRows> {
+  // Statements one after another: a transaction runs on one connection either way.
+  const head = await readHead(x, studentId, lock);
+  const gamification = await readGamification(x, studentId);
+  const planRows = await planRowsSince(x, studentId, window.plansSince);
+  const revision = await readRevision(x, studentId);
+  const answerTotals = await readAnswerTotals(x, studentId);
+  const coveredTopicIds = await coveredBefore(x, studentId, day);
+  const [mock] = await lastMockRow(x, studentId);
   const leaderboardRank = gamification.leaderboardOptIn
     ? await leaderboardRankIn(x, gamification.xp, window.rankWithin)
     : null;

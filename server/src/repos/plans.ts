@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { compiledQuery } from '../db/compileOnce.js';
 import type { Database } from '../db/schema.js';
 import type { DailyPlan } from '../engines/planner.js';
 
@@ -40,17 +41,20 @@ export async function writePlan(
 }
 
 /** Units taught by the plans of days before `day`, in the order they were first taught. */
+const coveredRows = compiledQuery(2, (x, studentId: string, day: string) =>
+  x
+    .selectFrom('covered_units')
+    .select('topic_id')
+    .where('student_id', '=', studentId)
+    .where('day', '<', day)
+    .orderBy('seq'),
+);
+
 export async function coveredBefore(
   x: Kysely<Database>,
   studentId: string,
   day: string,
 ): Promise<string[]> {
-  const rows = await x
-    .selectFrom('covered_units')
-    .select('topic_id')
-    .where('student_id', '=', studentId)
-    .where('day', '<', day)
-    .orderBy('seq')
-    .execute();
+  const rows = await coveredRows(x, studentId, day);
   return rows.map((r) => r.topic_id);
 }

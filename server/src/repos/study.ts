@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { compiledQuery } from '../db/compileOnce.js';
 import type { Database } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
 import type { GamificationState, RewardKind } from '../engines/gamification.js';
@@ -56,16 +57,15 @@ async function holdStudent(x: Kysely<Database>, studentId: string) {
 
 const flag = (v: number | null | undefined) => (v === null || v === undefined ? null : v === 1);
 
+const revisionRows = compiledQuery(1, (x, studentId: string) =>
+  x.selectFrom('revision_items').select('item').where('student_id', '=', studentId).orderBy('seq'),
+);
+
 export async function readRevision(
   x: Kysely<Database>,
   studentId: string,
 ): Promise<RevisionItem[]> {
-  const rows = await x
-    .selectFrom('revision_items')
-    .select('item')
-    .where('student_id', '=', studentId)
-    .orderBy('seq')
-    .execute();
+  const rows = await revisionRows(x, studentId);
   return rows.map((r) => JSON.parse(r.item) as RevisionItem);
 }
 
@@ -183,18 +183,21 @@ export async function writeStudyChanges(
  * The rank an opted-in student with `xp` has on the leaderboard (equal XP shares a rank), or
  * null past the first `within` places.
  */
+const aheadOf = compiledQuery(1, (x, xp: number) =>
+  x
+    .selectFrom('gamification as g')
+    .innerJoin('student_profiles as p', 'p.user_id', 'g.student_id')
+    .select((eb) => eb.fn.countAll<number>().as('ahead'))
+    .where('g.xp', '>', xp)
+    .where('p.leaderboard_opt_in', '=', 1),
+);
+
 export async function leaderboardRankIn(
   x: Kysely<Database>,
   xp: number,
   within: number,
 ): Promise<number | null> {
-  const { ahead } = await x
-    .selectFrom('gamification as g')
-    .innerJoin('student_profiles as p', 'p.user_id', 'g.student_id')
-    .select((eb) => eb.fn.countAll<number>().as('ahead'))
-    .where('g.xp', '>', xp)
-    .where('p.leaderboard_opt_in', '=', 1)
-    .executeTakeFirstOrThrow();
+  const [{ ahead }] = await aheadOf(x, xp);
   return ahead < within ? Number(ahead) + 1 : null;
 }
 

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 
+import { compileOnce } from '../db/compileOnce.js';
 import { UniqueViolation } from '../db/errors.js';
 import type { Database, StudentProfilesTable, UsersTable } from '../db/schema.js';
 import { inTransaction } from '../db/transaction.js';
@@ -192,6 +193,10 @@ export function studyFieldsOf(
 }
 
 export function createUserRepo(db: Kysely<Database>) {
+  // Every chat request checks it: compiled once.
+  const consentRow = compileOnce(db, 1, (id: string) =>
+    db.selectFrom('student_profiles').select('consent_status').where('user_id', '=', id),
+  );
   return {
     async findById(id: string) {
       const r = await byColumn(db, 'id', id);
@@ -280,11 +285,7 @@ export function createUserRepo(db: Kysely<Database>) {
     },
     /** A student's consent status alone, for the chat's guard; null for anyone else. */
     async consentStatus(id: string): Promise<ConsentStatus | null> {
-      const r = await db
-        .selectFrom('student_profiles')
-        .select('consent_status')
-        .where('user_id', '=', id)
-        .executeTakeFirst();
+      const [r] = await consentRow(id);
       return r?.consent_status ?? null;
     },
     async studentProfile(id: string): Promise<StudentProfile | null> {
