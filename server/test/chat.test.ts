@@ -84,6 +84,56 @@ describe('chat', () => {
     assert.equal(progress.planCompletionRate7d, 1);
   });
 
+  test('the last mock shapes the plan a turn builds and shows in the mock reply; the rank in the leaderboard one', async () => {
+    const mock = {
+      examType: 'neet',
+      subjects: [
+        { subject: 'Physics', score: 20, maxScore: 180 },
+        { subject: 'Chemistry', score: 150, maxScore: 180 },
+        { subject: 'Biology', score: 300, maxScore: 360 },
+      ],
+    };
+    // Seven hours a day: on this test day a weak subject changes which tasks come first.
+    const sevenHours = async () => {
+      const s = await readyStudent();
+      await t.call('POST', '/api/v1/me/complete-profile', {
+        token: s.token,
+        body: { grade: 12, dailyStudyHours: 7, preferredStudyTime: 'evening' },
+      });
+      return s;
+    };
+    const [chatted, noMock, fromPlanScreen] = [
+      await sevenHours(),
+      await sevenHours(),
+      await sevenHours(),
+    ];
+    for (const s of [chatted, fromPlanScreen])
+      assert.equal(
+        (await t.call('POST', '/api/v1/mock', { token: s.token, body: mock })).status,
+        200,
+      );
+    await send(chatted, 'hi');
+    await send(noMock, 'hi');
+    const planOf = async (s: Session) =>
+      (await t.call('GET', '/api/v1/me/plan', { token: s.token })).json.tasks;
+    // The turn built its plan from the mock, as the plan screen builds one.
+    assert.deepEqual(await planOf(chatted), await planOf(fromPlanScreen));
+    assert.notDeepEqual(await planOf(chatted), await planOf(noMock));
+
+    const reply = async (s: Session, text: string) =>
+      (await send(s, text)).json.messages[1].text as string;
+    assert.match(await reply(chatted, '/mock'), /Your last logged mock: 470\/720 \(NEET/);
+    assert.doesNotMatch(await reply(noMock, '/mock'), /last logged mock/);
+    await t.call('POST', '/api/v1/me/gamification/leaderboard', {
+      token: chatted.token,
+      body: { optIn: true },
+    });
+    assert.match(
+      await reply(chatted, '/leaderboard'),
+      /You’re #\d+ on the leaderboard with \d+ XP/,
+    );
+  });
+
   test('“done” as the day’s first message marks the plan that turn built', async () => {
     const s = await readyStudent();
     const r = await send(s, 'done');

@@ -30,6 +30,12 @@ export interface TurnWindow {
   rankWithin: number;
   /** Earlier messages to read, for a model; none without one. */
   history?: number;
+  /**
+   * False leaves out the last mock (unless today's plan is still to be built from it) or the
+   * rank, for a reply that shows neither; they are read unless told.
+   */
+  lastMock?: boolean;
+  leaderboardRank?: boolean;
 }
 
 export type TurnProfile = Pick<
@@ -141,10 +147,12 @@ async function readTurn(
   const revision = await readRevision(x, studentId);
   const answerTotals = await readAnswerTotals(x, studentId);
   const coveredTopicIds = await coveredBefore(x, studentId, day);
-  const [mock] = await lastMockRow(x, studentId);
-  const leaderboardRank = gamification.leaderboardOptIn
-    ? await leaderboardRankIn(x, gamification.xp, window.rankWithin)
-    : null;
+  const today = planRows.find((r) => r.day === day);
+  const [mock] = window.lastMock !== false || !today?.plan ? await lastMockRow(x, studentId) : [];
+  const leaderboardRank =
+    gamification.leaderboardOptIn && window.leaderboardRank !== false
+      ? await leaderboardRankIn(x, gamification.xp, window.rankWithin)
+      : null;
   const history = window.history ? await readHistory(x, studentId, window.history) : [];
 
   const plans = planRows.map((r) => ({
@@ -152,7 +160,6 @@ async function readTurn(
     plan: r.plan ? (JSON.parse(r.plan) as DailyPlan) : null,
     done: flag(r.done),
   }));
-  const today = planRows.find((r) => r.day === day);
   const { analysis, ...lastMock } = mock ?? {};
   return {
     state: {

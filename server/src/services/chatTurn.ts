@@ -5,6 +5,7 @@
 // reads, asks the model, then writes.
 import type { AppContext } from '../context.js';
 import {
+  contextNeeds,
   crisisReply,
   type LlmWriter,
   mentorReply,
@@ -63,6 +64,8 @@ export async function chatTurn(
     plansSince: addDays(today, -BACKLOG_DAYS),
     mockSince: addDays(today, -MOCK_RELEVANT_DAYS),
     rankWithin: LEADERBOARD_REACH,
+    // The last mock and the rank are read only for the replies that show them.
+    ...contextNeeds(input),
   };
   const stored = (answer: NewChatMessage) => ({ said, answer, createdAt: now.toISOString() });
   // A crisis is answered before anything else, no plan is built or changed for it, and a model

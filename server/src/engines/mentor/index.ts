@@ -12,7 +12,7 @@ export { createLlmWriter, llmConfigFromEnv, type LlmConfig, type LlmWriter } fro
 export { COMMAND_PHRASES, parseIntent } from './intents.js';
 export { CRISIS_REPLY, crisisReply, isCrisis } from './crisis.js';
 export { MAX_TURN_TEXT } from './inputText.js';
-export { offlineReply } from './offline.js';
+export { contextNeeds, type ContextNeeds, offlineReply } from './offline.js';
 export { preferenceOptions, PERSONAS, LEARNING_MODES, DEFAULT_MENTOR_NAME } from './personas.js';
 export type * from './types.js';
 

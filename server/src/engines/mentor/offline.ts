@@ -33,6 +33,27 @@ function solvable(intent: Intent, raw: string): string | undefined {
   return undefined;
 }
 
+// The turn asks what a text needs before the reply is made: the intent is read once for both.
+let lastRead: { text: string; intent: Intent } | undefined;
+function intentOf(text: string): Intent {
+  if (lastRead?.text !== text) lastRead = { text, intent: parseIntent(text) };
+  return lastRead.intent;
+}
+
+/** The parts of the context only some replies show, and whether the reply to `input` does. */
+export interface ContextNeeds {
+  lastMock: boolean;
+  leaderboardRank: boolean;
+}
+
+/** A photo's or voice note's words may ask for anything, so their replies get everything. */
+export function contextNeeds(input: MentorInput): ContextNeeds {
+  if (input.kind !== 'text') return { lastMock: true, leaderboardRank: true };
+  const intent = intentOf(input.text);
+  const command = intent.kind === 'command' ? intent.command : undefined;
+  return { lastMock: command === 'mock', leaderboardRank: command === 'leaderboard' };
+}
+
 export function draftFor(intent: Intent, turn: Turn, raw = ''): Draft {
   const question = solvable(intent, raw);
   const solved = question === undefined ? undefined : solvedReply(question);
@@ -66,7 +87,7 @@ export function offlineReply(input: MentorInput, ctx: MentorContext): MentorRepl
   const turn: Turn = { ctx, mentorName, voice: v };
   let draft: Draft;
   if (input.kind === 'text') {
-    draft = draftFor(parseIntent(input.text), turn, input.text.trim());
+    draft = draftFor(intentOf(input.text), turn, input.text.trim());
   } else {
     draft = mediaReply(ctx, input, (text) => draftFor(parseIntent(text), turn, text));
   }
