@@ -1,7 +1,9 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import type { ReadOf } from './decode';
 import { isRecord, textOf } from './replyFields';
+import type { ErrorReply } from './wire/error';
 
 /** Production backend, used when the build sets no `apiBaseUrl`. */
 export const DEFAULT_API_BASE_URL = 'https://api.quillora.app';
@@ -59,8 +61,11 @@ function parseReply(text: string): unknown {
   }
 }
 
+// Each field is checked as it is read: a failure may come from anywhere on the way.
+type EnvelopeReads = ReadOf<ErrorReply, { error?: unknown; message?: unknown; field?: unknown }>;
+
 function toApiError(status: number, reply: unknown): ApiError {
-  const envelope = isRecord(reply) ? reply : {};
+  const envelope: EnvelopeReads = isRecord(reply) ? reply : {};
   const code = typeof envelope.error === 'string' ? envelope.error : undefined;
   // Screens show the message as it is: a field that is not text would read "[object Object]".
   const message =

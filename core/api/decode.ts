@@ -164,6 +164,7 @@ export function decoderFor<Wire>() {
 
 /**
  * `T`, the fields the app reads of a reply `Wire` that it keeps whole rather than decodes (the
- * session record): it does not compile while they part, as `decoderFor` does not.
+ * session record) or reads field by field (the error envelope): it does not compile while they
+ * part, as `decoderFor` does not.
  */
 export type ReadOf<Wire, T extends Agrees<Wire, T>> = T;

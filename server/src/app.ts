@@ -15,6 +15,7 @@ import { limitWrites, registerRateLimits } from './http/rateLimits.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { createRepos } from './repos/index.js';
 import { createOutboxRepo } from './repos/outbox.js';
+import type { ErrorReply } from './replies.js';
 import authRoutes from './routes/auth.js';
 import chatRoutes from './routes/chat.js';
 import consentRoutes from './routes/consent.js';
@@ -217,7 +218,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
           );
       }
     }
-    return reply.code(404).send({ error: 'not_found', message: 'Not found.' });
+    return reply.code(404).send({ error: 'not_found', message: 'Not found.' } satisfies ErrorReply);
   });
 
   // Last, so a start that fails above leaves no job timers or queue connections behind.

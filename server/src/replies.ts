@@ -5,6 +5,7 @@
 // is ever loaded with the server.
 export type * from '../../core/api/wire/chat.js';
 export type * from '../../core/api/wire/dev.js';
+export type * from '../../core/api/wire/error.js';
 export type * from '../../core/api/wire/ok.js';
 export type * from '../../core/api/wire/parent.js';
 export type * from '../../core/api/wire/practiceTests.js';

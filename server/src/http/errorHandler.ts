@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ErrorReply } from '../replies.js';
 import { AppError } from './errors.js';
 
 const CLIENT_ERRORS: Record<string, [string, string]> = {
@@ -20,10 +21,14 @@ const CLIENT_ERRORS: Record<string, [string, string]> = {
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | AppError, request, reply) => {
     if (err instanceof AppError) {
-      const envelope = { error: err.code, message: err.message };
+      const envelope: ErrorReply = { error: err.code, message: err.message };
       return reply
         .code(err.statusCode)
-        .send(err.field === undefined ? envelope : { ...envelope, field: err.field });
+        .send(
+          err.field === undefined
+            ? envelope
+            : ({ ...envelope, field: err.field } satisfies ErrorReply),
+        );
     }
     const status = err.statusCode ?? 500;
     if (status >= 500) {
@@ -31,18 +36,19 @@ export function installErrorHandling(app: FastifyInstance) {
       return reply.code(500).send({
         error: 'internal',
         message: 'Something went wrong on our side. Please try again.',
-      });
+      } satisfies ErrorReply);
     }
     const known = CLIENT_ERRORS[err.code ?? ''];
     if (!known && err instanceof SyntaxError) {
       return reply.code(400).send({
         error: 'invalid_request',
         message: CLIENT_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY[1],
-      });
+      } satisfies ErrorReply);
     }
-    return reply
-      .code(status)
-      .send({ error: known?.[0] ?? 'invalid_request', message: known?.[1] ?? err.message });
+    return reply.code(status).send({
+      error: known?.[0] ?? 'invalid_request',
+      message: known?.[1] ?? err.message,
+    } satisfies ErrorReply);
   });
 }
 
@@ -55,5 +61,5 @@ export function frameworkErrors(err: FastifyError, _request: FastifyRequest, rep
   return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 400).send({
     error: 'invalid_request',
     message: tooLong ? 'A part of that address is too long.' : 'That is not a valid address.',
-  });
+  } satisfies ErrorReply);
 }

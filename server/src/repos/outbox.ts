@@ -1,16 +1,10 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
+import type { OutboxMessageReply } from '../replies.js';
 
-export interface OutboxMessage {
-  id: number;
-  channel: string;
-  recipient: string;
-  purpose: string;
-  subject: string | null;
-  body: string;
-  created_at: string;
-}
+/** A stored message, as the dev outbox hands it to the browser journeys. */
+export type OutboxMessage = OutboxMessageReply;
 
 export interface NewOutboxMessage {
   channel: string;
