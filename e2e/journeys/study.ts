@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import type { RevisionReply } from '../../core/api/wire/study';
 import { hasAttribute, hasValue, isEnabled, until, visible } from '../check';
 import { button, completeProfile, openTab, registerStudent } from '../flows';
 import type { Journey } from '../journey';
-
-type Revision = {
-  due?: { topicId: string; topicName: string }[];
-  upcoming?: { date: string; items: unknown[] }[];
-};
 
 /** Halves round up, as every percentage the app shows. */
 const percent = (part: number, whole: number) =>
@@ -21,12 +17,12 @@ async function token(page: Page): Promise<string> {
   return parsed.token;
 }
 
-async function revisionOnServer(page: Page, origin: string): Promise<Revision> {
+async function revisionOnServer(page: Page, origin: string): Promise<RevisionReply> {
   const res = await fetch(new URL('/api/v1/revision', origin), {
     headers: { authorization: `Bearer ${await token(page)}` },
   });
   if (!res.ok) throw new Error(`GET /api/v1/revision answered ${res.status}`);
-  return (await res.json()) as Revision;
+  return (await res.json()) as RevisionReply;
 }
 
 /**
