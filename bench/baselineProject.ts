@@ -4,7 +4,14 @@ import { join } from 'node:path';
 
 import { REPO_ROOT } from '../e2e/paths';
 
-const BASELINE_SOURCES = join(REPO_ROOT, 'bench', 'baseline');
+const BASELINE_DIR = join(REPO_ROOT, 'bench', 'baseline');
+
+/** What the baseline's export is made of: its sources and the packages it resolves. */
+export const BASELINE_SOURCES = [
+  BASELINE_DIR,
+  join(REPO_ROOT, 'bench', 'baselineProject.ts'),
+  join(REPO_ROOT, 'package-lock.json'),
+];
 
 /**
  * A throwaway Expo project around bench/baseline, outside the repo so nothing generated lands
@@ -13,7 +20,7 @@ const BASELINE_SOURCES = join(REPO_ROOT, 'bench', 'baseline');
  */
 export function createBaselineProject(): { dir: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'quillora-bench-baseline-'));
-  cpSync(BASELINE_SOURCES, dir, { recursive: true });
+  cpSync(BASELINE_DIR, dir, { recursive: true });
   const nodeModules = realpathSync(join(REPO_ROOT, 'node_modules'));
   symlinkSync(nodeModules, join(dir, 'node_modules'), 'dir');
   writeFileSync(

@@ -3,19 +3,23 @@
 // the reference server, compiled as production runs it, against a bare Fastify route on the same
 // machine, on SQLite and then on a throwaway PostgreSQL cluster (skipped with one line where
 // initdb is not installed). `npm run bench -- --server-only` measures the server alone (no web
-// builds, no browser) into bench/out/server.json.
+// builds, no browser) into bench/out/server.json; `npm run bench -- --first-text-only` times the
+// sign-in screen's first text alone (reusing both web builds while their sources are unchanged)
+// into bench/out/first-text.json. `--runs N` sets the number of first-text pairs in either.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { registerAdultStudent } from './apiStudent';
 import { FIRST_TEXT } from './baseline/firstText';
-import { createBaselineProject } from './baselineProject';
+import { BASELINE_SOURCES, createBaselineProject } from './baselineProject';
 import { measureBundle, type BundleSize } from './bundleSize';
 import { SENDS, seedConversation, timeToConversation } from './conversation';
-import { timeToText } from './firstText';
+import { cpuToText, timeToText } from './firstText';
 import {
   CONNECTIONS,
   cpuPerRequest,
@@ -30,7 +34,7 @@ import {
 } from './serverLoad';
 import { scriptsBeforeText } from './startScripts';
 import { serveStatic } from './staticServer';
-import { median } from './stats';
+import { medianRatio, spread, type Ratio, type Spread } from './stats';
 import { chromiumPath, launchChromium } from '../e2e/browser';
 import { freePort } from '../e2e/freePort';
 import { Outbox } from '../e2e/outbox';
@@ -40,15 +44,37 @@ import { ensureWebBuild } from '../e2e/webBuild';
 import { createDatabase, postgresMissing, startPostgres } from '../server/test/support/postgres';
 
 const OUT = join(REPO_ROOT, 'bench', 'out');
+/** Pairs of conversation runs; each takes seconds, and the figure is far from its goal. */
 const RUNS = 5;
+/**
+ * Pairs of first-text runs at each CPU rate: a few hundred milliseconds each, and the goal is
+ * within 10% of the baseline, so it takes this many for the interval to be narrower than that.
+ */
+const FIRST_TEXT_RUNS = Number(argument('--runs') ?? 15);
+if (!Number.isInteger(FIRST_TEXT_RUNS) || FIRST_TEXT_RUNS < 1) {
+  throw new Error(`--runs takes a whole number of pairs, not ${argument('--runs')}`);
+}
 const CPU_SLOWDOWNS = [1, 4];
 /** Requests whose server CPU is summed, after the load runs have warmed the server up. */
 const CPU_REQUESTS = { getMe: 5_000, chatMessage: 2_000 };
 
 type Side = { app: number; baseline: number };
 type Dirs = Record<keyof Side, string>;
-type Samples = { medianMs: Side; samplesMs: Record<keyof Side, number[]> };
+type Samples = {
+  runs: number;
+  medianMs: Side;
+  samplesMs: Record<keyof Side, number[]>;
+  spreadMs: Record<keyof Side, Spread>;
+  /** App over baseline, of the medians, with its 90% bootstrap interval. */
+  ratio: Ratio;
+};
 type FirstTextFigures = Samples & { cpuSlowdown: number };
+type FirstText = {
+  /** Wall-clock time to the first text, at each CPU rate. */
+  figures: FirstTextFigures[];
+  /** The page's main-thread CPU time to the first text, at normal CPU. */
+  mainThreadCpu: Samples;
+};
 type ServerFigures = {
   connections: number;
   durationS: number;
@@ -66,35 +92,77 @@ type ServerFigures = {
   };
 };
 
-async function buildBoth(apiBaseUrl: string): Promise<Dirs> {
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
+
+/**
+ * Both web exports. `reuse` keeps a build whose sources have not changed since (the first-text
+ * figure does not depend on the backend address baked in); the full bench always builds afresh.
+ */
+async function buildBoth(apiBaseUrl: string | undefined, reuse = false): Promise<Dirs> {
   const dirs = { app: join(OUT, 'app-web'), baseline: join(OUT, 'baseline-web') };
   console.log('building the app…');
   // The sign-in screen draws before any request, so the backend address baked in for the
   // conversation costs the first-text figure nothing.
-  await ensureWebBuild({ outDir: dirs.app, apiBaseUrl, force: true });
+  await ensureWebBuild({ outDir: dirs.app, apiBaseUrl, force: !reuse });
   console.log('building the baseline…');
   const project = createBaselineProject();
   try {
-    await ensureWebBuild({ outDir: dirs.baseline, projectDir: project.dir, force: true });
+    await ensureWebBuild({
+      outDir: dirs.baseline,
+      projectDir: project.dir,
+      force: !reuse,
+      sources: BASELINE_SOURCES,
+    });
   } finally {
     project.remove();
   }
   return dirs;
 }
 
-/** One unrecorded run each, then the two builds alternate so drift touches both alike. */
-async function sideBySide(measure: (side: keyof Side) => Promise<number>): Promise<Samples> {
+/**
+ * One unrecorded run each, then pairs in alternating order (app first, then baseline first), so
+ * drift and whatever else the machine is doing touch both builds alike.
+ */
+async function sideBySide(
+  measure: (side: keyof Side) => Promise<number>,
+  runs: number,
+): Promise<Samples> {
   await measure('app');
   await measure('baseline');
   const samplesMs: Record<keyof Side, number[]> = { app: [], baseline: [] };
-  for (let i = 0; i < RUNS; i++) {
-    samplesMs.app.push(await measure('app'));
-    samplesMs.baseline.push(await measure('baseline'));
+  for (let i = 0; i < runs; i++) {
+    const order: (keyof Side)[] = i % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+    for (const side of order) samplesMs[side].push(await measure(side));
   }
+  const spreadMs = { app: spread(samplesMs.app), baseline: spread(samplesMs.baseline) };
   return {
-    medianMs: { app: median(samplesMs.app), baseline: median(samplesMs.baseline) },
+    runs,
+    medianMs: { app: spreadMs.app.median, baseline: spreadMs.baseline.median },
     samplesMs,
+    spreadMs,
+    ratio: medianRatio(samplesMs.app, samplesMs.baseline),
   };
+}
+
+async function measureFirstText(browser: Browser, origins: Dirs): Promise<FirstText> {
+  const figures: FirstTextFigures[] = [];
+  for (const cpuSlowdown of CPU_SLOWDOWNS) {
+    console.log(`first text at ${cpuSlowdown}× CPU, ${FIRST_TEXT_RUNS} pairs…`);
+    const samples = await sideBySide(
+      (side) => timeToText(browser, origins[side], FIRST_TEXT, cpuSlowdown),
+      FIRST_TEXT_RUNS,
+    );
+    figures.push({ cpuSlowdown, ...samples });
+  }
+  console.log(`main-thread CPU to the first text, ${FIRST_TEXT_RUNS} pairs…`);
+  const mainThreadCpu = await sideBySide(
+    (side) => cpuToText(browser, origins[side], FIRST_TEXT),
+    FIRST_TEXT_RUNS,
+  );
+  return { figures, mainThreadCpu };
 }
 
 async function measureBrowser(dirs: Dirs, server: ReferenceServer, outbox: Outbox) {
@@ -109,20 +177,15 @@ async function measureBrowser(dirs: Dirs, server: ReferenceServer, outbox: Outbo
         await scriptsBeforeText(browser, origins.baseline, FIRST_TEXT),
       ),
     };
-    const firstText: FirstTextFigures[] = [];
-    for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      const samples = await sideBySide((side) =>
-        timeToText(browser, origins[side], FIRST_TEXT, cpuSlowdown),
-      );
-      firstText.push({ cpuSlowdown, ...samples });
-    }
+    const firstText = await measureFirstText(browser, origins);
 
     console.log(`seeding a conversation of ${SENDS * 2} messages…`);
     const session = await registerAdultStudent(server.origin, outbox, '9876500001');
     const end = await seedConversation(server.origin, session);
     const chat = { apiOrigin: server.origin, session, end };
-    const conversation = await sideBySide((side) =>
-      timeToConversation(browser, origins[side], chat),
+    const conversation = await sideBySide(
+      (side) => timeToConversation(browser, origins[side], chat),
+      RUNS,
     );
     return { bundle, firstText, conversation };
   } finally {
@@ -222,9 +285,38 @@ const pair = (label: string, a: number, b: number, show: (n: number) => string):
   signed(show(a - b)),
 ];
 
+/** The medians, each with the middle half of its samples, and their difference. */
+const timed = (label: string, samples: Samples): Row => {
+  const cell = (s: Spread) => `${ms(s.median)} (${Math.round(s.p25)}–${Math.round(s.p75)})`;
+  return [
+    `${label} (median of ${samples.runs}, p25–p75)`,
+    cell(samples.spreadMs.app),
+    cell(samples.spreadMs.baseline),
+    signed(ms(samples.medianMs.app - samples.medianMs.baseline)),
+  ];
+};
+
+const ratioRow = (label: string, { ratio, low, high }: Ratio): Row =>
+  alone(`${label}: app ÷ baseline (90% interval)`, `${ratio.toFixed(2)}× (${low}–${high})`);
+
+const cpuLabel = (cpuSlowdown: number) =>
+  cpuSlowdown === 1 ? 'normal CPU' : `CPU ${cpuSlowdown}× slower`;
+
+function firstTextRows({ figures, mainThreadCpu }: FirstText): Row[] {
+  const cpu = 'first text, main-thread CPU';
+  return [
+    ...figures.flatMap((f) => {
+      const label = `first text, ${cpuLabel(f.cpuSlowdown)}`;
+      return [timed(label, f), ratioRow(label, f.ratio)];
+    }),
+    timed(cpu, mainThreadCpu),
+    ratioRow(cpu, mainThreadCpu.ratio),
+  ];
+}
+
 function browserRows(
   bundle: Record<keyof Side, BundleSize>,
-  firstText: FirstTextFigures[],
+  firstText: FirstText,
   conversation: Samples,
 ): Row[] {
   return [
@@ -235,20 +327,8 @@ function browserRows(
       bundle.baseline.startGzipBytes,
       kb,
     ),
-    ...firstText.map((f) =>
-      pair(
-        `first text, ${f.cpuSlowdown === 1 ? 'normal CPU' : `CPU ${f.cpuSlowdown}× slower`} (median of ${RUNS})`,
-        f.medianMs.app,
-        f.medianMs.baseline,
-        ms,
-      ),
-    ),
-    pair(
-      `${SENDS * 2}-message conversation, tap to shown (median of ${RUNS})`,
-      conversation.medianMs.app,
-      conversation.medianMs.baseline,
-      ms,
-    ),
+    ...firstTextRows(firstText),
+    timed(`${SENDS * 2}-message conversation, tap to shown`, conversation),
   ];
 }
 
@@ -370,9 +450,30 @@ async function serverOnly() {
   });
 }
 
+async function firstTextOnly() {
+  const dirs = await buildBoth(undefined, true);
+  const [app, baseline] = await Promise.all([serveStatic(dirs.app), serveStatic(dirs.baseline)]);
+  const browser = await launchChromium();
+  let firstText: FirstText;
+  try {
+    firstText = await measureFirstText(browser, { app: app.origin, baseline: baseline.origin });
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), baseline.close()]);
+  }
+  console.log();
+  printTable(firstTextRows(firstText));
+  write('first-text.json', {
+    measuredAt: new Date().toISOString(),
+    machine: machine(true),
+    firstText: { text: FIRST_TEXT, runs: FIRST_TEXT_RUNS, ...firstText },
+  });
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   if (process.argv.includes('--server-only')) return serverOnly();
+  if (process.argv.includes('--first-text-only')) return firstTextOnly();
   const port = await freePort();
   const dirs = await buildBoth(`http://127.0.0.1:${port}`);
 
@@ -398,8 +499,8 @@ async function main() {
     measuredAt: new Date().toISOString(),
     machine: machine(true),
     bundle: figures.bundle,
-    firstText: { text: FIRST_TEXT, runs: RUNS, figures: figures.firstText },
-    conversation: { messages: SENDS * 2, runs: RUNS, ...figures.conversation },
+    firstText: { text: FIRST_TEXT, runs: FIRST_TEXT_RUNS, ...figures.firstText },
+    conversation: { messages: SENDS * 2, ...figures.conversation },
     server: serverFigures,
     serverPostgres,
   });
