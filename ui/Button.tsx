@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { HorizontalGradient } from './HorizontalGradient';
 import { colors, gradients, radius, spacing, typography } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
@@ -73,14 +73,9 @@ export function Button({
         style={[styles.pressable, variant === 'secondary' && styles.secondary]}
       >
         {variant === 'primary' ? (
-          <LinearGradient
-            colors={gradients.brand}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.inner}
-          >
+          <HorizontalGradient colors={gradients.brand} style={styles.inner}>
             {content}
-          </LinearGradient>
+          </HorizontalGradient>
         ) : (
           <View style={styles.inner}>{content}</View>
         )}
