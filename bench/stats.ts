@@ -1,3 +1,5 @@
+import { seedRng } from '../server/src/engines/rng';
+
 export function median(values: number[]): number {
   return quantile(values, 0.5);
 }
@@ -27,18 +29,6 @@ export function spread(values: number[]): Spread {
 
 export type Ratio = { ratio: number; low: number; high: number };
 
-/** A small seeded generator, so the same samples always give the same interval. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const resample = (values: number[], random: () => number) =>
   values.map(() => values[Math.floor(random() * values.length)]);
 
@@ -47,7 +37,8 @@ const resample = (values: number[], random: () => number) =>
  * run of the same number of samples on an equally loaded machine.
  */
 export function medianRatio(a: number[], b: number[], resamples = 2000): Ratio {
-  const random = mulberry32(0x9e3779b9);
+  // Seeded, so the same samples always give the same interval.
+  const random = seedRng('bench');
   const ratios: number[] = [];
   for (let i = 0; i < resamples; i++) {
     ratios.push(median(resample(a, random)) / median(resample(b, random)));
