@@ -84,3 +84,29 @@ test('a query compiled once runs on the transaction it is given, not on the data
   assert.deepEqual(await nameOf(db, 's1'), [{ name: 'Vidya Mandir' }]);
   await rename(db, 's1', 'Vidya');
 });
+
+test('a read while a transaction is open never sees its rows, and sees them once committed', async () => {
+  const find = compileOnce(db, 1, (code: string) =>
+    db.selectFrom('schools').select('name').where('join_code', '=', code),
+  );
+  let pending: Promise<unknown> | undefined;
+  await assert.rejects(
+    db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('schools')
+        .values({ id: 's3', name: 'Pending', join_code: 'PENDING' })
+        .execute();
+      // Not awaited: on SQLite it waits for the transaction's one connection.
+      pending = find('PENDING');
+      throw new Error('roll back');
+    }),
+    /roll back/,
+  );
+  assert.deepEqual(await pending, []);
+
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('schools').values({ id: 's4', name: 'Kept', join_code: 'KEPT' }).execute();
+    pending = find('KEPT');
+  });
+  assert.deepEqual(await pending, [{ name: 'Kept' }]);
+});

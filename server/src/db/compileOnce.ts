@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, DialectAdapter, Kysely } from 'kysely';
 
+import { directReadsOf } from './directReads.js';
 import type { Database } from './schema.js';
 
 const statementNames = new Map<string, string>();
@@ -30,17 +31,22 @@ function compileWithStandIns<Row>(
   return { query, slots };
 }
 
-const withValues = <Row>({ query, slots }: Compiled<Row>, values: readonly unknown[]) => ({
-  ...query,
-  parameters: slots.map((s, i) => (s >= 0 ? values[s] : query.parameters[i])),
-});
+/** Runs `compiled` with `values` on `x`: directly where SQLite can (see `directReads`). */
+async function run<Row>(x: Kysely<Database>, { query, slots }: Compiled<Row>, values: unknown[]) {
+  const parameters = slots.map((s, i) => (s >= 0 ? values[s] : query.parameters[i]));
+  return (
+    directReadsOf(x)?.rows<Row>(query.sql, parameters) ??
+    (await x.executeQuery<Row>({ ...query, parameters })).rows
+  );
+}
 
 /**
  * A query built and compiled on its first run, then only given new values: building and
  * compiling a Kysely query costs several times what a key lookup does, which matters on the
  * few queries every request runs. `build` receives stand-ins for the values and must use each
  * one as a plain value (a comparison, an insert), so each lands in the parameters as it is.
- * On PostgreSQL it runs as a prepared statement (see `postgresPool`).
+ * On PostgreSQL it runs as a prepared statement (see `postgresPool`); on SQLite it reads
+ * directly when it can (see `directReads`).
  */
 export function compileOnce<Row, Values extends unknown[]>(
   db: Kysely<Database>,
@@ -50,7 +56,7 @@ export function compileOnce<Row, Values extends unknown[]>(
   let compiled: Compiled<Row> | undefined;
   return async (...values) => {
     compiled ??= compileWithStandIns(arity, build as (...v: unknown[]) => Compilable<Row>);
-    return (await db.executeQuery<Row>(withValues(compiled, values))).rows;
+    return run(db, compiled, values);
   };
 }
 
@@ -70,6 +76,6 @@ export function compiledQuery<Row, Values extends unknown[]>(
       compiled = compileWithStandIns(arity, (...v) => build(x, ...(v as Values)));
       byDialect.set(adapter, compiled);
     }
-    return (await x.executeQuery<Row>(withValues(compiled, values))).rows;
+    return run(x, compiled, values);
   };
 }

@@ -10,6 +10,7 @@ import {
 import type pg from 'pg';
 
 import { preparedName } from './compileOnce.js';
+import { allowDirectReads } from './directReads.js';
 import { TranslatingDriver } from './errors.js';
 import { migrateDatabaseAt } from './postgres.js';
 import type { Database } from './schema.js';
@@ -47,8 +48,9 @@ class SqliteCompiler extends SqliteQueryCompiler {
 }
 
 class QuilloraSqliteDialect extends SqliteDialect {
+  driver?: TranslatingDriver;
   override createDriver() {
-    return new TranslatingDriver(super.createDriver(), 'begin immediate');
+    return (this.driver = new TranslatingDriver(super.createDriver(), 'begin immediate'));
   }
   override createQueryCompiler() {
     return new SqliteCompiler();
@@ -111,8 +113,9 @@ export async function connectDatabase(settings: DatabaseSettings): Promise<Conne
     };
   }
   const sqlite = openDatabase(settings.databasePath);
-  return {
-    db: new Kysely<Database>({ dialect: new QuilloraSqliteDialect({ database: sqlite }) }),
-    kind: 'sqlite',
-  };
+  const dialect = new QuilloraSqliteDialect({ database: sqlite });
+  const db = new Kysely<Database>({ dialect });
+  const driver = dialect.driver!;
+  allowDirectReads(db, sqlite, () => driver.idle);
+  return { db, kind: 'sqlite' };
 }

@@ -91,6 +91,7 @@ class TranslatingConnection implements DatabaseConnection {
  */
 export class TranslatingDriver implements Driver {
   readonly #wrapped = new WeakMap<DatabaseConnection, TranslatingConnection>();
+  #handedOut = 0;
 
   constructor(
     private readonly inner: Driver,
@@ -100,8 +101,13 @@ export class TranslatingDriver implements Driver {
   init() {
     return this.inner.init();
   }
+  /** No connection is handed out: no transaction is open, no query waits for its turn. */
+  get idle() {
+    return this.#handedOut === 0;
+  }
   async acquireConnection(): Promise<DatabaseConnection> {
     const c = await this.inner.acquireConnection();
+    this.#handedOut++;
     let w = this.#wrapped.get(c);
     if (!w) this.#wrapped.set(c, (w = new TranslatingConnection(c)));
     return w;
@@ -134,6 +140,7 @@ export class TranslatingDriver implements Driver {
     await this.inner.releaseSavepoint!(inner(c), name, compile);
   }
   releaseConnection(c: DatabaseConnection) {
+    this.#handedOut--;
     return this.inner.releaseConnection(inner(c));
   }
   destroy() {

@@ -1,6 +1,6 @@
 import {
-  createHash,
   createHmac,
+  hash,
   randomBytes,
   randomFillSync,
   randomInt,
@@ -22,7 +22,8 @@ export function newId(): string {
   return idPool.toString('base64url', idOffset - ID_BYTES, idOffset);
 }
 export const newToken = () => randomBytes(32).toString('base64url');
-export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+// Every signed-in request hashes its token: the one-shot form skips building a Hash object.
+export const sha256 = (text: string) => hash('sha256', text, 'hex');
 
 export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');

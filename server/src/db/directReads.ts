@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+
+import { asDomainError } from './errors.js';
+import type { Database as Schema } from './schema.js';
+import type { Db } from './sqlite.js';
+
+/**
+ * Reads that run at once on SQLite's one connection instead of through the driver: its queue of
+ * promises and the row objects better-sqlite3 builds column by column cost more than the read of
+ * a few indexed rows itself. Only while nothing holds the connection (a transaction holds it
+ * across its awaits): then the driver too would run the query at once, so the read sees the
+ * same committed rows. Otherwise, and for any statement that writes, callers take the driver.
+ */
+export interface DirectReads {
+  /** The rows of `sql`, or undefined when the driver must run it. */
+  rows<Row>(sql: string, parameters: readonly unknown[]): Row[] | undefined;
+}
+
+const readers = new WeakMap<object, DirectReads>();
+
+/** The direct reads of `db`'s connection; none for PostgreSQL or a transaction. */
+export const directReadsOf = (db: object): DirectReads | undefined => readers.get(db);
+
+type Prepared = { statement: Database.Statement; toRow: (values: unknown[]) => unknown };
+
+/**
+ * A function that builds a row from its values in column order as one object literal: V8 gives
+ * every row the same shape at once, where setting the columns one by one costs a lookup each.
+ * The names are the query's own column names, quoted as JSON.
+ */
+function rowBuilder(names: string[]): (values: unknown[]) => unknown {
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (v: unknown[]) => unknown;
+}
+
+/**
+ * Lets `db` (the Kysely instance over `sqlite`) read directly while `idle()` says that no
+ * connection is handed out. A Kysely plugin would transform the driver's rows, so a `db` with
+ * any gets none.
+ */
+export function allowDirectReads(db: Kysely<Schema>, sqlite: Db, idle: () => boolean) {
+  if (db.getExecutor().plugins.length) return;
+  const prepared = new Map<string, Prepared | null>();
+  const prepare = (sql: string): Prepared | null => {
+    // Its own statement, outside the shared cache whose users switch statements' modes.
+    const statement = Database.prototype.prepare.call(sqlite, sql) as Database.Statement;
+    if (!statement.reader) return null;
+    const names = statement.columns().map((c) => c.name);
+    return { statement: statement.raw(true), toRow: rowBuilder(names) };
+  };
+  readers.set(db, {
+    rows<Row>(sql: string, parameters: readonly unknown[]) {
+      if (!idle()) return undefined;
+      let p = prepared.get(sql);
+      if (p === undefined) prepared.set(sql, (p = prepare(sql)));
+      if (!p) return undefined;
+      try {
+        return (p.statement.all(parameters) as unknown[][]).map(p.toRow) as Row[];
+      } catch (err) {
+        throw asDomainError(err);
+      }
+    },
+  });
+}
