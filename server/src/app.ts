@@ -57,8 +57,6 @@ export interface AppOptions {
   routes?: Array<(app: FastifyInstance) => Promise<void>>;
 }
 
-const API = /^\/api\/v1(\/|\?|$)/;
-
 /** Paths that never fall back to the web app's index.html. */
 const NOT_WEB = /^\/(api|dev|media)(\/|$)/;
 
@@ -140,12 +138,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   installErrorHandling(app);
   refuseNulCharacters(app);
-  // API replies carry sessions, codes' outcomes and minors' data: no cache may keep one,
-  // refusals and unknown paths included.
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (API.test(request.url)) reply.header('cache-control', 'no-store');
-    done(null, payload);
-  });
   const allowedOrigin = (origin: string) =>
     config.corsOrigins.includes(origin) || (config.devOutbox && LOOPBACK.test(origin));
   await app.register(cors, {

@@ -331,6 +331,8 @@ describe('NUL characters', () => {
         ['POST', '/api/v1/auth/otp/request', { phone: '98765\u000043210' }],
         ['POST', '/api/v1/mock-tests', { exam: 'neet', nested: [{ note: 'a\u0000b' }] }],
         ['GET', '/api/v1/chat/history?limit=%00'],
+        // Free text, so only the guard refuses it.
+        ['GET', '/api/v1/daily-content/flashcard?topic=torque%00'],
         ['POST', '/api/v1/practice-tests/%00/cancel', {}],
       ];
       for (const [method, path, body] of cases) {

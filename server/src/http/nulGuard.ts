@@ -14,7 +14,11 @@ function holdsNul(value: unknown, depth = 0): boolean {
 /** Refuses, as bad input, a body, query or path that carries a NUL character anywhere. */
 export function refuseNulCharacters(app: FastifyInstance) {
   app.addHook('preValidation', (request, _reply, done) => {
-    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
+    // The HTTP parser refuses a raw NUL in the address, so the path and query hold one only
+    // from "%00": the walk over them is spared on nearly every request.
+    const inAddress =
+      request.url.includes('%00') && (holdsNul(request.params) || holdsNul(request.query));
+    if (inAddress || holdsNul(request.body)) {
       return done(new AppError(400, 'invalid_request', 'Text can’t contain a NUL character.'));
     }
     done();

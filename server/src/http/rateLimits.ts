@@ -52,9 +52,11 @@ export function limitWrites(app: FastifyInstance, scope: FastifyInstance, perMin
     keyGenerator: (request) => `writes:${request.user?.id}`,
   });
   // Reads and anonymous requests are not counted: deciding that before the limiter spares the
-  // most common requests its key and store work.
-  scope.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || !request.user) return;
-    await limit.call(scope, request, reply);
+  // most common requests its key and store work, and (going on at once rather than through a
+  // promise) a turn of the event loop's queue.
+  scope.addHook('preHandler', (request, reply, done) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || !request.user) return done();
+    // Fastify waits for the promise, as for an async hook.
+    return limit.call(scope, request, reply);
   });
 }

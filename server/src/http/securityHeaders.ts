@@ -2,10 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Config } from '../config.js';
 
+const API = /^\/api\/v1(\/|\?|$)/;
+
 /**
  * Security headers, built once at start and set from ready-made tables: every reply gets the
  * few that matter for any body, and only HTML pages get the policy and framing headers a
  * browser applies to a document (a JSON reply would carry ~700 bytes it has no use for).
+ * API replies carry sessions, codes' outcomes and minors' data: no cache may keep one,
+ * refusals and unknown paths included.
  */
 export function installSecurityHeaders(app: FastifyInstance, config: Config) {
   const loopbackApi = config.devOutbox
@@ -49,9 +53,15 @@ export function installSecurityHeaders(app: FastifyInstance, config: Config) {
     'x-permitted-cross-domain-policies': 'none',
     'x-xss-protection': '0',
   };
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  const noStore = { 'cache-control': 'no-store' };
+  const api = { page: { ...noStore, ...page }, every: { ...noStore, ...every } };
+  const other = { page, every };
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
-    reply.headers(typeof type === 'string' && type.startsWith('text/html') ? page : every);
+    const tables = API.test(request.url) ? api : other;
+    reply.headers(
+      typeof type === 'string' && type.startsWith('text/html') ? tables.page : tables.every,
+    );
     done(null, payload);
   });
 }
