@@ -128,14 +128,21 @@ const CRISIS = phraseIndex([
 ]);
 const NOT_CRISIS = phraseIndex(data.notCrisis);
 
+// A turn checks its words before it reads anything and the reply checks them again: the last
+// answer is kept for the second look.
+let lastChecked: { text: string; crisis: boolean } | undefined;
+
 export function isCrisis(text: string): boolean {
+  if (lastChecked?.text === text) return lastChecked.crisis;
   const w = words(text);
   const safe = matches(NOT_CRISIS, w);
   // A look-alike hides a match it overlaps ("suicide squad" hides "suicide") but not one it
   // lies inside ("live in" within "don't want to live in this world").
-  return matches(CRISIS, w).some(
+  const crisis = matches(CRISIS, w).some(
     (m) => !safe.some((s) => s.from < m.to && m.from < s.to && (s.from < m.from || s.to > m.to)),
   );
+  lastChecked = { text, crisis };
+  return crisis;
 }
 
 /**

@@ -144,6 +144,9 @@ const MIN_SCORE = 12;
 // they are, so one common word in a chatty sentence ("best phone under 20000") is no match.
 const MIN_COVERAGE = 0.5;
 
+// Answers of the index kept for questions asked again.
+const ANSWERS_KEPT = 500;
+
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Rewrites the phrases of a table (longest first) on a folded, single-spaced text. */
@@ -250,10 +253,9 @@ export function createConceptFinder(
     return { terms: [...new Set(terms.filter((t) => t !== null))], hindiTerms };
   }
 
-  return function findConcept(question: string, options: FindOptions = {}): ConceptMatch | null {
-    const { terms, hindiTerms } = queryOf(question);
-    if (terms.length === 0) return null;
-    const subjects = options.subjects && new Set(options.subjects);
+  /** The best concept for the query's words among the subjects, or null: the index's answer. */
+  function bestFor(terms: string[], subjectList?: readonly string[]) {
+    const subjects = subjectList && new Set(subjectList);
     const results = index.search(terms.join(' '), {
       filter: subjects ? (r) => subjects.has(r.subject as string) : undefined,
       // A word the explainers hold as typed is no slip: only unknown words are matched loosely,
@@ -280,7 +282,28 @@ export function createConceptFinder(
       !best.queryTerms.includes(q) ? 0 : best.terms.some((t) => t.startsWith(q)) ? 1 : 0.5;
     const covered = terms.reduce((sum, q) => sum + matched(q) * idf(q), 0);
     if (covered < MIN_COVERAGE * terms.reduce((sum, q) => sum + idf(q), 0)) return null;
-    const { explainer, concept } = entries[best.id as number];
+    return { entry: entries[best.id as number], score: best.score };
+  }
+
+  // Students send the same questions again and again (a plan's "explain" prompts, a chapter
+  // name): the index's answers to the latest ones are kept, most recently asked last.
+  const answered = new Map<string, ReturnType<typeof bestFor>>();
+  function cachedBestFor(terms: string[], subjects?: readonly string[]) {
+    const key = `${subjects?.join(',') ?? '*'}|${terms.join(' ')}`;
+    let best = answered.get(key);
+    if (best !== undefined) answered.delete(key);
+    else best = bestFor(terms, subjects);
+    answered.set(key, best);
+    if (answered.size > ANSWERS_KEPT) answered.delete(answered.keys().next().value!);
+    return best;
+  }
+
+  return function findConcept(question: string, options: FindOptions = {}): ConceptMatch | null {
+    const { terms, hindiTerms } = queryOf(question);
+    if (terms.length === 0) return null;
+    const best = cachedBestFor(terms, options.subjects);
+    if (!best) return null;
+    const { explainer, concept } = best.entry;
     return {
       subject: explainer.subject,
       unit: explainer.unit,

@@ -74,6 +74,8 @@ export const currentElectricity: Solver = {
   subject: 'Physics',
   unit: 'Current Electricity',
   solve(q) {
+    // Every relation here needs at least one given value.
+    if (q.quantities.length === 0) return null;
     if (
       has(
         q.lower,

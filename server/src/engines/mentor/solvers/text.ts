@@ -66,19 +66,27 @@ export const lowerText = (text: string): string => hinglish(text.toLowerCase());
 export const has = (lower: string, ...patterns: RegExp[]): boolean =>
   patterns.some((p) => p.test(lower));
 
+// The solvers' patterns come from their own tables, so each is compiled once, not per message.
+const compiled = new Map<string, RegExp>();
+function pattern(source: string): RegExp {
+  let re = compiled.get(source);
+  if (!re) compiled.set(source, (re = new RegExp(source)));
+  return re;
+}
+
 const ASKING =
   "(?:find|calculate|what is|what's|whats|what will be|what would be|determine|how much|compute|work out|obtain|get|solve for)";
 
 // How plainly the question asks for a quantity named by `nouns` (a regex alternation): "strong" for
 // "find the X", "X?" or "X how much"; "weak" when X is only mentioned; null when absent.
 export function asks(lower: string, nouns: string, strongExtra?: string): 'strong' | 'weak' | null {
-  const strong = new RegExp(
+  const strong = pattern(
     `${ASKING}\\s+(?:the\\s+|its\\s+|his\\s+|her\\s+)?(?:${nouns})|\\b(?:${nouns})\\s*(?:\\?|=\\s*\\?|(?:find|how much)\\b)${
       strongExtra ? `|${strongExtra}` : ''
     }`,
   );
   if (strong.test(lower)) return 'strong';
-  return new RegExp(`\\b(?:${nouns})`).test(lower) ? 'weak' : null;
+  return pattern(`\\b(?:${nouns})`).test(lower) ? 'weak' : null;
 }
 
 // The one wanted quantity among `unknown` ones: the plainly asked one, else the only one mentioned.
@@ -89,7 +97,7 @@ export function wanted<K extends string>(
 ): K | null {
   // "v = ?" and "find v" ask for a quantity by its symbol.
   const bySymbol = (k: string) =>
-    new RegExp(
+    pattern(
       `(?:^|[^a-z0-9])${k.toLowerCase()}\\s*=\\s*\\?|\\bfind\\s+${k.toLowerCase()}\\s*(?:[?.,]|$)`,
     ).test(lower);
   const levels = unknown.map((k) => ({
