@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 
 import { compiledQuery } from '../db/compileOnce.js';
 import type { Database } from '../db/schema.js';
@@ -21,24 +21,34 @@ export interface NewChatMessage {
   intent?: string;
 }
 
-// One row per statement, so the same compiled statement serves a turn of any length.
-const insertMessage = compiledQuery(
-  8,
-  (
-    x,
-    id: string,
-    student_id: string,
-    role: NewChatMessage['role'],
-    text: string,
-    media_kind: ChatMessageRow['mediaKind'],
-    media_id: string | null,
-    intent: string | null,
-    created_at: string,
-  ) =>
+type MessageRow = Insertable<Database['chat_messages']>;
+const MESSAGE_COLUMNS = [
+  'id',
+  'student_id',
+  'role',
+  'text',
+  'media_kind',
+  'media_id',
+  'intent',
+  'created_at',
+] as const;
+
+// One statement for all of a turn's messages, compiled once for each number of messages.
+const insertsByCount = new Map<number, ReturnType<typeof messagesInsert>>();
+const messagesInsert = (count: number) =>
+  compiledQuery(count * MESSAGE_COLUMNS.length, (x, ...values: unknown[]) =>
     x
       .insertInto('chat_messages')
-      .values({ id, student_id, role, text, media_kind, media_id, intent, created_at }),
-);
+      .values(
+        Array.from(
+          { length: count },
+          (_, m) =>
+            Object.fromEntries(
+              MESSAGE_COLUMNS.map((c, i) => [c, values[m * MESSAGE_COLUMNS.length + i]]),
+            ) as MessageRow,
+        ),
+      ),
+  );
 
 /** Inserts messages in order; a chat turn stores both of its messages in its transaction. */
 export async function insertChatMessages(
@@ -47,10 +57,13 @@ export async function insertChatMessages(
   messages: readonly NewChatMessage[],
   now: Date,
 ) {
+  if (messages.length === 0) return;
   const at = now.toISOString();
-  for (const m of messages)
-    await insertMessage(
-      db,
+  let insert = insertsByCount.get(messages.length);
+  if (!insert) insertsByCount.set(messages.length, (insert = messagesInsert(messages.length)));
+  await insert(
+    db,
+    ...messages.flatMap((m) => [
       m.id,
       studentId,
       m.role,
@@ -59,7 +72,8 @@ export async function insertChatMessages(
       m.mediaId ?? null,
       m.intent ?? null,
       at,
-    );
+    ]),
+  );
 }
 
 const newestMessages = compiledQuery(2, (x, studentId: string, limit: number) =>

@@ -148,7 +148,9 @@ async function readTurn(
   const answerTotals = await readAnswerTotals(x, studentId);
   const coveredTopicIds = await coveredBefore(x, studentId, day);
   const today = planRows.find((r) => r.day === day);
-  const [mock] = window.lastMock !== false || !today?.plan ? await lastMockRow(x, studentId) : [];
+  // Today's plan, when the turn is to build it, is made from the mock too.
+  const planToBuild = !today?.plan && head.profile.profileComplete;
+  const [mock] = window.lastMock !== false || planToBuild ? await lastMockRow(x, studentId) : [];
   const leaderboardRank =
     gamification.leaderboardOptIn && window.leaderboardRank !== false
       ? await leaderboardRankIn(x, gamification.xp, window.rankWithin)
