@@ -133,3 +133,35 @@ describe('a flood of photos', () => {
     );
   });
 });
+
+test('the worker ends after a while without photos and the next photo starts another', async () => {
+  const workers: { ended: boolean }[] = [];
+  const page = { confidence: 90, blocks: [{ paragraphs: [{ lines: [] }] }] };
+  const startWorker = async (): Promise<OcrWorker> => {
+    const w = { ended: false };
+    workers.push(w);
+    return {
+      recognize: () => Promise.resolve({ jobId: '', data: page } as never),
+      terminate: async () => {
+        w.ended = true;
+        return { jobId: '', data: null };
+      },
+    };
+  };
+  const reader = createPhotoReader({ idleMs: 60, startWorker });
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  try {
+    // Photos closer together than the idle time keep the one worker.
+    for (let i = 0; i < 4; i++) {
+      await reader.read(Buffer.from('photo'));
+      await pause(30);
+    }
+    assert.deepEqual(workers, [{ ended: false }]);
+    await pause(120);
+    assert.deepEqual(workers, [{ ended: true }]);
+    assert.deepEqual(await reader.read(Buffer.from('photo')), { status: 'unreadable' });
+    assert.deepEqual(workers, [{ ended: true }, { ended: false }]);
+  } finally {
+    await reader.close();
+  }
+});

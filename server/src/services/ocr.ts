@@ -1,6 +1,7 @@
 // Reads the text of a photographed question with tesseract. Recognition runs in tesseract's own
-// worker thread, so one photo never holds up other requests; photos take turns on one
-// long-lived worker, started with the first photo and ended when the server closes.
+// worker thread, so one photo never holds up other requests; photos take turns on one worker,
+// started with the first photo and ended after a while without photos (it holds some 170 MB) or
+// when the server closes.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -26,6 +27,8 @@ export interface PhotoReaderOptions {
   maxWaiting?: number;
   /** From arrival to answer; a photo still waiting or being read then is given up. */
   timeoutMs?: number;
+  /** Without a photo for this long the worker ends; the next photo starts another. */
+  idleMs?: number;
   /** Told when tesseract fails, so an operator hears of a broken reader. */
   onError?: (err: unknown) => void;
   /** Starts the worker; tesseract's unless a test stands in for it. */
@@ -84,12 +87,14 @@ async function startTesseract(): Promise<OcrWorker> {
 export function createPhotoReader({
   maxWaiting = 8,
   timeoutMs = 20_000,
+  idleMs = 5 * 60_000,
   onError = () => undefined,
   startWorker = startTesseract,
 }: PhotoReaderOptions = {}): PhotoReader {
   let worker: Promise<OcrWorker> | undefined;
   let current: Job | undefined;
   let closed = false;
+  let idle: NodeJS.Timeout | undefined;
   const waiting: Job[] = [];
 
   /** Ends the worker if it is still `which`; the next photo starts a fresh one. */
@@ -116,7 +121,14 @@ export function createPhotoReader({
   async function next() {
     if (current) return;
     const job = waiting.shift();
-    if (!job) return;
+    if (!job) {
+      if (worker && !closed) {
+        clearTimeout(idle);
+        idle = setTimeout(() => void stop(), idleMs);
+        idle.unref();
+      }
+      return;
+    }
     current = job;
     job.settle(await Promise.race([recognise(job), job.done]));
     current = undefined;
@@ -126,6 +138,7 @@ export function createPhotoReader({
   return {
     read(image) {
       if (closed || waiting.length >= maxWaiting) return Promise.resolve(FAILED);
+      clearTimeout(idle);
       let resolve!: (reading: MediaReading) => void;
       const job: Job = {
         image,
@@ -153,6 +166,7 @@ export function createPhotoReader({
     },
     async close() {
       closed = true;
+      clearTimeout(idle);
       for (const job of [...waiting.splice(0), ...(current ? [current] : [])]) job.settle(FAILED);
       await stop();
     },
