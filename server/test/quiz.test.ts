@@ -86,19 +86,25 @@ describe('quizzes', () => {
   test('draws from every subject of the exams, most from the weakest, its weakest unit first', async () => {
     const s = await t.signUpStudent({ exam: 'jee_main', exams: ['jee_main'] });
     await t.app.ctx.repos.activity.addAnswerEvents(s.id, [
-      ...events('Physics', 'physics.optics', true, 12),
-      ...events('Mathematics', 'mathematics.integral_calculus', true, 12),
-      ...events('Chemistry', 'chemistry.equilibrium', false, 10),
+      ...events('Physics', 'physics.optics', true, 20),
+      ...events('Mathematics', 'mathematics.integral_calculus', true, 20),
+      ...events('Chemistry', 'chemistry.equilibrium', false, 20),
       ...events('Chemistry', 'chemistry.chemical_bonding_and_molecular_structure', true, 4),
     ]);
     const subjects: string[] = [];
-    // Enough quizzes that the weakest subject leads by far more than chance can close.
-    for (let i = 0; i < 30; i++) {
+    // Enough quizzes that the weakest subject leads by far more than chance can close: the
+    // seeds are random, and a wider fixture or fewer rounds failed about one run in seventy.
+    for (let i = 0; i < 40; i++) {
       await start(s);
       const quiz = await running(s);
       subjects.push(...quiz.questions.map((q) => q.subject));
-      // Each question's reply names its own subject.
-      assert.equal((await answer(s, 0)).json.next?.subject, quiz.questions[1].subject);
+      // Each question's reply names its own subject. Answered right, so the strong subjects
+      // stay strong and the weights hold through the rounds.
+      const first = quiz.questions[0];
+      assert.equal(
+        (await answer(s, first.answerIndex)).json.next?.subject,
+        quiz.questions[1].subject,
+      );
     }
     const share = (x: string) => subjects.filter((y) => y === x).length / subjects.length;
     assert.ok(share('Chemistry') > share('Physics') && share('Chemistry') > share('Mathematics'));
