@@ -8,9 +8,11 @@ import type { Db } from './sqlite.js';
 /**
  * Reads that run at once on SQLite's one connection instead of through the driver: its queue of
  * promises and the row objects better-sqlite3 builds column by column cost more than the read of
- * a few indexed rows itself. Only while nothing holds the connection (a transaction holds it
- * across its awaits): then the driver too would run the query at once, so the read sees the
- * same committed rows. Otherwise, and for any statement that writes, callers take the driver.
+ * a few indexed rows itself. On the database, only while nothing holds the connection (a
+ * transaction holds it across its awaits): then the driver too would run the query at once, so
+ * the read sees the same committed rows. In a transaction, always: it holds the one connection,
+ * so a direct read runs inside it. Otherwise, and for any statement that writes, callers take
+ * the driver.
  */
 export interface DirectReads {
   /** The rows of `sql`, or undefined when the driver must run it. */
@@ -18,9 +20,21 @@ export interface DirectReads {
 }
 
 const readers = new WeakMap<object, DirectReads>();
+// What a transaction's reads run on: the reader of its database, without the idle check.
+const unguarded = new WeakMap<DirectReads, DirectReads>();
 
-/** The direct reads of `db`'s connection; none for PostgreSQL or a transaction. */
+/** The direct reads of `db`'s connection; none for PostgreSQL. */
 export const directReadsOf = (db: object): DirectReads | undefined => readers.get(db);
+
+/**
+ * Gives `trx`, a transaction just begun on `db`, direct reads inside it, where `db` has them.
+ * Its statements run on the transaction's connection, which it holds until it ends.
+ */
+export function shareDirectReads(db: object, trx: object) {
+  const reads = readers.get(db);
+  const inside = reads && unguarded.get(reads);
+  if (inside) readers.set(trx, inside);
+}
 
 type Prepared = { statement: Database.Statement; toRow: (values: unknown[]) => unknown };
 
@@ -49,9 +63,8 @@ export function allowDirectReads(db: Kysely<Schema>, sqlite: Db, idle: () => boo
     const names = statement.columns().map((c) => c.name);
     return { statement: statement.raw(true), toRow: rowBuilder(names) };
   };
-  readers.set(db, {
+  const inside: DirectReads = {
     rows<Row>(sql: string, parameters: readonly unknown[]) {
-      if (!idle()) return undefined;
       let p = prepared.get(sql);
       if (p === undefined) prepared.set(sql, (p = prepare(sql)));
       if (!p) return undefined;
@@ -61,5 +74,10 @@ export function allowDirectReads(db: Kysely<Schema>, sqlite: Db, idle: () => boo
         throw asDomainError(err);
       }
     },
-  });
+  };
+  const outside: DirectReads = {
+    rows: (sql, parameters) => (idle() ? inside.rows(sql, parameters) : undefined),
+  };
+  readers.set(db, outside);
+  unguarded.set(outside, inside);
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { shareDirectReads } from './directReads.js';
 import type { Database } from './schema.js';
 
 /**
@@ -10,5 +11,9 @@ export function inTransaction<T>(
   db: Kysely<Database>,
   fn: (trx: Kysely<Database>) => Promise<T>,
 ): Promise<T> {
-  return db.isTransaction ? fn(db) : db.transaction().execute(fn);
+  if (db.isTransaction) return fn(db);
+  return db.transaction().execute((trx) => {
+    shareDirectReads(db, trx);
+    return fn(trx);
+  });
 }

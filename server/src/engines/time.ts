@@ -1,25 +1,18 @@
 // Study days are counted in India's time zone, whatever the server's clock zone is.
 export const STUDY_TIME_ZONE = 'Asia/Kolkata';
 
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: STUDY_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-const labelFormat = new Intl.DateTimeFormat('en-IN', {
-  timeZone: STUDY_TIME_ZONE,
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-});
-const weekdayFormat = new Intl.DateTimeFormat('en-US', {
-  timeZone: STUDY_TIME_ZONE,
-  weekday: 'short',
-});
+// Made at first use: a formatter with a time zone brings several MB of the runtime's locale
+// data into memory, and most requests never label a day.
+let labelFormat: Intl.DateTimeFormat | undefined;
+let weekdayFormat: Intl.DateTimeFormat | undefined;
+
+// India keeps +05:30 all year, so the day is plain arithmetic; the formatter costs several
+// times more and runs many times per request.
+const INDIA_OFFSET_MS = 330 * 60_000;
 
 // "YYYY-MM-DD" of the moment in India.
-export const dayKey = (at: Date): string => dayFormat.format(at);
+export const dayKey = (at: Date): string =>
+  new Date(at.getTime() + INDIA_OFFSET_MS).toISOString().slice(0, 10);
 
 export function addDays(day: string, n: number): string {
   const d = new Date(`${day}T00:00:00Z`);
@@ -32,8 +25,18 @@ export const daysBetween = (from: string, to: string): number =>
 
 // Noon in India of that day, a safe moment for labels.
 const noonOf = (day: string) => new Date(`${day}T06:30:00Z`);
-export const dayLabel = (day: string): string => labelFormat.format(noonOf(day));
-export const weekdayOf = (day: string): string => weekdayFormat.format(noonOf(day));
+export const dayLabel = (day: string): string =>
+  (labelFormat ??= new Intl.DateTimeFormat('en-IN', {
+    timeZone: STUDY_TIME_ZONE,
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+  })).format(noonOf(day));
+export const weekdayOf = (day: string): string =>
+  (weekdayFormat ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: STUDY_TIME_ZONE,
+    weekday: 'short',
+  })).format(noonOf(day));
 
 // Monday of the India week containing `day`.
 export function weekStart(day: string): string {

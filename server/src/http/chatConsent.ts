@@ -10,7 +10,10 @@ import { currentUser } from './auth.js';
  */
 export async function requireChatConsent(request: FastifyRequest) {
   const user = currentUser(request);
-  const status = await request.server.ctx.repos.users.consentStatus(user.id);
+  // The profile read with the session moments ago holds the status; read it only without one.
+  const status =
+    request.signedIn?.profile?.consentStatus ??
+    (await request.server.ctx.repos.users.consentStatus(user.id));
   if (status === 'pending')
     throw new AppError(
       403,
