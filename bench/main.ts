@@ -57,6 +57,8 @@ if (!Number.isInteger(FIRST_TEXT_RUNS) || FIRST_TEXT_RUNS < 1) {
 const CPU_SLOWDOWNS = [1, 4];
 /** Requests whose server CPU is summed, after the load runs have warmed the server up. */
 const CPU_REQUESTS = { getMe: 5_000, chatMessage: 2_000 };
+// Turns sent between the first chat measure and the warm one.
+const CHAT_WARM_UP = 4_000;
 
 type Side = { app: number; baseline: number };
 type Dirs = Record<keyof Side, string>;
@@ -84,7 +86,10 @@ type ServerFigures = {
   getMeThroughputRatio: number;
   /** Server CPU (user and system) per request, in µs. */
   getMeCpuMicros: number;
+  /** Over the first 2,000 turns after a 200-turn warm-up: mostly V8 still compiling the path. */
   chatTurnCpuMicros: number;
+  /** The same after 6,000 more turns, when the path runs compiled: what a busy server pays. */
+  chatTurnWarmCpuMicros: number;
   memory: {
     requests: number;
     idleBytes: { server: number; bare: number };
@@ -247,6 +252,12 @@ async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<S
     };
     await send(chatTarget, 200);
     const chatTurnCpuMicros = await cpuPerRequest(server.pid, chatTarget, CPU_REQUESTS.chatMessage);
+    await send(chatTarget, CHAT_WARM_UP);
+    const chatTurnWarmCpuMicros = await cpuPerRequest(
+      server.pid,
+      chatTarget,
+      CPU_REQUESTS.chatMessage,
+    );
     const chatMessage = {
       bare: await load(targets.chatMessage.bare),
       server: await load(targets.chatMessage.server),
@@ -260,6 +271,7 @@ async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<S
         Math.round((getMe.server.requestsPerSecond / getMe.bare.requestsPerSecond) * 100) / 100,
       getMeCpuMicros,
       chatTurnCpuMicros,
+      chatTurnWarmCpuMicros,
       memory: { requests: MEMORY_REQUESTS, idleBytes, afterBytes },
     };
   } finally {
@@ -344,6 +356,7 @@ function serverRows(server: ServerFigures): Row[] {
     alone('GET /api/v1/me: server CPU per request', `${server.getMeCpuMicros} µs`),
     ...loadRows('POST /api/v1/chat/message', server.chatMessage),
     alone('chat turn: server CPU', `${server.chatTurnCpuMicros} µs`),
+    alone('chat turn: server CPU, warm', `${server.chatTurnWarmCpuMicros} µs`),
     pair('RSS, idle', server.memory.idleBytes.server, server.memory.idleBytes.bare, mb),
     pair(
       `RSS after ${server.memory.requests.toLocaleString('en')} requests`,

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -39,13 +39,19 @@ async function waitUntilReady(origin: string, child: ChildProcess, timeoutMs: nu
   throw new Error(`the server did not answer at ${origin} within ${timeoutMs} ms`);
 }
 
+/** The node flags production runs the compiled server with. */
+const serverNodeFlags = (): string[] =>
+  JSON.parse(readFileSync(join(SERVER_DIR, 'scripts', 'node-flags.json'), 'utf8'));
+
 /** The real backend on a throwaway database, serving the given web build at "/". */
 export async function startReferenceServer(
   options: ReferenceServerOptions,
 ): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
   const origin = `http://127.0.0.1:${options.port}`;
-  const entry = options.compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const entry = options.compiled
+    ? [...serverNodeFlags(), 'dist/main.js']
+    : ['--import', 'tsx', 'src/main.ts'];
   const child = spawn(process.execPath, entry, {
     cwd: SERVER_DIR,
     env: {

@@ -1,7 +1,7 @@
 // One command for the whole product on this machine: install what is missing, build the web
 // app against the local server, then run the server (API, web app, dev outbox) on one port.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,7 +47,9 @@ const env = {
   PORT: port,
   WEB_DIR: process.env.WEB_DIR ?? dist,
 };
-const child = spawn(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
+// The flags production runs the server with (see server/README.md).
+const nodeFlags = JSON.parse(readFileSync(join(server, 'scripts', 'node-flags.json'), 'utf8'));
+const child = spawn(process.execPath, [...nodeFlags, 'dist/main.js'], {
   cwd: server,
   stdio: ['inherit', 'pipe', 'inherit'],
   env,

@@ -5,7 +5,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -17,6 +17,10 @@ import { redisMissing, startRedis } from '../test/support/redis.js';
 import { roundRobinProxy } from './roundRobin.js';
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The flags production runs the server with (see server/README.md).
+const nodeFlags: string[] = JSON.parse(
+  readFileSync(join(serverRoot, 'scripts', 'node-flags.json'), 'utf8'),
+);
 const port = Number(process.env.PORT ?? 8080);
 const origin = `http://localhost:${port}`;
 
@@ -64,7 +68,7 @@ const shared = {
 /** One instance on a loopback port, each of its lines marked with its name. */
 async function instance(name: string): Promise<string> {
   const instancePort = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
+  const child: ChildProcess = spawn(process.execPath, [...nodeFlags, 'dist/main.js'], {
     cwd: serverRoot,
     env: {
       ...process.env,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
@@ -11,6 +11,14 @@ import { freePort } from './support/net.js';
 import { questionPhoto } from './support/questionPhoto.js';
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const nodeFlags: string[] = JSON.parse(
+  readFileSync(join(serverRoot, 'scripts', 'node-flags.json'), 'utf8'),
+);
+
+test('`npm start` runs the build with the flags every other start uses', () => {
+  const { scripts } = JSON.parse(readFileSync(join(serverRoot, 'package.json'), 'utf8'));
+  assert.equal(scripts.start, `npm run build && node ${nodeFlags.join(' ')} dist/main.js`);
+});
 
 test('the one-file build starts, migrates its database and finds the files beside its sources', async (t) => {
   // A bundle of its own, so parallel runs never read one half written.
@@ -18,7 +26,7 @@ test('the one-file build starts, migrates its database and finds the files besid
   execFileSync(process.execPath, ['scripts/build.mjs', bundle], { cwd: serverRoot, stdio: 'pipe' });
   const dir = mkdtempSync(join(tmpdir(), 'quillora-build-'));
   const server = new ServerProcess(await freePort(), { DATABASE_PATH: join(dir, 'q.db') }, [
-    '--enable-source-maps',
+    ...nodeFlags,
     bundle,
   ]);
   t.after(async () => {
