@@ -33,6 +33,7 @@ test('settings that cannot work stop the start and name themselves', () => {
     [{ MEDIA_STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k' }, /go together/],
     [{ EXPO_PUSH_URL: 'exp.host' }, /EXPO_PUSH_URL must be an http or https URL/],
     [{ EXPO_PUSH_URL: 'file:///tmp/push' }, /EXPO_PUSH_URL must be an http or https URL/],
+    [{ SQLITE_SYNCHRONOUS: 'off' }, /SQLITE_SYNCHRONOUS must be full or normal/],
   ] as const) {
     assert.throws(() => loadConfig({ ...base, ...env }), message);
   }

@@ -4,6 +4,7 @@ import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { SqliteSynchronous } from './db/sqlite.js';
 import type { S3Settings } from './services/mediaS3.js';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +17,7 @@ export interface Config {
   /** postgres://… runs on PostgreSQL (every instance on one database); none on `databasePath`. */
   databaseUrl: string | null;
   databasePath: string;
+  sqliteSynchronous: SqliteSynchronous;
   mediaDir: string;
   /** With MEDIA_STORE=s3 uploads go to this bucket instead of the media folder. */
   s3: S3Settings | null;
@@ -149,6 +151,13 @@ function positiveWhole(name: string, value: string | undefined, fallback: number
   return n;
 }
 
+function sqliteSynchronous(value: string | undefined): SqliteSynchronous {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '' || v === 'normal') return 'normal';
+  if (v === 'full') return 'full';
+  throw new ConfigError('SQLITE_SYNCHRONOUS must be full or normal');
+}
+
 function httpUrl(name: string, value: string | undefined): string | null {
   if (!value) return null;
   const ok = URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
@@ -195,6 +204,7 @@ export function loadConfig(env: Env = process.env): Config {
     loopbackForDevOutbox,
     databaseUrl: env.DATABASE_URL || null,
     databasePath,
+    sqliteSynchronous: sqliteSynchronous(env.SQLITE_SYNCHRONOUS),
     mediaDir: resolve(env.MEDIA_DIR ?? join(dirname(databasePath), 'media')),
     s3: s3Settings(env),
     webDir: webDir === '' ? null : resolve(webDir),

@@ -108,6 +108,7 @@ export async function createTestApp(
     host: '127.0.0.1',
     ...store.settings,
     mediaDir: join(store.dir, 'media'),
+    sqliteSynchronous: 'normal',
     s3: null,
     webDir: null,
     appSecret: 'test-secret',

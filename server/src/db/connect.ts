@@ -14,7 +14,7 @@ import { allowDirectReads } from './directReads.js';
 import { TranslatingDriver } from './errors.js';
 import { migrateDatabaseAt } from './postgres.js';
 import type { Database } from './schema.js';
-import { openDatabase } from './sqlite.js';
+import { openDatabase, type SqliteSynchronous } from './sqlite.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -22,6 +22,8 @@ export interface DatabaseSettings {
   /** postgres://… runs on PostgreSQL; null on the SQLite file below. */
   databaseUrl: string | null;
   databasePath: string;
+  /** How SQLite commits: `normal` (the default) or `full`, which flushes every commit to the disk. */
+  sqliteSynchronous?: SqliteSynchronous;
 }
 
 const ROW_LOCKS = new Set([
@@ -112,7 +114,7 @@ export async function connectDatabase(settings: DatabaseSettings): Promise<Conne
       kind: 'postgres',
     };
   }
-  const sqlite = openDatabase(settings.databasePath);
+  const sqlite = openDatabase(settings.databasePath, settings.sqliteSynchronous);
   const dialect = new QuilloraSqliteDialect({ database: sqlite });
   const db = new Kysely<Database>({ dialect });
   const driver = dialect.driver!;

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
+import { loadConfig } from '../config.js';
+import { connectDatabase } from './connect.js';
 import { openDatabase, reuseStatements, runMigrations } from './sqlite.js';
 
 test('migrations run once, in order, and a failing one leaves nothing half-applied', () => {
@@ -73,4 +76,25 @@ test('the database and its side files are the owner’s alone, and deleted rows 
   assert.deepEqual(modes(), [0o600, 0o600, 0o600]);
   again.close();
   older.close();
+});
+
+test('commits flush at checkpoints unless the operator chooses full, on a new file as on a reopened one', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'q-sync-'));
+  const level = async (env: Record<string, string>) => {
+    const config = loadConfig({ DATABASE_PATH: join(dir, 'db'), APP_SECRET: 's', ...env });
+    const { db } = await connectDatabase(config);
+    try {
+      const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
+      return rows[0].synchronous;
+    } finally {
+      await db.destroy();
+    }
+  };
+  // SQLite's numbers: 1 normal, 2 full.
+  // The first open makes the file; the rest reopen it.
+  assert.equal(await level({}), 1);
+  assert.equal(await level({}), 1);
+  assert.equal(await level({ SQLITE_SYNCHRONOUS: 'Full' }), 2);
+  assert.equal(await level({ SQLITE_SYNCHRONOUS: 'normal' }), 1);
+  rmSync(dir, { recursive: true, force: true });
 });

@@ -21,12 +21,22 @@ function ownerOnly(path: string) {
     if (existsSync(file)) chmodSync(file, 0o600);
 }
 
-export function openDatabase(path: string): Db {
+/**
+ * `normal` flushes the log to the disk only when it is copied into the database: a commit
+ * survives a crash or kill of the server and the file is never corrupted, but a power cut or an
+ * operating-system crash may undo the last seconds of commits. `full` flushes at every commit,
+ * at most of a write's system time. Always set: left alone, the level would depend on whether
+ * the file is new (full on the run that makes it, normal after every restart).
+ */
+export type SqliteSynchronous = 'full' | 'normal';
+
+export function openDatabase(path: string, synchronous: SqliteSynchronous = 'normal'): Db {
   if (path !== ':memory:') ownerOnly(path);
   const db = new Database(path);
   // A deleted account's rows are overwritten, not left readable in free pages.
   db.pragma('secure_delete = ON');
   db.pragma('journal_mode = WAL');
+  db.pragma(synchronous === 'normal' ? 'synchronous = NORMAL' : 'synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   runMigrations(db);
