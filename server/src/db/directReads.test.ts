@@ -6,6 +6,7 @@ import { type Kysely, sql } from 'kysely';
 import { onPostgres, testDatabase, type TestDatabase } from '../../test/support/backend.js';
 import { connectDatabase } from './connect.js';
 import { directReadsOf } from './directReads.js';
+import { inTransaction } from './transaction.js';
 import type { Database } from './schema.js';
 
 let store: TestDatabase;
@@ -65,3 +66,25 @@ test('a transaction’s own queries, and PostgreSQL, get no direct reads', async
   await db.transaction().execute(async (trx) => assert.equal(directReadsOf(trx), undefined));
   assert.equal(directReadsOf(db) === undefined, onPostgres);
 });
+
+test(
+  'inside a transaction a compiled read runs directly and sees the transaction’s own writes',
+  { skip },
+  async () => {
+    const read = db.selectFrom('schools').select('id').orderBy('id').compile();
+    await inTransaction(db, async (trx) => {
+      await trx
+        .insertInto('schools')
+        .values({ id: 't1', name: 'Disha', join_code: 'DISHA' })
+        .execute();
+      const direct = directReadsOf(trx)?.rows<{ id: string }>(read.sql, read.parameters);
+      assert.deepEqual(
+        direct?.map((r) => r.id),
+        ['s1', 't1'],
+      );
+      // Outside it, the database's guarded reads step aside while the transaction holds it.
+      assert.equal(directReadsOf(db)!.rows(read.sql, read.parameters), undefined);
+    });
+    await db.deleteFrom('schools').where('id', '=', 't1').execute();
+  },
+);
