@@ -20,8 +20,9 @@ export interface DirectReads {
 }
 
 const readers = new WeakMap<object, DirectReads>();
-// What a transaction's reads run on: the reader of its database, without the idle check.
-const unguarded = new WeakMap<DirectReads, DirectReads>();
+// For each database with direct reads, the same reads without the idle check: its
+// transactions' own.
+const inTransactions = new WeakMap<object, DirectReads>();
 
 /** The direct reads of `db`'s connection; none for PostgreSQL. */
 export const directReadsOf = (db: object): DirectReads | undefined => readers.get(db);
@@ -31,8 +32,7 @@ export const directReadsOf = (db: object): DirectReads | undefined => readers.ge
  * Its statements run on the transaction's connection, which it holds until it ends.
  */
 export function shareDirectReads(db: object, trx: object) {
-  const reads = readers.get(db);
-  const inside = reads && unguarded.get(reads);
+  const inside = inTransactions.get(db);
   if (inside) readers.set(trx, inside);
 }
 
@@ -79,5 +79,5 @@ export function allowDirectReads(db: Kysely<Schema>, sqlite: Db, idle: () => boo
     rows: (sql, parameters) => (idle() ? inside.rows(sql, parameters) : undefined),
   };
   readers.set(db, outside);
-  unguarded.set(outside, inside);
+  inTransactions.set(db, inside);
 }

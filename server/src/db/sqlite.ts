@@ -25,7 +25,7 @@ function ownerOnly(path: string) {
  * `normal` flushes the log to the disk only when it is copied into the database: a commit
  * survives a crash or kill of the server and the file is never corrupted, but a power cut or an
  * operating-system crash may undo the last seconds of commits. `full` flushes at every commit,
- * at most of a write's system time. Always set: left alone, the level would depend on whether
+ * which costs most of a write's system time. Always set: left alone, the level would depend on whether
  * the file is new (full on the run that makes it, normal after every restart).
  */
 export type SqliteSynchronous = 'full' | 'normal';
