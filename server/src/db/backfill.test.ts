@@ -22,10 +22,11 @@ function filesBefore(dir: string, name: string) {
   return partial;
 }
 
-test('stored answers and plans carry over into the running totals', async () => {
+/** A database migrated up to, not including, migration `name`; `migrate` applies the rest. */
+async function migratedBefore(name: string) {
   const store = await testDatabase({ unmigrated: true });
   const onPg = !!store.settings.databaseUrl;
-  const partial = filesBefore(onPg ? pgMigrationsDir : migrationsDir, '010');
+  const partial = filesBefore(onPg ? pgMigrationsDir : migrationsDir, name);
   const sqlite = onPg ? null : new Database(store.settings.databasePath);
   const pool = onPg ? await postgresPool(store.settings.databaseUrl!, 2) : null;
   const migrate = (dir?: string) =>
@@ -35,23 +36,36 @@ test('stored answers and plans carry over into the running totals', async () => 
   const db = new Kysely<Tables>({
     dialect: pool ? new PostgresDialect({ pool }) : new SqliteDialect({ database: sqlite! }),
   });
+  await migrate(partial);
+  await db
+    .insertInto('users')
+    .values({
+      id: 'u1',
+      role: 'student',
+      phone: '9000000001',
+      phone_display: '9000000001',
+      name: 'Asha',
+      email: null,
+      referral_code: 'R1',
+      referred_by: null,
+      created_by: null,
+      created_at: '2026-06-01T00:00:00.000Z',
+    })
+    .execute();
+  return {
+    db,
+    migrate: () => migrate(),
+    async remove() {
+      await db.destroy();
+      await store.remove();
+      rmSync(partial, { recursive: true, force: true });
+    },
+  };
+}
+
+test('stored answers and plans carry over into the running totals', async () => {
+  const { db, migrate, remove } = await migratedBefore('010');
   try {
-    await migrate(partial);
-    await db
-      .insertInto('users')
-      .values({
-        id: 'u1',
-        role: 'student',
-        phone: '9000000001',
-        phone_display: '9000000001',
-        name: 'Asha',
-        email: null,
-        referral_code: 'R1',
-        referred_by: null,
-        created_by: null,
-        created_at: '2026-06-01T00:00:00.000Z',
-      })
-      .execute();
     const answer = (topic: string, correct: number, source: 'quiz' | 'practice_test') => ({
       student_id: 'u1',
       question_id: `${topic}-q`,
@@ -112,8 +126,51 @@ test('stored answers and plans carry over into the running totals', async () => 
       { topic_id: 'physics.waves', day: '2026-06-02' },
     ]);
   } finally {
-    await db.destroy();
-    await store.remove();
-    rmSync(partial, { recursive: true, force: true });
+    await remove();
+  }
+});
+
+test('the conversation carries over whole when the message table is rebuilt', async () => {
+  const { db, migrate, remove } = await migratedBefore('016');
+  try {
+    const message = (id: string, role: 'student' | 'mentor', text: string) => ({
+      id,
+      student_id: 'u1',
+      role,
+      text,
+      intent: role === 'mentor' ? 'explain' : null,
+      created_at: '2026-06-01T06:00:00.000Z',
+    });
+    await db
+      .insertInto('chat_messages')
+      .values([
+        message('m1', 'student', 'what is torque?'),
+        message('m2', 'mentor', 'Torque is the turning effect of a force.'),
+        message('m3', 'student', 'thanks'),
+      ])
+      .execute();
+    // The newest message gone: its number is not given again.
+    await db.deleteFrom('chat_messages').where('id', '=', 'm3').execute();
+
+    await migrate();
+    await db
+      .insertInto('chat_messages')
+      .values(message('m4', 'mentor', 'Any time.'))
+      .execute();
+    const rows = await db
+      .selectFrom('chat_messages')
+      .select(['seq', 'id', 'student_id', 'role', 'text', 'intent', 'created_at'])
+      .orderBy('seq')
+      .execute();
+    assert.deepEqual(
+      rows.map((r) => ({ ...r, seq: Number(r.seq) })),
+      [
+        { seq: 1, ...message('m1', 'student', 'what is torque?') },
+        { seq: 2, ...message('m2', 'mentor', 'Torque is the turning effect of a force.') },
+        { seq: 4, ...message('m4', 'mentor', 'Any time.') },
+      ],
+    );
+  } finally {
+    await remove();
   }
 });
