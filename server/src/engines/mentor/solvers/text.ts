@@ -5,24 +5,32 @@ const SUPERSCRIPTS = '⁰¹²³⁴⁵⁶⁷⁸⁹⁻⁺ˣⁿᵗ';
 const SUPER_PLAIN = '0123456789-+xnt';
 const SUBSCRIPTS = '₀₁₂₃₄₅₆₇₈₉';
 
+// Every symbol turned into a spelling below lies outside ASCII, so a plain-ASCII question (most
+// typed ones) skips those passes.
+const NON_ASCII = /[^\x00-\x7f]/;
+
+function plainSymbols(raw: string): string {
+  return raw
+    .normalize('NFC')
+    .replace(/[\u00a0\u2009\u202f]/g, ' ')
+    .replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹⁻⁺ˣⁿᵗ]+/g, (run) =>
+      ['^', ...run].map((c) => (c === '^' ? c : SUPER_PLAIN[SUPERSCRIPTS.indexOf(c)])).join(''),
+    )
+    .replace(/[₀-₉]/g, (c) => String(SUBSCRIPTS.indexOf(c)))
+    .replace(/[−–—‑]/g, '-')
+    .replace(/[×✕✖·⋅]/g, '*')
+    .replace(/÷/g, '/')
+    .replace(/[ΩΩ]/g, 'ohm')
+    .replace(/µ/g, 'μ')
+    .replace(/√/g, 'sqrt')
+    .replace(/′/g, "'")
+    .replace(/\s*[°º]\s*C\b/g, ' degC')
+    .replace(/\s*[°º]/g, ' deg');
+}
+
 export function plainText(raw: string): string {
   return (
-    raw
-      .normalize('NFC')
-      .replace(/[\u00a0\u2009\u202f]/g, ' ')
-      .replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹⁻⁺ˣⁿᵗ]+/g, (run) =>
-        ['^', ...run].map((c) => (c === '^' ? c : SUPER_PLAIN[SUPERSCRIPTS.indexOf(c)])).join(''),
-      )
-      .replace(/[₀-₉]/g, (c) => String(SUBSCRIPTS.indexOf(c)))
-      .replace(/[−–—‑]/g, '-')
-      .replace(/[×✕✖·⋅]/g, '*')
-      .replace(/÷/g, '/')
-      .replace(/[ΩΩ]/g, 'ohm')
-      .replace(/µ/g, 'μ')
-      .replace(/√/g, 'sqrt')
-      .replace(/′/g, "'")
-      .replace(/\s*[°º]\s*C\b/g, ' degC')
-      .replace(/\s*[°º]/g, ' deg')
+    (NON_ASCII.test(raw) ? plainSymbols(raw) : raw)
       // 1,000 and 1,00,000 are one number; "3, 7, 11" (a list) is not.
       .replace(/(?<![\d,])\b\d{1,3}(?:,\d{2})*,\d{3}\b(?!,\d)/g, (n) => n.replace(/,/g, ''))
       .replace(/\s+/g, ' ')
@@ -56,7 +64,11 @@ const HINGLISH: [RegExp, string][] = [
   [/\bkitn[aie]\b/g, 'how much'],
 ];
 
+// One pass finds whether any of them applies; most questions are plain English.
+const ANY_HINGLISH = new RegExp(HINGLISH.map(([re]) => `(?:${re.source})`).join('|'));
+
 export function hinglish(lower: string): string {
+  if (!ANY_HINGLISH.test(lower)) return lower;
   return HINGLISH.reduce((s, [re, to]) => s.replace(re, to), lower);
 }
 
