@@ -17,6 +17,8 @@ test('migrations run once, in order, and a failing one leaves nothing half-appli
   const db = openDatabase(path);
   assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
   assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+  // What the migrations wrote is in the database itself, not left in a grown log.
+  assert.equal(statSync(`${path}-wal`).size, 0);
   db.close();
   const again = openDatabase(path); // reopening applies nothing new
   assert.deepEqual(runMigrations(again), []);

@@ -87,5 +87,8 @@ export function runMigrations(db: Db, dir = migrationsDir): string[] {
     })();
     applied.push(file);
   }
+  // A migration that rebuilds a table writes all of it to the log, and the log file keeps its
+  // largest size while the server runs: copied into the database and emptied now.
+  if (applied.length > 0) db.pragma('wal_checkpoint(TRUNCATE)');
   return applied;
 }
