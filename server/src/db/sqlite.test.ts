@@ -52,6 +52,20 @@ test('the same SQL reuses one compiled statement without keeping a caller’s ro
   db.close();
 });
 
+test('a photo or voice note that goes is cleared from its message through an index', () => {
+  const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'q-fk-')), 'db.sqlite'));
+  // What deleting a media row (alone or with its account) runs on the messages that show it:
+  // without the index it read every stored message, seconds for a million.
+  const plan = db
+    .prepare('EXPLAIN QUERY PLAN UPDATE chat_messages SET media_id = NULL WHERE media_id = ?')
+    .all('m1') as { detail: string }[];
+  assert.match(
+    plan.map((r) => r.detail).join('\n'),
+    /USING (COVERING )?INDEX chat_messages_media\b/,
+  );
+  db.close();
+});
+
 test('the database and its side files are the owner’s alone, and deleted rows leave no trace in it', () => {
   const dir = mkdtempSync(join(tmpdir(), 'q-files-'));
   const path = join(dir, 'db.sqlite');

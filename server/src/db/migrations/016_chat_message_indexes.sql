@@ -21,3 +21,6 @@ INSERT INTO chat_messages_rebuilt
 DROP TABLE chat_messages;
 ALTER TABLE chat_messages_rebuilt RENAME TO chat_messages;
 CREATE INDEX chat_messages_student ON chat_messages(student_id, seq);
+-- A photo or voice note going (with its account) clears it from its message: without an index
+-- each one read every stored message. Only messages with media are in it.
+CREATE INDEX chat_messages_media ON chat_messages(media_id) WHERE media_id IS NOT NULL;
