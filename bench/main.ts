@@ -235,8 +235,8 @@ async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<S
 
     console.log(`latency and throughput at ${CONNECTIONS} connections…`);
     const getMe = {
-      bare: await load(targets.getMe.bare),
-      server: await load(targets.getMe.server),
+      bare: await load(targets.getMe.bare, bare.pid),
+      server: await load(targets.getMe.server, server.pid),
     };
     console.log('server CPU per request…');
     const getMeCpuMicros = await cpuPerRequest(
@@ -259,8 +259,8 @@ async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<S
       CPU_REQUESTS.chatMessage,
     );
     const chatMessage = {
-      bare: await load(targets.chatMessage.bare),
-      server: await load(targets.chatMessage.server),
+      bare: await load(targets.chatMessage.bare, bare.pid),
+      server: await load(targets.chatMessage.server, server.pid),
     };
     return {
       connections: CONNECTIONS,
@@ -283,6 +283,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const latency = (value: number) => `${value} ms`;
+const micros = (value: number) => `${value} µs`;
 const perSecond = (value: number) => `${value.toLocaleString('en')} req/s`;
 const signed = (text: string) => (text.startsWith('-') ? text : `+${text}`);
 
@@ -349,6 +350,7 @@ function serverRows(server: ServerFigures): Row[] {
     pair(`${name}: median latency`, f.server.medianMs, f.bare.medianMs, latency),
     pair(`${name}: p99 latency`, f.server.p99Ms, f.bare.p99Ms, latency),
     pair(`${name}: throughput`, f.server.requestsPerSecond, f.bare.requestsPerSecond, perSecond),
+    pair(`${name}: CPU per request under load`, f.server.cpuMicros, f.bare.cpuMicros, micros),
   ];
   return [
     ...loadRows('GET /api/v1/me', server.getMe),

@@ -42,12 +42,19 @@ export type LoadFigures = {
   requestsPerSecond: number;
   requests: number;
   failures: number;
+  /** The serving process's CPU (user and system) over the recorded run, per request, in µs. */
+  cpuMicros: number;
 };
 
-/** Latency and throughput at 50 connections, after a short unrecorded warm-up. */
-export async function load(target: Target): Promise<LoadFigures> {
+/**
+ * Latency, throughput and CPU per request of process `pid` at 50 connections, after a short
+ * unrecorded warm-up.
+ */
+export async function load(target: Target, pid: number): Promise<LoadFigures> {
   await autocannon({ ...target, connections: CONNECTIONS, duration: WARMUP_S });
+  const cpuBefore = cpuMicros(pid);
   const r = await autocannon({ ...target, connections: CONNECTIONS, duration: DURATION_S });
+  const cpu = cpuMicros(pid) - cpuBefore;
   const failures = r.errors + r.timeouts + r.non2xx;
   if (failures > r.requests.total / 100) {
     throw new Error(`${target.method ?? 'GET'} ${target.url}: ${failures} failed requests`);
@@ -58,6 +65,7 @@ export async function load(target: Target): Promise<LoadFigures> {
     requestsPerSecond: Math.round(r.requests.total / r.duration),
     requests: r.requests.total,
     failures,
+    cpuMicros: Math.round(cpu / r.requests.total),
   };
 }
 
