@@ -86,10 +86,13 @@ type ServerFigures = {
   getMeThroughputRatio: number;
   /** Server CPU (user and system) per request, in µs. */
   getMeCpuMicros: number;
-  /** Over the first 2,000 turns after a 200-turn warm-up: mostly V8 still compiling the path. */
+  /**
+   * Per turn over 2,000 turns once the path runs compiled (from the 6,200th turn after start):
+   * what a busy server pays, measured like `getMeCpuMicros`, after the path has warmed up.
+   */
   chatTurnCpuMicros: number;
-  /** The same after 6,000 more turns, when the path runs compiled: what a busy server pays. */
-  chatTurnWarmCpuMicros: number;
+  /** The same over the first 2,000 turns after a 200-turn warm-up: mostly V8 still compiling. */
+  chatTurnAfterStartCpuMicros: number;
   memory: {
     requests: number;
     idleBytes: { server: number; bare: number };
@@ -251,13 +254,13 @@ async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<S
       headers: { ...json, authorization: `Bearer ${chatStudent.token}` },
     };
     await send(chatTarget, 200);
-    const chatTurnCpuMicros = await cpuPerRequest(server.pid, chatTarget, CPU_REQUESTS.chatMessage);
-    await send(chatTarget, CHAT_WARM_UP);
-    const chatTurnWarmCpuMicros = await cpuPerRequest(
+    const chatTurnAfterStartCpuMicros = await cpuPerRequest(
       server.pid,
       chatTarget,
       CPU_REQUESTS.chatMessage,
     );
+    await send(chatTarget, CHAT_WARM_UP);
+    const chatTurnCpuMicros = await cpuPerRequest(server.pid, chatTarget, CPU_REQUESTS.chatMessage);
     const chatMessage = {
       bare: await load(targets.chatMessage.bare, bare.pid),
       server: await load(targets.chatMessage.server, server.pid),
@@ -271,7 +274,7 @@ async function measureServer(server: ReferenceServer, outbox: Outbox): Promise<S
         Math.round((getMe.server.requestsPerSecond / getMe.bare.requestsPerSecond) * 100) / 100,
       getMeCpuMicros,
       chatTurnCpuMicros,
-      chatTurnWarmCpuMicros,
+      chatTurnAfterStartCpuMicros,
       memory: { requests: MEMORY_REQUESTS, idleBytes, afterBytes },
     };
   } finally {
@@ -358,7 +361,10 @@ function serverRows(server: ServerFigures): Row[] {
     alone('GET /api/v1/me: server CPU per request', `${server.getMeCpuMicros} µs`),
     ...loadRows('POST /api/v1/chat/message', server.chatMessage),
     alone('chat turn: server CPU', `${server.chatTurnCpuMicros} µs`),
-    alone('chat turn: server CPU, warm', `${server.chatTurnWarmCpuMicros} µs`),
+    alone(
+      'chat turn: server CPU, first 2,000 turns after start',
+      `${server.chatTurnAfterStartCpuMicros} µs`,
+    ),
     pair('RSS, idle', server.memory.idleBytes.server, server.memory.idleBytes.bare, mb),
     pair(
       `RSS after ${server.memory.requests.toLocaleString('en')} requests`,
