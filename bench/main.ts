@@ -88,7 +88,7 @@ type ServerFigures = {
   getMeCpuMicros: number;
   /**
    * Per turn over 2,000 turns once the path runs compiled (from the 6,200th turn after start):
-   * what a busy server pays, measured like `getMeCpuMicros`, after the path has warmed up.
+   * what a busy server pays, measured warm like `getMeCpuMicros`.
    */
   chatTurnCpuMicros: number;
   /** The same over the first 2,000 turns after a 200-turn warm-up: mostly V8 still compiling. */
@@ -358,12 +358,12 @@ function serverRows(server: ServerFigures): Row[] {
   return [
     ...loadRows('GET /api/v1/me', server.getMe),
     alone('GET /api/v1/me: share of bare throughput', String(server.getMeThroughputRatio)),
-    alone('GET /api/v1/me: server CPU per request', `${server.getMeCpuMicros} µs`),
+    alone('GET /api/v1/me: server CPU per request', micros(server.getMeCpuMicros)),
     ...loadRows('POST /api/v1/chat/message', server.chatMessage),
-    alone('chat turn: server CPU', `${server.chatTurnCpuMicros} µs`),
+    alone('chat turn: server CPU', micros(server.chatTurnCpuMicros)),
     alone(
       'chat turn: server CPU, first 2,000 turns after start',
-      `${server.chatTurnAfterStartCpuMicros} µs`,
+      micros(server.chatTurnAfterStartCpuMicros),
     ),
     pair('RSS, idle', server.memory.idleBytes.server, server.memory.idleBytes.bare, mb),
     pair(
