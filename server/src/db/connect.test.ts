@@ -8,6 +8,7 @@ import { connectDatabase } from './connect.js';
 import { ForeignKeyViolation, UniqueViolation } from './errors.js';
 import type { Database } from './schema.js';
 import { inTransaction } from './transaction.js';
+import { insertChatMessages } from '../repos/chat.js';
 
 let store: TestDatabase;
 let db: Kysely<Database>;
@@ -40,6 +41,9 @@ async function user(phone = `9${++seq}`) {
     .execute();
   return id;
 }
+
+const newest = (x: Kysely<Database>, studentId: string) =>
+  x.selectFrom('chat_messages').select('id').where('student_id', '=', studentId).execute();
 
 const failure = (p: Promise<unknown>) =>
   p.then(
@@ -168,6 +172,29 @@ describe('the database layer', () => {
       .where('user_id', '=', a)
       .execute();
     assert.deepEqual(left, []);
+  });
+
+  test('a compiled write rolls back with its transaction, which refuses queries once ended', async () => {
+    const a = await user();
+    const said = { id: 'm1', role: 'student' as const, text: 'hi' };
+    let leaked: Kysely<Database> | undefined;
+    await failure(
+      inTransaction(db, async (trx) => {
+        leaked = trx;
+        await insertChatMessages(trx, a, [said], new Date());
+        assert.equal((await newest(trx, a)).length, 1);
+        throw new Error('changed my mind');
+      }),
+    );
+    assert.deepEqual(await newest(db, a), []);
+    await assert.rejects(newest(leaked!, a));
+
+    await inTransaction(db, async (trx) => {
+      leaked = trx;
+      await insertChatMessages(trx, a, [said], new Date());
+    });
+    assert.equal((await newest(db, a)).length, 1);
+    await assert.rejects(leaked!.selectFrom('chat_messages').select('id').execute());
   });
 
   test('a locked read-modify-write loses no update under parallel transactions', async () => {

@@ -11,6 +11,7 @@ import type pg from 'pg';
 
 import { preparedName } from './compileOnce.js';
 import { allowDirectReads } from './directReads.js';
+import { allowOwnTransactions } from './sqliteTransactions.js';
 import { TranslatingDriver } from './errors.js';
 import { migrateDatabaseAt } from './postgres.js';
 import type { Database } from './schema.js';
@@ -119,5 +120,6 @@ export async function connectDatabase(settings: DatabaseSettings): Promise<Conne
   const db = new Kysely<Database>({ dialect });
   const driver = dialect.driver!;
   allowDirectReads(db, sqlite, () => driver.idle);
+  allowOwnTransactions(db, sqlite, driver, dialect);
   return { db, kind: 'sqlite' };
 }

@@ -10,12 +10,12 @@ import type { Db } from './sqlite.js';
  * promises and the row objects better-sqlite3 builds column by column cost more than the read of
  * a few indexed rows itself. On the database, only while nothing holds the connection (a
  * transaction holds it across its awaits): then the driver too would run the query at once, so
- * the read sees the same committed rows. In a transaction, always: it holds the one connection,
- * so a direct read runs inside it. Otherwise, and for any statement that writes, callers take
- * the driver.
+ * the read sees the same committed rows. In a transaction, always, and its writes too: it holds
+ * the one connection, so a direct statement runs inside it. Otherwise, and for any statement
+ * that writes outside a transaction, callers take the driver.
  */
 export interface DirectReads {
-  /** The rows of `sql`, or undefined when the driver must run it. */
+  /** The rows of `sql` (none for a write), or undefined when the driver must run it. */
   rows<Row>(sql: string, parameters: readonly unknown[]): Row[] | undefined;
 }
 
@@ -36,7 +36,9 @@ export function shareDirectReads(db: object, trx: object) {
   if (inside) readers.set(trx, inside);
 }
 
-type Prepared = { statement: Database.Statement; toRow: (values: unknown[]) => unknown };
+type Prepared =
+  | { statement: Database.Statement; toRow: (values: unknown[]) => unknown }
+  | { statement: Database.Statement; toRow: null };
 
 /**
  * A function that builds a row from its values in column order as one object literal: V8 gives
@@ -55,28 +57,40 @@ function rowBuilder(names: string[]): (values: unknown[]) => unknown {
  */
 export function allowDirectReads(db: Kysely<Schema>, sqlite: Db, idle: () => boolean) {
   if (db.getExecutor().plugins.length) return;
-  const prepared = new Map<string, Prepared | null>();
-  const prepare = (sql: string): Prepared | null => {
+  const prepared = new Map<string, Prepared>();
+  const prepare = (sql: string): Prepared => {
     // Its own statement, outside the shared cache whose users switch statements' modes.
     const statement = Database.prototype.prepare.call(sqlite, sql) as Database.Statement;
-    if (!statement.reader) return null;
+    if (!statement.reader) return { statement, toRow: null };
     const names = statement.columns().map((c) => c.name);
     return { statement: statement.raw(true), toRow: rowBuilder(names) };
   };
-  const inside: DirectReads = {
-    rows<Row>(sql: string, parameters: readonly unknown[]) {
-      let p = prepared.get(sql);
-      if (p === undefined) prepared.set(sql, (p = prepare(sql)));
-      if (!p) return undefined;
-      try {
-        return (p.statement.all(parameters) as unknown[][]).map(p.toRow) as Row[];
-      } catch (err) {
-        throw asDomainError(err);
+  const preparedFor = (sql: string) => {
+    let p = prepared.get(sql);
+    if (p === undefined) prepared.set(sql, (p = prepare(sql)));
+    return p;
+  };
+  const run = (p: Prepared, parameters: readonly unknown[]) => {
+    try {
+      if (!p.toRow) {
+        p.statement.run(parameters);
+        return [];
       }
-    },
+      return (p.statement.all(parameters) as unknown[][]).map(p.toRow);
+    } catch (err) {
+      throw asDomainError(err);
+    }
+  };
+  const inside: DirectReads = {
+    rows: <Row>(sql: string, parameters: readonly unknown[]) =>
+      run(preparedFor(sql), parameters) as Row[],
   };
   const outside: DirectReads = {
-    rows: (sql, parameters) => (idle() ? inside.rows(sql, parameters) : undefined),
+    rows<Row>(sql: string, parameters: readonly unknown[]) {
+      if (!idle()) return undefined;
+      const p = preparedFor(sql);
+      return p.toRow ? (run(p, parameters) as Row[]) : undefined;
+    },
   };
   readers.set(db, outside);
   inTransactions.set(db, inside);

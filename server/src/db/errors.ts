@@ -98,8 +98,10 @@ export class TranslatingDriver implements Driver {
     private readonly begin?: string,
   ) {}
 
+  #init?: Promise<void>;
+  /** Once, whoever asks first: Kysely on its first query, or a transaction of our own. */
   init() {
-    return this.inner.init();
+    return (this.#init ??= this.inner.init());
   }
   /** No connection is handed out: no transaction is open, no query waits for its turn. */
   get idle() {
