@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { dayKey, STUDY_TIME_ZONE } from './time.js';
+import { addDays, dayKey, STUDY_TIME_ZONE } from './time.js';
 
 test('the India day of a moment matches the time-zone database, around midnight too', () => {
   const india = new Intl.DateTimeFormat('en-CA', {
@@ -19,4 +19,13 @@ test('the India day of a moment matches the time-zone database, around midnight 
   for (const ms of moments)
     assert.equal(dayKey(new Date(ms)), india.format(ms), new Date(ms).toISOString());
   assert.throws(() => dayKey(new Date(Number.NaN)), RangeError);
+});
+
+test('a day plus some days is the calendar’s, over month, leap-day and year ends', () => {
+  const viaDate = (day: string, n: number) =>
+    new Date(Date.parse(`${day}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
+  for (const day of ['2026-01-31', '2028-02-28', '2100-02-28', '2026-12-31', '2000-03-01'])
+    for (const n of [-400, -366, -31, -1, 0, 1, 2, 29, 365, 1000])
+      assert.equal(addDays(day, n), viaDate(day, n), `${day} ${n}`);
+  assert.throws(() => addDays('not a day', 1), RangeError);
 });

@@ -10,15 +10,23 @@ let weekdayFormat: Intl.DateTimeFormat | undefined;
 // times more and runs many times per request.
 const INDIA_OFFSET_MS = 330 * 60_000;
 
-// "YYYY-MM-DD" of the moment in India.
-export const dayKey = (at: Date): string =>
-  new Date(at.getTime() + INDIA_OFFSET_MS).toISOString().slice(0, 10);
+const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
-export function addDays(day: string, n: number): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
+// "YYYY-MM-DD" of a UTC moment in milliseconds. Built from its fields: toISOString, like
+// parsing a date string, costs several times more, and both run several times a request.
+function utcDay(ms: number): string {
+  const d = new Date(ms);
+  if (Number.isNaN(ms)) throw new RangeError('Invalid time value');
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
+
+// "YYYY-MM-DD" of the moment in India.
+export const dayKey = (at: Date): string => utcDay(at.getTime() + INDIA_OFFSET_MS);
+
+export const addDays = (day: string, n: number): string =>
+  utcDay(
+    Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)) + n),
+  );
 
 export const daysBetween = (from: string, to: string): number =>
   Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
