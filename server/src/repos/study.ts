@@ -12,6 +12,7 @@ import { insertChatMessages, type NewChatMessage } from './chat.js';
 import { readGamification, writeGamification } from './gamification.js';
 import { coveredBefore, writePlan } from './plans.js';
 import { type Preferences, writePreferences } from './preferences.js';
+import { sameJson } from './sameJson.js';
 
 /** What a study change reads: rewards, the revision schedule and one day's plan. */
 export interface StudyState {
@@ -110,6 +111,12 @@ async function writeRevision(
     .execute();
 }
 
+/** The items of `after` that differ from `before`'s: only they are stored again. */
+function changedItems(before: readonly RevisionItem[], after: readonly RevisionItem[]) {
+  const was = new Map(before.map((i) => [i.topicId, i]));
+  return after.filter((i) => !sameJson(was.get(i.topicId), i));
+}
+
 /** Writes what changed from `before`: only revision items that differ are stored again. */
 export async function writeStudyChanges(
   x: Kysely<Database>,
@@ -120,16 +127,9 @@ export async function writeStudyChanges(
   now: Date,
 ) {
   // Past the day's caps a reward changes nothing, and nothing is written.
-  if (c.gamification && JSON.stringify(c.gamification) !== JSON.stringify(before.gamification))
+  if (c.gamification && !sameJson(c.gamification, before.gamification))
     await writeGamification(x, studentId, c.gamification);
-  if (c.revision) {
-    const was = new Map(before.revision.map((i) => [i.topicId, JSON.stringify(i)]));
-    await writeRevision(
-      x,
-      studentId,
-      c.revision.filter((i) => was.get(i.topicId) !== JSON.stringify(i)),
-    );
-  }
+  if (c.revision) await writeRevision(x, studentId, changedItems(before.revision, c.revision));
   if (c.plan) await writePlan(x, studentId, c.plan.date, c.plan);
   if (c.planDone !== undefined || c.planRewarded) {
     const done = c.planDone ?? before.planDone;
@@ -269,13 +269,8 @@ export function createStudyRepo(db: Kysely<Database>) {
       await inTransaction(db, async (trx) => {
         await holdStudent(trx, studentId);
         const before = await readRevision(trx, studentId);
-        const was = new Map(before.map((i) => [i.topicId, JSON.stringify(i)]));
         const after = addTopics(before, topicIds, source, now);
-        await writeRevision(
-          trx,
-          studentId,
-          after.filter((i) => was.get(i.topicId) !== JSON.stringify(i)),
-        );
+        await writeRevision(trx, studentId, changedItems(before, after));
       });
     },
 
