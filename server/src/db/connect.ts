@@ -119,6 +119,8 @@ export async function connectDatabase(settings: DatabaseSettings): Promise<Conne
   const dialect = new QuilloraSqliteDialect({ database: sqlite });
   const db = new Kysely<Database>({ dialect });
   const driver = dialect.driver!;
+  // Kysely sets its driver up at its first query; our own transactions may come first.
+  await driver.init();
   allowDirectReads(db, sqlite, () => driver.idle);
   allowOwnTransactions(db, sqlite, driver, dialect);
   return { db, kind: 'sqlite' };

@@ -68,7 +68,7 @@ test('a transaction’s own queries, and PostgreSQL, get no direct reads', async
 });
 
 test(
-  'inside a transaction a compiled read runs directly and sees the transaction’s own writes',
+  'inside a transaction compiled reads and writes run directly, in the transaction',
   { skip },
   async () => {
     const read = db.selectFrom('schools').select('id').orderBy('id').compile();
@@ -84,7 +84,19 @@ test(
       );
       // Outside it, the database's guarded reads step aside while the transaction holds it.
       assert.equal(directReadsOf(db)!.rows(read.sql, read.parameters), undefined);
+      // Its compiled writes run directly too, in it.
+      const insert = trx
+        .insertInto('schools')
+        .values({ id: 't2', name: 'Prerna', join_code: 'PRERNA' })
+        .compile();
+      assert.deepEqual(directReadsOf(trx)?.rows(insert.sql, insert.parameters), []);
+      assert.deepEqual(
+        directReadsOf(trx)
+          ?.rows<{ id: string }>(read.sql, read.parameters)
+          ?.map((r) => r.id),
+        ['s1', 't1', 't2'],
+      );
     });
-    await db.deleteFrom('schools').where('id', '=', 't1').execute();
+    await db.deleteFrom('schools').where('id', 'in', ['t1', 't2']).execute();
   },
 );

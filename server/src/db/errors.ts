@@ -99,7 +99,7 @@ export class TranslatingDriver implements Driver {
   ) {}
 
   #init?: Promise<void>;
-  /** Once, whoever asks first: Kysely on its first query, or a transaction of our own. */
+  /** Once, whoever asks first: the connection code or Kysely on its first query. */
   init() {
     return (this.#init ??= this.inner.init());
   }

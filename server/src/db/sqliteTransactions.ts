@@ -25,7 +25,7 @@ export const ownTransactionsOf = (db: object): RunInTransaction | undefined => t
  * statement, which cost a short write's transaction about half as much again as its
  * statements. The connection is held as Kysely holds it (its driver's lock), so Kysely's own
  * queries wait for it as before; inside, queries run on it as in Kysely's, and once the
- * transaction has ended its executor refuses to run any.
+ * transaction has ended its executor refuses to run any. `driver` must be set up already.
  */
 export function allowOwnTransactions(
   db: Kysely<Schema>,
@@ -41,14 +41,7 @@ export function allowOwnTransactions(
   const rollback = statement('rollback');
   const executor = db.getExecutor();
 
-  let initialised = false;
-
   transactions.set(db, async (fn) => {
-    // Kysely sets the driver up on its first query, which may come after this.
-    if (!initialised) {
-      await driver.init();
-      initialised = true;
-    }
     const connection = await driver.acquireConnection();
     let open = true;
     const provider: ConnectionProvider = {

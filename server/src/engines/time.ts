@@ -15,8 +15,8 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 // "YYYY-MM-DD" of a UTC moment in milliseconds. Built from its fields: toISOString, like
 // parsing a date string, costs several times more, and both run several times a request.
 function utcDay(ms: number): string {
-  const d = new Date(ms);
   if (Number.isNaN(ms)) throw new RangeError('Invalid time value');
+  const d = new Date(ms);
   return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
 

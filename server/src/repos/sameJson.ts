@@ -28,14 +28,14 @@ export function sameJson(a: unknown, b: unknown): boolean {
     return keys === 0;
   }
   // Two different plain values; otherwise an object of another kind, or mixed kinds.
-  if (!walkA && !walkB && !isOtherObject(a) && !isOtherObject(b)) return false;
+  if (!isObject(a) && !isObject(b)) return false;
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-const isOtherObject = (v: unknown) => typeof v === 'object' && v !== null;
+const isObject = (v: unknown) => typeof v === 'object' && v !== null;
 
 function walked(v: unknown): 'array' | 'object' | undefined {
-  if (typeof v !== 'object' || v === null) return undefined;
+  if (!isObject(v)) return undefined;
   if (Array.isArray(v)) return 'array';
   return Object.getPrototypeOf(v) === Object.prototype ? 'object' : undefined;
 }
