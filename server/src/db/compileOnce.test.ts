@@ -85,7 +85,7 @@ test('a query compiled once runs on the transaction it is given, not on the data
   await rename(db, 's1', 'Vidya');
 });
 
-test('a read while a transaction is open never sees its rows, and sees them once committed', async () => {
+test('a read while a transaction is open never sees its rows; one after its commit does', async () => {
   const find = compileOnce(db, 1, (code: string) =>
     db.selectFrom('schools').select('name').where('join_code', '=', code),
   );
@@ -96,7 +96,7 @@ test('a read while a transaction is open never sees its rows, and sees them once
         .insertInto('schools')
         .values({ id: 's3', name: 'Pending', join_code: 'PENDING' })
         .execute();
-      // Not awaited: on SQLite it waits for the transaction's one connection.
+      // Not awaited, so it runs beside the transaction.
       pending = find('PENDING');
       throw new Error('roll back');
     }),
@@ -108,5 +108,9 @@ test('a read while a transaction is open never sees its rows, and sees them once
     await trx.insertInto('schools').values({ id: 's4', name: 'Kept', join_code: 'KEPT' }).execute();
     pending = find('KEPT');
   });
-  assert.deepEqual(await pending, [{ name: 'Kept' }]);
+  // On SQLite that read ran at once on the reading connection, before the commit; on
+  // PostgreSQL it may reach the server on either side of the commit.
+  const beside = await pending;
+  if (!onPostgres) assert.deepEqual(beside, []);
+  assert.deepEqual(await find('KEPT'), [{ name: 'Kept' }]);
 });

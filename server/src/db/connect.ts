@@ -5,6 +5,7 @@ import {
   PostgresDialect,
   type SelectQueryNode,
   SqliteDialect,
+  type SqliteDialectConfig,
   SqliteQueryCompiler,
 } from 'kysely';
 import type pg from 'pg';
@@ -15,7 +16,7 @@ import { allowOwnTransactions } from './sqliteTransactions.js';
 import { TranslatingDriver } from './errors.js';
 import { migrateDatabaseAt } from './postgres.js';
 import type { Database } from './schema.js';
-import { openDatabase, type SqliteSynchronous } from './sqlite.js';
+import { type Db, openDatabase, openReader, type SqliteSynchronous } from './sqlite.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -52,8 +53,19 @@ class SqliteCompiler extends SqliteQueryCompiler {
 
 class QuilloraSqliteDialect extends SqliteDialect {
   driver?: TranslatingDriver;
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly reader?: Db,
+  ) {
+    super(config);
+  }
   override createDriver() {
-    return (this.driver = new TranslatingDriver(super.createDriver(), 'begin immediate'));
+    const closeReader = () => this.reader?.close();
+    return (this.driver = new TranslatingDriver(
+      super.createDriver(),
+      'begin immediate',
+      closeReader,
+    ));
   }
   override createQueryCompiler() {
     return new SqliteCompiler();
@@ -116,12 +128,15 @@ export async function connectDatabase(settings: DatabaseSettings): Promise<Conne
     };
   }
   const sqlite = openDatabase(settings.databasePath, settings.sqliteSynchronous);
-  const dialect = new QuilloraSqliteDialect({ database: sqlite });
+  // Reads outside transactions get a connection of their own, so they never wait for one.
+  const reader =
+    settings.databasePath === ':memory:' ? undefined : openReader(settings.databasePath);
+  const dialect = new QuilloraSqliteDialect({ database: sqlite }, reader);
   const db = new Kysely<Database>({ dialect });
   const driver = dialect.driver!;
   // Kysely sets its driver up at its first query; our own transactions may come first.
   await driver.init();
-  allowDirectReads(db, sqlite, () => driver.idle);
+  allowDirectReads(db, sqlite, () => driver.idle, reader);
   allowOwnTransactions(db, sqlite, driver, dialect);
   return { db, kind: 'sqlite' };
 }

@@ -43,7 +43,7 @@ test('rows read directly are the driver’s rows: same columns, order, values', 
 });
 
 test(
-  'writes, and reads while a transaction holds the connection, are left to the driver',
+  'writes are left to the driver; reads beside a transaction see only what was committed',
   { skip },
   async () => {
     const reads = directReadsOf(db)!;
@@ -54,11 +54,16 @@ test(
     assert.equal(reads.rows(insert.sql, insert.parameters), undefined);
     assert.equal((await db.selectFrom('schools').select('id').execute()).length, 1);
 
-    const read = db.selectFrom('schools').select('name').compile();
-    await db.transaction().execute(async () => {
-      assert.equal(reads.rows(read.sql, read.parameters), undefined);
+    const read = db.selectFrom('schools').select('name').orderBy('name').compile();
+    await inTransaction(db, async (trx) => {
+      await trx
+        .insertInto('schools')
+        .values({ id: 's2', name: 'Akash', join_code: 'AKASH' })
+        .execute();
+      assert.deepEqual(reads.rows(read.sql, read.parameters), [{ name: 'Vidya' }]);
     });
-    assert.deepEqual(reads.rows(read.sql, read.parameters), [{ name: 'Vidya' }]);
+    assert.deepEqual(reads.rows(read.sql, read.parameters), [{ name: 'Akash' }, { name: 'Vidya' }]);
+    await db.deleteFrom('schools').where('id', '=', 's2').execute();
   },
 );
 
@@ -82,8 +87,13 @@ test(
         direct?.map((r) => r.id),
         ['s1', 't1'],
       );
-      // Outside it, the database's guarded reads step aside while the transaction holds it.
-      assert.equal(directReadsOf(db)!.rows(read.sql, read.parameters), undefined);
+      // Outside it, reads see the rows as they were before it.
+      assert.deepEqual(
+        directReadsOf(db)!
+          .rows<{ id: string }>(read.sql, read.parameters)
+          ?.map((r) => r.id),
+        ['s1'],
+      );
       // Its compiled writes run directly too, in it.
       const insert = trx
         .insertInto('schools')
@@ -98,5 +108,27 @@ test(
       );
     });
     await db.deleteFrom('schools').where('id', 'in', ['t1', 't2']).execute();
+  },
+);
+
+test(
+  'a database in memory, with no reading connection, reads beside a transaction through the driver',
+  { skip },
+  async () => {
+    const memory = (await connectDatabase({ databaseUrl: null, databasePath: ':memory:' })).db;
+    try {
+      const read = memory.selectFrom('schools').select('id').compile();
+      assert.deepEqual(directReadsOf(memory)!.rows(read.sql, read.parameters), []);
+      await inTransaction(memory, async (trx) => {
+        await trx
+          .insertInto('schools')
+          .values({ id: 'm1', name: 'Disha', join_code: 'DISHA' })
+          .execute();
+        assert.equal(directReadsOf(memory)!.rows(read.sql, read.parameters), undefined);
+      });
+      assert.deepEqual(directReadsOf(memory)!.rows(read.sql, read.parameters), [{ id: 'm1' }]);
+    } finally {
+      await memory.destroy();
+    }
   },
 );

@@ -6,13 +6,15 @@ import type { Database as Schema } from './schema.js';
 import type { Db } from './sqlite.js';
 
 /**
- * Reads that run at once on SQLite's one connection instead of through the driver: its queue of
- * promises and the row objects better-sqlite3 builds column by column cost more than the read of
- * a few indexed rows itself. On the database, only while nothing holds the connection (a
- * transaction holds it across its awaits): then the driver too would run the query at once, so
- * the read sees the same committed rows. In a transaction, always, and its writes too: it holds
- * the one connection, so a direct statement runs inside it. Otherwise, and for any statement
- * that writes outside a transaction, callers take the driver.
+ * Reads that run at once on SQLite instead of through the driver: its queue of promises and the
+ * row objects better-sqlite3 builds column by column cost more than the read of a few indexed
+ * rows itself. On the database, on a reading connection of their own, which sees the last
+ * commit and never waits for a transaction (SQLite's log lets readers and a writer work at
+ * once); without one (a database in memory), on the one connection while nothing holds it (a
+ * transaction holds it across its awaits), when the driver too would run the query at once. In
+ * a transaction, always, and its writes too: it holds the one connection, so a direct
+ * statement runs inside it. Otherwise, and for any statement that writes outside a
+ * transaction, callers take the driver.
  */
 export interface DirectReads {
   /** The rows of `sql` (none for a write), or undefined when the driver must run it. */
@@ -20,8 +22,8 @@ export interface DirectReads {
 }
 
 const readers = new WeakMap<object, DirectReads>();
-// For each database with direct reads, the same reads without the idle check: its
-// transactions' own.
+// For each database with direct reads, its transactions' own: any statement, on the one
+// connection they hold.
 const inTransactions = new WeakMap<object, DirectReads>();
 
 /** The direct reads of `db`'s connection; none for PostgreSQL. */
@@ -51,12 +53,28 @@ function rowBuilder(names: string[]): (values: unknown[]) => unknown {
 }
 
 /**
- * Lets `db` (the Kysely instance over `sqlite`) read directly while `idle()` says that no
- * connection is handed out. A Kysely plugin would transform the driver's rows, so a `db` with
- * any gets none.
+ * Lets `db` (the Kysely instance over `sqlite`) read directly: on `reader` where there is one,
+ * otherwise while `idle()` says that no connection is handed out. A Kysely plugin would
+ * transform the driver's rows, so a `db` with any gets none.
  */
-export function allowDirectReads(db: Kysely<Schema>, sqlite: Db, idle: () => boolean) {
+export function allowDirectReads(db: Kysely<Schema>, sqlite: Db, idle: () => boolean, reader?: Db) {
   if (db.getExecutor().plugins.length) return;
+  const writing = statementsOn(sqlite);
+  const reading = reader ? statementsOn(reader) : undefined;
+  readers.set(db, {
+    rows<Row>(sql: string, parameters: readonly unknown[]) {
+      if (reading) return reading.reads(sql, parameters) as Row[] | undefined;
+      return idle() ? (writing.reads(sql, parameters) as Row[] | undefined) : undefined;
+    },
+  });
+  inTransactions.set(db, {
+    rows: <Row>(sql: string, parameters: readonly unknown[]) =>
+      writing.rows(sql, parameters) as Row[],
+  });
+}
+
+/** Statements on one connection, each prepared once. */
+function statementsOn(sqlite: Db) {
   const prepared = new Map<string, Prepared>();
   const prepare = (sql: string): Prepared => {
     // Its own statement, outside the shared cache whose users switch statements' modes.
@@ -81,17 +99,13 @@ export function allowDirectReads(db: Kysely<Schema>, sqlite: Db, idle: () => boo
       throw asDomainError(err);
     }
   };
-  const inside: DirectReads = {
-    rows: <Row>(sql: string, parameters: readonly unknown[]) =>
-      run(preparedFor(sql), parameters) as Row[],
-  };
-  const outside: DirectReads = {
-    rows<Row>(sql: string, parameters: readonly unknown[]) {
-      if (!idle()) return undefined;
+  return {
+    /** The rows of any statement (none for a write). */
+    rows: (sql: string, parameters: readonly unknown[]) => run(preparedFor(sql), parameters),
+    /** The rows of a read; undefined for a write. */
+    reads(sql: string, parameters: readonly unknown[]) {
       const p = preparedFor(sql);
-      return p.toRow ? (run(p, parameters) as Row[]) : undefined;
+      return p.toRow ? run(p, parameters) : undefined;
     },
   };
-  readers.set(db, outside);
-  inTransactions.set(db, inside);
 }

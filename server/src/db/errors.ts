@@ -87,7 +87,8 @@ class TranslatingConnection implements DatabaseConnection {
 
 /**
  * A driver whose queries raise the domain errors above. `begin` replaces the statement that
- * opens a transaction (SQLite's "begin immediate").
+ * opens a transaction (SQLite's "begin immediate"); `closeAlso` closes what else the database
+ * holds open once the driver is destroyed.
  */
 export class TranslatingDriver implements Driver {
   readonly #wrapped = new WeakMap<DatabaseConnection, TranslatingConnection>();
@@ -96,6 +97,7 @@ export class TranslatingDriver implements Driver {
   constructor(
     private readonly inner: Driver,
     private readonly begin?: string,
+    private readonly closeAlso?: () => void,
   ) {}
 
   #init?: Promise<void>;
@@ -145,8 +147,9 @@ export class TranslatingDriver implements Driver {
     this.#handedOut--;
     return this.inner.releaseConnection(inner(c));
   }
-  destroy() {
-    return this.inner.destroy();
+  async destroy() {
+    await this.inner.destroy();
+    this.closeAlso?.();
   }
 }
 

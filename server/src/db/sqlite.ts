@@ -44,6 +44,18 @@ export function openDatabase(path: string, synchronous: SqliteSynchronous = 'nor
   return db;
 }
 
+/**
+ * A second connection to the database at `path` (opened and migrated first), for reads outside
+ * transactions: in WAL mode it reads the last commit while the other connection writes. It
+ * refuses to write.
+ */
+export function openReader(path: string): Db {
+  const db = new Database(path, { fileMustExist: true });
+  db.pragma('query_only = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
 const STATEMENT_CACHE_LIMIT = 500;
 
 /**
