@@ -36,11 +36,13 @@ export const MOST_PER_COMMIT = 64;
 const nextTurnOfTheLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Transactions on SQLite's one connection, begun and ended on it at once, and committed in
- * groups. A commit costs more than a chat turn's statements together (the log's pages written,
- * its locks taken), and SQLite runs one transaction at a time anyway, so the transactions that
- * arrive while one runs, or in the same turn of the event loop, run one after another in the
- * same SQLite transaction, each in a savepoint of its own, and are made durable by one commit.
+ * Transactions on SQLite's one connection, begun and ended on it at once (Kysely's transaction
+ * machinery cost a short write about half as much again as its statements), and committed in
+ * groups. A commit costs about as much as all of a chat turn's statements together (the log's
+ * pages written, its locks taken), and SQLite runs one transaction at a time anyway, so the
+ * transactions that arrive while one runs, or in the same turn of the event loop, run one after
+ * another in the same SQLite transaction, each in a savepoint of its own, and are made durable
+ * by one commit.
  * Each caller hears of its transaction only after that commit: success once it succeeded, and
  * its failure if it failed, so nothing is reported that a failed commit undid. A transaction
  * that fails is rolled back to its savepoint alone; one whose failure ends SQLite's transaction
