@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 
 import { onPostgres, testDatabase, type TestDatabase } from '../../test/support/backend.js';
@@ -127,5 +128,29 @@ describe('transactions asked for together on SQLite', { skip: onPostgres && 'SQL
     await Promise.all(Array.from({ length: MOST_PER_COMMIT + 36 }, stream));
     await asked;
     assert.ok(turns < MOST, `the query waited for all ${turns} transactions`);
+  });
+
+  test('when SQLite cannot begin, the transaction waiting first is told and the rest go on', async () => {
+    // Another process holds the database for writing, longer than this connection waits.
+    await sql`pragma busy_timeout = 20`.execute(db);
+    const other = new Database(store.settings.databasePath);
+    try {
+      other.exec('begin immediate');
+      const all = await Promise.allSettled([
+        inTransaction(db, (trx) => insertSchool(trx, 'b1')),
+        inTransaction(db, (trx) => insertSchool(trx, 'b2')),
+      ]);
+      assert.deepEqual(
+        all.map((r) => r.status === 'rejected' && /locked|busy/i.test(String(r.reason))),
+        [true, true],
+      );
+      other.exec('rollback');
+      await inTransaction(db, (trx) => insertSchool(trx, 'b3'));
+      assert.deepEqual(await schoolIds(), ['b3']);
+    } finally {
+      other.close();
+      await sql`pragma busy_timeout = 5000`.execute(db);
+      await db.deleteFrom('schools').execute();
+    }
   });
 });
