@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
+import BetterSqlite from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 
 import { onPostgres, testDatabase, type TestDatabase } from '../../test/support/backend.js';
@@ -133,7 +133,7 @@ describe('transactions asked for together on SQLite', { skip: onPostgres && 'SQL
   test('when SQLite cannot begin, the transaction waiting first is told and the rest go on', async () => {
     // Another process holds the database for writing, longer than this connection waits.
     await sql`pragma busy_timeout = 20`.execute(db);
-    const other = new Database(store.settings.databasePath);
+    const other = new BetterSqlite(store.settings.databasePath);
     try {
       other.exec('begin immediate');
       const all = await Promise.allSettled([
