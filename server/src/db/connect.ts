@@ -129,8 +129,7 @@ export async function connectDatabase(settings: DatabaseSettings): Promise<Conne
   }
   const sqlite = openDatabase(settings.databasePath, settings.sqliteSynchronous);
   // Reads outside transactions get a connection of their own, so they never wait for one.
-  const reader =
-    settings.databasePath === ':memory:' ? undefined : openReader(settings.databasePath);
+  const reader = openReader(settings.databasePath);
   const dialect = new QuilloraSqliteDialect({ database: sqlite }, reader);
   const db = new Kysely<Database>({ dialect });
   const driver = dialect.driver!;

@@ -47,9 +47,10 @@ export function openDatabase(path: string, synchronous: SqliteSynchronous = 'nor
 /**
  * A second connection to the database at `path` (opened and migrated first), for reads outside
  * transactions: in WAL mode it reads the last commit while the other connection writes. It
- * refuses to write.
+ * refuses to write. A database in memory has none (a second connection would open another).
  */
-export function openReader(path: string): Db {
+export function openReader(path: string): Db | undefined {
+  if (path === ':memory:') return undefined;
   const db = new Database(path, { fileMustExist: true });
   db.pragma('query_only = ON');
   db.pragma('busy_timeout = 5000');
